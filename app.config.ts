@@ -1,0 +1,64 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const DEFAULT_API_URL = 'http://127.0.0.1:8787/api';
+
+/**
+ * A production build must reach the booking service over HTTPS: the bearer
+ * token travels in every request. Development may use plain HTTP (loopback, LAN).
+ */
+export function checkApiUrl(url: string, production: boolean): void {
+  if (!/^https?:\/\/[^/]+\/api\/?$/i.test(url)) {
+    throw new Error(`EXPO_PUBLIC_API_URL must be an origin followed by "/api", got "${url}".`);
+  }
+  if (production && !/^https:\/\//i.test(url)) {
+    throw new Error(`A production build (APP_ENV=production) needs an HTTPS EXPO_PUBLIC_API_URL, got "${url}".`);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const production = process.env.APP_ENV === 'production';
+  const apiUrl = process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL;
+  checkApiUrl(apiUrl, production);
+  const projectId = process.env.EAS_PROJECT_ID;
+
+  return {
+    ...config,
+    name: 'Tovel ZK Teremfoglaló',
+    slug: 'tovelzk-teremfoglalo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'dark',
+    android: {
+      package: 'hu.tovelzk.teremfoglalo',
+      adaptiveIcon: {
+        backgroundColor: '#0f1e2d',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      // The secure-store token must never be copied into a backup.
+      allowBackup: false,
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+      predictiveBackGestureEnabled: false,
+    },
+    web: { favicon: './assets/favicon.png' },
+    plugins: [
+      'expo-secure-store',
+      'expo-notifications',
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'A kamera a termek QR kódjának beolvasásához kell.',
+          recordAudioAndroid: false,
+        },
+      ],
+    ],
+    extra: projectId ? { eas: { projectId } } : {},
+  };
+};

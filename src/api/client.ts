@@ -1,0 +1,157 @@
+import { API_BASE } from './config';
+import { clearToken, getToken, setToken } from './tokenStore';
+import type {
+  ApiResponse,
+  Felhasznalo,
+  Foglalas,
+  FoglalasLetrehozData,
+  KeresesData,
+  KeresesParams,
+  LoginData,
+  ProfilData,
+  Terem,
+  TeremNaptar,
+  Visszajelzes,
+  VisszajelzesKategoria,
+} from './types';
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+/** A refused or unreadable answer; the message is what screens show. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/**
+ * The one request function. The body is read as JSON before the status is
+ * looked at, so a non-JSON answer fails with the JSON reader's message even
+ * when its status is an error.
+ */
+export async function apiFetch<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+  const token = await getToken();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    setHeader(headers, name, value);
+  }
+  if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
+
+  const response = await fetch(API_BASE + path, {
+    method: options.method ?? 'GET',
+    headers,
+    body: options.body,
+  });
+  const text = await response.text();
+  const envelope = JSON.parse(text) as ApiResponse<T> | null;
+
+  if (response.status >= 200 && response.status <= 299) return envelope ?? {};
+  const error = envelope?.error;
+  throw new ApiError(
+    typeof error === 'string' && error !== '' ? error : `HTTP ${response.status}`,
+    response.status,
+  );
+}
+
+/** Replaces a header of the same name whatever its letter case. */
+function setHeader(headers: Record<string, string>, name: string, value: string) {
+  for (const existing of Object.keys(headers)) {
+    if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+  }
+  headers[name] = value;
+}
+
+const json = (body: object) => JSON.stringify(body);
+const seg = (value: string | number) => encodeURIComponent(String(value));
+
+export async function apiLogin(neptun: string, password: string): Promise<LoginData> {
+  const answer = await apiFetch<LoginData>('/auth/login', { method: 'POST', body: json({ neptun, password }) });
+  const data = answer.data;
+  if (!data || typeof data.token !== 'string' || data.token === '') {
+    throw new ApiError('A szerver válasza nem tartalmaz tokent.');
+  }
+  await setToken(data.token);
+  return data;
+}
+
+export async function apiLogout(): Promise<void> {
+  await apiFetch('/auth/logout', { method: 'POST' });
+  await clearToken();
+}
+
+export async function apiMe(): Promise<Felhasznalo | undefined> {
+  return (await apiFetch<Felhasznalo>('/auth/me')).data;
+}
+
+export async function apiTermek(): Promise<Terem[] | undefined> {
+  return (await apiFetch<Terem[]>('/termek')).data;
+}
+
+export async function apiTeremNaptar(teremId: number | string, datum: string): Promise<TeremNaptar | undefined> {
+  return (await apiFetch<TeremNaptar>(`/termek/${seg(teremId)}/naptar?datum=${seg(datum)}`)).data;
+}
+
+export async function apiKereses(params: KeresesParams): Promise<KeresesData | undefined> {
+  const query = new URLSearchParams();
+  query.append('datum', params.datum);
+  query.append('kezd_ido', params.kezd_ido);
+  query.append('idotartam', String(params.idotartam));
+  if (params.min_ferohely) query.append('min_ferohely', String(params.min_ferohely));
+  return (await apiFetch<KeresesData>(`/kereses?${query.toString()}`)).data;
+}
+
+export async function apiFoglalasok(csakJovo = true): Promise<Foglalas[] | undefined> {
+  return (await apiFetch<Foglalas[]>(`/foglalasok?csak_jovo=${csakJovo ? '1' : '0'}`)).data;
+}
+
+export async function apiFoglalasLetrehoz(
+  terem_id: number,
+  datum: string,
+  kezd_ido: string,
+  idotartam: number,
+): Promise<ApiResponse<FoglalasLetrehozData>> {
+  return apiFetch<FoglalasLetrehozData>('/foglalasok', {
+    method: 'POST',
+    body: json({ terem_id, datum, kezd_ido, idotartam }),
+  });
+}
+
+export async function apiFoglalasLemond(id: number | string): Promise<ApiResponse> {
+  return apiFetch(`/foglalasok/${seg(id)}`, { method: 'DELETE' });
+}
+
+export async function apiProfil(): Promise<ProfilData | undefined> {
+  return (await apiFetch<ProfilData>('/profil')).data;
+}
+
+export async function apiProfilMentes(nev: string, email: string): Promise<ApiResponse> {
+  return apiFetch('/profil', { method: 'PUT', body: json({ nev, email }) });
+}
+
+export async function apiJelszoValtas(regi_jelszo: string, uj_jelszo: string): Promise<ApiResponse> {
+  return apiFetch('/profil/jelszo', { method: 'PUT', body: json({ regi_jelszo, uj_jelszo }) });
+}
+
+export async function apiPushToken(token: string, platform: string): Promise<ApiResponse> {
+  return apiFetch('/push/token', { method: 'POST', body: json({ token, platform }) });
+}
+
+export async function apiVissszajelzesek(): Promise<Visszajelzes[] | undefined> {
+  return (await apiFetch<Visszajelzes[]>('/visszajelzes')).data;
+}
+
+export async function apiVissszajelzesKuld(
+  targy: string,
+  uzenet: string,
+  kategoria: VisszajelzesKategoria,
+): Promise<ApiResponse> {
+  return apiFetch('/visszajelzes', { method: 'POST', body: json({ targy, uzenet, kategoria }) });
+}

@@ -1,0 +1,14 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { palette } from '../lib/palette';
+
+/** The tab's emoji; the tint only decides its opacity, so the active tab's icon is the opaque one. */
+export function TabIcon({ icon, color }: { icon: string; color: string }) {
+  return <Text style={[styles.icon, color === palette.accent ? styles.active : styles.inactive]}>{icon}</Text>;
+}
+
+const styles = StyleSheet.create({
+  icon: { fontSize: 20 },
+  active: { opacity: 1 },
+  inactive: { opacity: 0.5 },
+});

@@ -1,0 +1,30 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type TabParamList = {
+  Home: undefined;
+  Booking: undefined;
+  Calendar: undefined;
+  QR: undefined;
+  Feedback: undefined;
+  Profile: undefined;
+};
+
+export interface RoomCalendarParams {
+  teremId?: number;
+  teremKod?: string;
+  datum?: string;
+}
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<TabParamList> | undefined;
+  RoomCalendar: RoomCalendarParams | undefined;
+};
+
+export type TabScreenProps<T extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, T>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+export type RoomCalendarProps = NativeStackScreenProps<RootStackParamList, 'RoomCalendar'>;

@@ -1,0 +1,72 @@
+// Local calendar dates as "YYYY-MM-DD" date strings, and hu-HU display forms.
+// All arithmetic goes through the local calendar (setDate), never through
+// milliseconds, so daylight-saving changes never shift a day.
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar date of a moment as a date string. */
+export function datumStr(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** Today's date string from the phone's clock. */
+export function maDate(): string {
+  return datumStr(new Date());
+}
+
+/** Local midnight of a date string, or null when the text is no real calendar date. */
+export function parseDatum(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return date;
+}
+
+/** The moment moved by whole days on the local calendar, at the same local time. */
+export function addDays(d: Date, days: number): Date {
+  const next = new Date(d.getTime());
+  next.setDate(next.getDate() + days);
+  return next;
+}
+
+/** A date string moved by whole days; null when the text is no date string. */
+export function addDaysToDatum(datum: string, days: number): string | null {
+  const d = parseDatum(datum);
+  return d ? datumStr(addDays(d, days)) : null;
+}
+
+/** Minutes since midnight of a "HH:MM" or "HH:MM:SS" text (seconds as a fraction); NaN when unreadable. */
+export function minutesOf(time: unknown): number {
+  if (typeof time !== 'string') return NaN;
+  const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(time);
+  if (!m) return NaN;
+  return Number(m[1]) * 60 + Number(m[2]) + (m[3] ? Number(m[3]) / 60 : 0);
+}
+
+/** "HH:MM" of a time text: its first five characters; a shorter text whole, a non-text "". */
+export function hhmm(time: unknown): string {
+  return typeof time === 'string' ? time.slice(0, 5) : '';
+}
+
+const huFormat = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('hu-HU', options);
+const longDay = huFormat({ weekday: 'long', month: 'long', day: 'numeric' });
+const shortDay = huFormat({ month: 'long', day: 'numeric', weekday: 'short' });
+const monthYear = huFormat({ year: 'numeric', month: 'long' });
+const numericDate = huFormat({ year: 'numeric', month: '2-digit', day: '2-digit' });
+
+/** "március 14., vasárnap" */
+export const formatLongDay = (d: Date): string => longDay.format(d);
+/** "március 11., Cs" */
+export const formatShortDay = (d: Date): string => shortDay.format(d);
+/** "2027. március" */
+export const formatMonthYear = (d: Date): string => monthYear.format(d);
+/** "2027. 02. 04." */
+export const formatNumericDate = (d: Date): string => numericDate.format(d);
+
+/** Every word with a capital first letter. */
+export function capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_, space: string, ch: string) => space + ch.toLocaleUpperCase('hu-HU'));
+}

@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAuth } from '../app/AuthProvider';
+import { t } from '../i18n';
+import { showAlert } from '../lib/alert';
+import { palette } from '../lib/palette';
+
+export function LoginScreen() {
+  const { login } = useAuth();
+  const [neptun, setNeptun] = useState('');
+  const [password, setPassword] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+
+  async function handleLogin() {
+    const code = neptun.trim();
+    if (code === '' || password === '') {
+      showAlert(t('qr_hiba'), t('login_fill'));
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await login(code.toUpperCase(), password);
+    } catch (e) {
+      const message = e instanceof Error ? e.message : '';
+      showAlert(t('login_hiba_cim'), message || t('login_error'));
+    } finally {
+      setSubmitting(false);
+    }
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeIcon}>🎵</Text>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('login_cim')}
+        </Text>
+        <Text style={styles.subtitle}>{t('login_alcim')}</Text>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>{t('login_card_cim')}</Text>
+
+        <Text style={styles.label}>{t('login_neptun_label')}</Text>
+        <TextInput
+          style={styles.input}
+          value={neptun}
+          onChangeText={(text) => setNeptun(text.toUpperCase())}
+          placeholder={t('login_neptun_ph')}
+          placeholderTextColor={palette.muted}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="next"
+          accessibilityLabel={t('login_neptun_label')}
+        />
+
+        <Text style={styles.label}>{t('login_jelszo_label')}</Text>
+        <View style={styles.passwordRow}>
+          <TextInput
+            style={[styles.input, styles.passwordInput]}
+            value={password}
+            onChangeText={setPassword}
+            placeholder={t('login_password_ph')}
+            placeholderTextColor={palette.muted}
+            secureTextEntry={!passwordShown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={handleLogin}
+            accessibilityLabel={t('login_jelszo_label')}
+          />
+          <Pressable
+            style={styles.eye}
+            onPress={() => setPasswordShown((shown) => !shown)}
+            accessibilityRole="button"
+            accessibilityLabel={t('login_jelszo_label')}
+            accessibilityState={{ checked: passwordShown }}
+          >
+            <Text style={styles.eyeIcon}>{passwordShown ? '🙈' : '👁️'}</Text>
+          </Pressable>
+        </View>
+
+        <Pressable
+          style={[styles.button, submitting && styles.buttonBusy]}
+          onPress={handleLogin}
+          disabled={submitting}
+          accessibilityRole="button"
+          accessibilityLabel={t('login_btn')}
+          accessibilityState={{ disabled: submitting, busy: submitting }}
+        >
+          {submitting ? <ActivityIndicator color={palette.white} /> : <Text style={styles.buttonText}>{t('login_btn')}</Text>}
+        </Pressable>
+      </View>
+
+      <Text style={styles.version}>{t('login_verzio')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.page },
+  header: { alignItems: 'center', marginBottom: 28 },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: palette.deepBlue,
+    borderWidth: 2,
+    borderColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  badgeIcon: { fontSize: 36 },
+  title: { color: palette.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: palette.grey, fontSize: 15, marginTop: 6 },
+  card: { backgroundColor: palette.surface, borderColor: palette.line, borderWidth: 1, borderRadius: 16, padding: 20 },
+  cardTitle: { color: palette.white, fontSize: 18, fontWeight: '600', marginBottom: 16 },
+  label: { color: palette.grey, fontSize: 13, marginBottom: 6, marginTop: 8 },
+  input: {
+    backgroundColor: palette.page,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 10,
+    color: palette.white,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+  },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1 },
+  eye: { paddingHorizontal: 12, paddingVertical: 10 },
+  eyeIcon: { fontSize: 20 },
+  button: {
+    backgroundColor: palette.accent,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 20,
+  },
+  buttonBusy: { opacity: 0.6 },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  version: { color: palette.dim, textAlign: 'center', marginTop: 24, fontSize: 12 },
+});
