@@ -1,0 +1,71 @@
+// Renders one screen inside the app's real navigators, with the session value
+// a test chooses. The other tabs and "RoomCalendar" are stand-ins that show
+// their route name and parameters as text, so a test can see where it went.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthContext, type AuthContextValue } from '../src/app/AuthProvider';
+import type { RootStackParamList, TabParamList } from '../src/app/navigationTypes';
+import type { Felhasznalo } from '../src/api/types';
+
+const TAB_NAMES: (keyof TabParamList)[] = ['Home', 'Booking', 'Calendar', 'QR', 'Feedback', 'Profile'];
+
+function StandIn() {
+  const route = useRoute();
+  return <Text testID={`route-${route.name}`}>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+export interface RenderScreenOptions {
+  /** Render the screen as this tab (default) or as the stack route "RoomCalendar". */
+  as?: keyof TabParamList | 'RoomCalendar';
+  /** Parameters of "RoomCalendar" when the screen is rendered as it. */
+  params?: RootStackParamList['RoomCalendar'];
+  user?: Felhasznalo | null;
+  logout?: AuthContextValue['logout'];
+}
+
+export async function renderScreen(Screen: ComponentType<never>, options: RenderScreenOptions = {}) {
+  const as = options.as ?? 'Home';
+  const Tab = createBottomTabNavigator<TabParamList>();
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const component = Screen as ComponentType<object>;
+
+  function Tabs() {
+    return (
+      <Tab.Navigator initialRouteName={as === 'RoomCalendar' ? 'Home' : as} screenOptions={{ headerShown: false }}>
+        {TAB_NAMES.map((name) => (
+          <Tab.Screen key={name} name={name} component={name === as ? component : StandIn} />
+        ))}
+      </Tab.Navigator>
+    );
+  }
+
+  const auth: AuthContextValue = {
+    user: options.user === undefined ? { nev: 'Teszt Elek', neptun_kod: 'ABC123', szerepkor: 'hallgato' } : options.user,
+    loading: false,
+    login: async () => {},
+    logout: options.logout ?? (async () => {}),
+  };
+
+  return render(
+    <SafeAreaProvider>
+      <AuthContext.Provider value={auth}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={as === 'RoomCalendar' ? 'RoomCalendar' : 'Main'}>
+            <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
+            <Stack.Screen
+              name="RoomCalendar"
+              component={as === 'RoomCalendar' ? component : StandIn}
+              initialParams={as === 'RoomCalendar' ? options.params : undefined}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AuthContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
