@@ -41,7 +41,9 @@ describe('apiFetch headers', () => {
   it('puts the stored token last, replacing a caller-given Authorization', async () => {
     await store.setToken('tok-1');
     server.answer(() => json({ ok: true }));
-    await api.apiFetch('/x', { headers: { authorization: 'Bearer forged', 'X-Extra': 'y', 'content-type': 'text/plain' } });
+    await api.apiFetch('/x', {
+      headers: { authorization: 'Bearer forged', 'X-Extra': 'y', 'content-type': 'text/plain' },
+    });
     expect(last().headers.authorization).toBe('Bearer tok-1');
     expect(last().headers['x-extra']).toBe('y');
     expect(last().headers['content-type']).toBe('text/plain');
@@ -53,7 +55,11 @@ describe('apiFetch failures', () => {
     ['401 with error', json({ ok: false, error: 'Érvénytelen token' }, 401), 'Érvénytelen token'],
     ['404 without error', json({ ok: false }, 404), 'HTTP 404'],
     ['500 with empty error', json({ ok: false, error: '' }, 500), 'HTTP 500'],
-    ['500 with a markup page', { status: 500, body: '<html><body>Internal</body></html>', contentType: 'text/html' }, /JSON|Unexpected token/],
+    [
+      '500 with a markup page',
+      { status: 500, body: '<html><body>Internal</body></html>', contentType: 'text/html' },
+      /JSON|Unexpected token/,
+    ],
     ['200 with an empty body', { status: 200, body: '' }, /JSON|Unexpected end/],
   ])('%s', async (_name, answer, message) => {
     server.answer(() => answer);
@@ -62,7 +68,10 @@ describe('apiFetch failures', () => {
 
   it('gives a 200 envelope with ok false to the caller', async () => {
     server.answer(() => json({ ok: false, error: 'Ütközés' }));
-    await expect(api.apiFoglalasLetrehoz(1, '2027-01-04', '10:00', 60)).resolves.toEqual({ ok: false, error: 'Ütközés' });
+    await expect(api.apiFoglalasLetrehoz(1, '2027-01-04', '10:00', 60)).resolves.toEqual({
+      ok: false,
+      error: 'Ütközés',
+    });
   });
 
   it('fails with the platform message when nothing answers', async () => {
@@ -88,23 +97,62 @@ describe('operations', () => {
     ['apiTeremNaptar', (a) => a.apiTeremNaptar(12, '2027-03-01'), 'GET', '/api/termek/12/naptar?datum=2027-03-01', ''],
     ['apiFoglalasok default', (a) => a.apiFoglalasok(), 'GET', '/api/foglalasok?csak_jovo=1', ''],
     ['apiFoglalasok all', (a) => a.apiFoglalasok(false), 'GET', '/api/foglalasok?csak_jovo=0', ''],
-    ['apiFoglalasLetrehoz', (a) => a.apiFoglalasLetrehoz(3, '2027-03-01', '10:00', 90), 'POST', '/api/foglalasok', '{"terem_id":3,"datum":"2027-03-01","kezd_ido":"10:00","idotartam":90}'],
+    [
+      'apiFoglalasLetrehoz',
+      (a) => a.apiFoglalasLetrehoz(3, '2027-03-01', '10:00', 90),
+      'POST',
+      '/api/foglalasok',
+      '{"terem_id":3,"datum":"2027-03-01","kezd_ido":"10:00","idotartam":90}',
+    ],
     ['apiFoglalasLemond', (a) => a.apiFoglalasLemond(41), 'DELETE', '/api/foglalasok/41', ''],
     ['apiProfil', (a) => a.apiProfil(), 'GET', '/api/profil', ''],
-    ['apiProfilMentes', (a) => a.apiProfilMentes('Név', 'a@b.hu'), 'PUT', '/api/profil', '{"nev":"Név","email":"a@b.hu"}'],
-    ['apiJelszoValtas', (a) => a.apiJelszoValtas('regi', 'ujjelszo'), 'PUT', '/api/profil/jelszo', '{"regi_jelszo":"regi","uj_jelszo":"ujjelszo"}'],
-    ['apiPushToken', (a) => a.apiPushToken('ExpoTok', 'android'), 'POST', '/api/push/token', '{"token":"ExpoTok","platform":"android"}'],
+    [
+      'apiProfilMentes',
+      (a) => a.apiProfilMentes('Név', 'a@b.hu'),
+      'PUT',
+      '/api/profil',
+      '{"nev":"Név","email":"a@b.hu"}',
+    ],
+    [
+      'apiJelszoValtas',
+      (a) => a.apiJelszoValtas('regi', 'ujjelszo'),
+      'PUT',
+      '/api/profil/jelszo',
+      '{"regi_jelszo":"regi","uj_jelszo":"ujjelszo"}',
+    ],
+    [
+      'apiPushToken',
+      (a) => a.apiPushToken('ExpoTok', 'android'),
+      'POST',
+      '/api/push/token',
+      '{"token":"ExpoTok","platform":"android"}',
+    ],
     ['apiVissszajelzesek', (a) => a.apiVissszajelzesek(), 'GET', '/api/visszajelzes', ''],
-    ['apiVissszajelzesKuld', (a) => a.apiVissszajelzesKuld('Tárgy', 'Üzenet', 'egyeb'), 'POST', '/api/visszajelzes', '{"targy":"Tárgy","uzenet":"Üzenet","kategoria":"egyeb"}'],
+    [
+      'apiVissszajelzesKuld',
+      (a) => a.apiVissszajelzesKuld('Tárgy', 'Üzenet', 'egyeb'),
+      'POST',
+      '/api/visszajelzes',
+      '{"targy":"Tárgy","uzenet":"Üzenet","kategoria":"egyeb"}',
+    ],
   ])('%s', async (_name, call, method, url, body) => {
     await call(api);
     expect(last()).toMatchObject({ method, url, body });
   });
 
   it.each([
-    [{ datum: '2027-03-01', kezd_ido: '10:00', idotartam: 60 }, '/api/kereses?datum=2027-03-01&kezd_ido=10%3A00&idotartam=60'],
-    [{ datum: '2027-03-01', kezd_ido: '10:00', idotartam: 60, min_ferohely: 0 }, '/api/kereses?datum=2027-03-01&kezd_ido=10%3A00&idotartam=60'],
-    [{ datum: '2027-03-01', kezd_ido: '10:00', idotartam: 30, min_ferohely: 12 }, '/api/kereses?datum=2027-03-01&kezd_ido=10%3A00&idotartam=30&min_ferohely=12'],
+    [
+      { datum: '2027-03-01', kezd_ido: '10:00', idotartam: 60 },
+      '/api/kereses?datum=2027-03-01&kezd_ido=10%3A00&idotartam=60',
+    ],
+    [
+      { datum: '2027-03-01', kezd_ido: '10:00', idotartam: 60, min_ferohely: 0 },
+      '/api/kereses?datum=2027-03-01&kezd_ido=10%3A00&idotartam=60',
+    ],
+    [
+      { datum: '2027-03-01', kezd_ido: '10:00', idotartam: 30, min_ferohely: 12 },
+      '/api/kereses?datum=2027-03-01&kezd_ido=10%3A00&idotartam=30&min_ferohely=12',
+    ],
     [{ datum: 'a b&c', kezd_ido: '9:30', idotartam: 60 }, '/api/kereses?datum=a+b%26c&kezd_ido=9%3A30&idotartam=60'],
   ])('apiKereses form-encodes %j', async (params, url) => {
     await api.apiKereses(params);

@@ -42,9 +42,15 @@ it('shows the sign-in screen without a user', async () => {
 it('opens the six tabs in order on Home with a user', async () => {
   await renderRoot({ user: { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' }, loading: false });
   const labels = ['Főoldal', 'Foglalás', 'Naptár', 'QR olvasó', 'Visszajelzés', 'Profil'];
-  const tabs = screen.getAllByRole('button').filter((b) => labels.some((l) => b.props.accessibilityLabel?.startsWith(l)));
+  const tabs = screen
+    .getAllByRole('button')
+    .filter((b) => labels.some((l) => b.props.accessibilityLabel?.startsWith(l)));
   expect(tabs.map((tab) => labels.find((l) => tab.props.accessibilityLabel.startsWith(l)))).toEqual(labels);
-  const selected = () => screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected).map((b) => b.props.accessibilityLabel);
+  const selected = () =>
+    screen
+      .getAllByRole('button')
+      .filter((b) => b.props.accessibilityState?.selected)
+      .map((b) => b.props.accessibilityLabel);
   expect(selected()[0]).toMatch(/^Főoldal/);
   await fireEvent.press(tabs[5]);
   expect(selected()[0]).toMatch(/^Profil/);
