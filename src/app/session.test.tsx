@@ -303,3 +303,35 @@ describe('AuthProvider', () => {
     expect(reports()).toEqual([]);
   });
 });
+
+describe('the token stays out of the console', () => {
+  const MARKER = 'MARKER-TOKEN-5f1c9e';
+  const methods = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
+
+  it('through restore, push failures, a refused sign-in, sign-in and sign-out', async () => {
+    const spies = methods.map((m) => jest.spyOn(console, m).mockImplementation(() => {}));
+    try {
+      await store.setToken(MARKER);
+      notifications.getExpoPushTokenAsync.mockRejectedValue(new Error('push unavailable'));
+      server.answer(
+        service({
+          'POST /api/auth/login': json({ ok: true, data: { token: MARKER, user: ME } }),
+          'POST /api/push/debug': { status: 500, body: 'x', contentType: 'text/plain' },
+        }),
+      );
+      const ui = await renderSession();
+      await screen.findByText('user:Kiss Anna');
+      await act(() => ui.value!.logout());
+      server.answer(service({ 'POST /api/auth/login': json({ ok: false, error: 'Hibás' }, 401) }));
+      await expect(ui.value!.login('HALL01', 'x')).rejects.toThrow('Hibás');
+      server.answer(service({ 'POST /api/auth/login': json({ ok: true, data: { token: MARKER, user: ME } }) }));
+      await act(() => ui.value!.login('HALL01', 'titok'));
+      await act(() => ui.value!.logout());
+      expect(server.received.filter((r) => r.headers.authorization === `Bearer ${MARKER}`).length).toBeGreaterThan(3);
+      const printed = spies.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')));
+      expect(printed.filter((line) => line.includes(MARKER))).toEqual([]);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+});
