@@ -24,13 +24,17 @@ function exportPlatform(platform, outDir) {
   });
 }
 
-/** Exports both platforms into a temporary folder and measures them. */
-export function measureBundles() {
+/**
+ * Exports both platforms into a temporary folder and measures them; `webDir`
+ * measures an existing web export instead of making one.
+ */
+export function measureBundles({ webDir } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-export-'));
   try {
-    exportPlatform('web', join(dir, 'web'));
+    const web = webDir ?? join(dir, 'web');
+    if (!webDir) exportPlatform('web', web);
     exportPlatform('android', join(dir, 'android'));
-    const webJs = files(join(dir, 'web'), (p) => p.endsWith('.js'));
+    const webJs = files(web, (p) => p.endsWith('.js'));
     const gz = webJs.map((p) => ({ path: p, gzip: gzipSync(readFileSync(p), { level: 9 }).length }));
     const entry = gz.find((f) => /[/\\]index-[^/\\]*\.js$/.test(f.path)) ?? gz[0];
     const android = files(join(dir, 'android'), (p) => p.endsWith('.hbc') || p.endsWith('.bundle'));

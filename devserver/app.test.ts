@@ -1,6 +1,8 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { API_HIBA, createServer, type DevServer } from './app';
 import { FAULT_ERROR } from './faults';
@@ -491,6 +493,23 @@ describe('HTTP around the API', () => {
     const answer = await fetch(base + path);
     expect(answer.status).toBe(status);
     expect((await answer.text()).startsWith(start)).toBe(true);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['identity', null],
+  ])('sends the export gzipped only to a client that accepts it (%s)', async (acceptEncoding, encoding) => {
+    const answer = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+      request(`${base}/app.js`, { headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+        .on('error', fail)
+        .end();
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect((encoding ? gunzipSync(answer.body) : answer.body).toString()).toBe('console.log(1)');
   });
 
   it('serves room pictures as PNG and answers unknown API paths with 404', async () => {

@@ -6,6 +6,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 import { teremKep } from './images';
 import { hashPassword, verifyPassword } from './passwords';
@@ -652,17 +653,26 @@ function serveStatic(root: string, pathname: string, req: IncomingMessage, res: 
   // Paths of the app's own screens fall back to index.html; a missing asset stays a 404.
   if (!file && inside && extname(decoded) === '') file = fileAt(join(root, 'index.html'));
   if (!file) return send(res, fail(404, API_HIBA.notFound));
+  const ext = extname(file).toLowerCase();
+  // Text assets go gzipped to a browser that takes it, as any web host sends
+  // them, so page-load timings see the real transfer size.
+  const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(headerText(req, 'accept-encoding') ?? '');
   res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': statSync(file).size,
+    'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': statSync(file).size }),
+    Vary: 'Accept-Encoding',
     'Cache-Control': 'no-cache',
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  const stream = createReadStream(file);
+  if (gzip) stream.pipe(createGzip()).pipe(res);
+  else stream.pipe(res);
 }
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt']);
 
 function fileAt(path: string): string | null {
   try {

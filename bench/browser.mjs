@@ -1,0 +1,143 @@
+// Browser timings of the web export in Debian's Chromium with 4× CPU throttling:
+// startup to the sign-in screen, sign-in to Home, and the large-data screens.
+//
+// Every figure is taken inside the page with performance.now() (whose zero is
+// the navigation start), so Playwright's own round trips never count. A screen
+// counts as "shown" at the first task after the animation frame that follows
+// the DOM change making its content present: the content is in the document,
+// and the browser has had its frame to lay it out and paint it.
+import { chromium } from '@playwright/test';
+
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 915 };
+
+export const TEXT = {
+  signInTitle: 'Tovel Zeneművészeti Kar',
+  signInButton: 'Bejelentkezés',
+  homeSection: 'Közelgő foglalásaim',
+  homeEmpty: 'Nincs közelgő foglalásod',
+  search: '🔍 Szabad termek keresése',
+  freeRooms: 'szabad terem',
+  noBooking: 'Ezen a napon nincs foglalásod',
+};
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export async function launch() {
+  return chromium.launch({ executablePath: CHROMIUM, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+}
+
+/** A fresh context and page (no cache, no storage) with the CPU slowed down. */
+export async function freshPage(browser) {
+  const context = await browser.newContext({ locale: 'hu-HU', timezoneId: 'Europe/Budapest', viewport: VIEWPORT });
+  // Nothing leaves 127.0.0.1.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  page.on('dialog', (dialog) => dialog.accept());
+  return { context, page };
+}
+
+// In-page helpers, installed before the app's own script runs:
+//   __shown(test)  resolves with the time the document first satisfies test() and has been drawn
+//   __clicks       performance-clock times of clicks, by the button text they hit
+const PAGE_HELPERS = () => {
+  const drawn = (resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+  window.__shown = (test) =>
+    new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (test()) {
+          observer.disconnect();
+          drawn(resolve);
+        }
+      });
+      if (test()) drawn(resolve);
+      else observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  window.__clicks = {};
+  document.addEventListener(
+    'click',
+    (event) => {
+      const button =
+        event.target instanceof Element ? event.target.closest('button,[role="button"],[role="tab"]') : null;
+      if (button) window.__clicks[button.textContent.trim()] = event.timeStamp;
+    },
+    true,
+  );
+  window.__text = () => (document.body ? document.body.textContent : '');
+};
+
+export async function installHelpers(context) {
+  await context.addInitScript(PAGE_HELPERS);
+}
+
+/** Signs in through the form and waits for the tab bar. */
+export async function signIn(page, neptun = 'HALL01', password = 'hallgato123') {
+  await page.getByRole('textbox', { name: 'Neptun kód' }).fill(neptun);
+  await page.getByRole('textbox', { name: 'Jelszó' }).fill(password);
+  await page.getByRole('button', { name: TEXT.signInButton, exact: true }).click();
+  await page.getByRole('tablist').waitFor();
+}
+
+/**
+ * Startup: navigation to the sign-in screen's title shown, and the press of
+ * the sign-in button to Home's content (its section with its cards or its
+ * empty state, i.e. after Home's first load) shown. `runs` fresh contexts.
+ */
+export async function measureStartup(origin, service, runs = 5) {
+  const browser = await launch();
+  const toSignIn = [];
+  const toHome = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      await service.test('POST', 'reset');
+      const { context, page } = await freshPage(browser);
+      await installHelpers(context);
+      await context.addInitScript((title) => {
+        window.__signInShown = new Promise((resolve) => {
+          const wait = () =>
+            window.__shown ? window.__shown(() => window.__text().includes(title)).then(resolve) : setTimeout(wait, 0);
+          wait();
+        });
+      }, TEXT.signInTitle);
+      await page.goto(origin + '/', { waitUntil: 'commit' });
+      toSignIn.push(await page.evaluate(() => window.__signInShown));
+
+      await page.getByRole('textbox', { name: 'Neptun kód' }).fill('HALL01');
+      await page.getByRole('textbox', { name: 'Jelszó' }).fill('hallgato123');
+      const home = page.evaluate(
+        ({ section, empty }) =>
+          window.__shown(() => {
+            const text = window.__text();
+            return text.includes(section) && (text.includes('🕐') || text.includes(empty));
+          }),
+        { section: TEXT.homeSection, empty: TEXT.homeEmpty },
+      );
+      await page.getByRole('button', { name: TEXT.signInButton, exact: true }).click();
+      const shownAt = await withTimeout(home, 20_000, 'Home content');
+      const pressedAt = await page.evaluate((name) => window.__clicks[name], TEXT.signInButton);
+      toHome.push(shownAt - pressedAt);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return { signInMs: median(toSignIn), homeMs: median(toHome), signInRuns: toSignIn, homeRuns: toHome };
+}
+
+export function withTimeout(promise, ms, what) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} not shown within ${ms} ms`)), ms))),
+  ]).finally(() => clearTimeout(timer));
+}
