@@ -333,7 +333,9 @@ export const TeremKartya = memo(function TeremKartya({
 
       {kinyitott && (
         <View style={styles.details}>
-          {kepUrl !== null && <Image source={{ uri: kepUrl }} style={styles.kep} resizeMode="cover" testID="terem-kep" />}
+          {kepUrl !== null && (
+            <Image source={{ uri: kepUrl }} style={styles.kep} resizeMode="cover" testID="terem-kep" />
+          )}
           {isSet(terem.leiras) && <Text style={styles.leiras}>{asText(terem.leiras)}</Text>}
           {felszereles.map((item, index) => (
             <Text key={index} style={styles.felszereles}>
