@@ -14,7 +14,10 @@ const target = join(root, 'public', 'zxing_reader.wasm');
 
 // barcode-detector bundles the reader's JavaScript glue of one zxing-wasm
 // release; the binary must come from the same release.
-const glue = readFileSync(require.resolve('barcode-detector/ponyfill').replace(/ponyfill\.js$/, 'zxing-exported.js'), 'utf8');
+const glue = readFileSync(
+  require.resolve('barcode-detector/ponyfill').replace(/ponyfill\.js$/, 'zxing-exported.js'),
+  'utf8',
+);
 const wanted = /zxing-wasm@(\d+\.\d+\.\d+)\/dist/.exec(glue)?.[1];
 const installed = JSON.parse(readFileSync(join(dirname(source), '..', '..', 'package.json'), 'utf8')).version;
 if (wanted && wanted !== installed) {

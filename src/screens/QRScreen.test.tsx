@@ -11,7 +11,10 @@ import { parseRoomCode, QRScreen } from './QRScreen';
 
 jest.mock('../api/client');
 jest.mock('../lib/alert');
-jest.mock('../api/config', () => ({ API_BASE: 'https://terem.zene.example.hu/api', API_HOST: 'terem.zene.example.hu' }));
+jest.mock('../api/config', () => ({
+  API_BASE: 'https://terem.zene.example.hu/api',
+  API_HOST: 'terem.zene.example.hu',
+}));
 
 // A stand-in camera: it renders nothing and keeps its latest props, so a test
 // can hand it codes the way the real preview does.
@@ -114,7 +117,10 @@ describe('QRScreen camera permission', () => {
 
   it('shows the preview reading QR codes on the back camera, with title and hint', async () => {
     await renderGranted();
-    expect(cameraModule.__camera.props).toMatchObject({ facing: 'back', barcodeScannerSettings: { barcodeTypes: ['qr'] } });
+    expect(cameraModule.__camera.props).toMatchObject({
+      facing: 'back',
+      barcodeScannerSettings: { barcodeTypes: ['qr'] },
+    });
     expect(screen.getByText(hu.qr_hint)).toBeTruthy();
     expect(screen.queryByRole('button', { name: hu.qr_retry })).toBeNull();
   });
@@ -131,17 +137,85 @@ type Row = {
 };
 
 const rows: Row[] = [
-  { name: 'valid code', code: `https://${HOST}/?page=qr&t=7`, alert: null, opens: { teremId: 7, teremKod: 'B-207' }, paused: true },
-  { name: 'host missing', code: 'https://masik.example.com/?page=qr&t=7', alert: [hu.qr_invalid, hu.qr_not_tovelzk], opens: null, paused: false },
-  { name: '"page=qr" missing', code: `https://${HOST}/?t=7`, alert: [hu.qr_invalid, hu.qr_not_tovelzk], opens: null, paused: false },
-  { name: 'other letter case', code: `https://${HOST}/?Page=Qr&t=7`, alert: [hu.qr_invalid, hu.qr_not_tovelzk], opens: null, paused: false },
-  { name: '"t=" after a letter', code: `https://${HOST}/?page=qr&at=7`, alert: [hu.qr_hiba, hu.qr_no_id], opens: null, paused: true },
-  { name: 'letters in the first t, digits in a later one', code: `https://${HOST}/?t=abc&page=qr&t=3`, alert: null, opens: { teremId: 3, teremKod: 'A-101' }, paused: true },
-  { name: 'digits followed by letters', code: `https://${HOST}/?page=qr&t=7x0`, alert: null, opens: { teremId: 7, teremKod: 'B-207' }, paused: true },
-  { name: 'leading zeros', code: `https://${HOST}/?page=qr&t=007`, alert: null, opens: { teremId: 7, teremKod: 'B-207' }, paused: true },
-  { name: 'unknown id', code: `https://${HOST}/?page=qr&t=8`, alert: [hu.qr_hiba, hu.qr_not_found], opens: null, paused: true },
-  { name: 'rooms answer that is not a list', code: `https://${HOST}/?page=qr&t=7`, rooms: { termek: ROOMS }, alert: [hu.qr_hiba, hu.qr_not_found], opens: null, paused: true },
-  { name: 'failed apiTermek', code: `https://${HOST}/?page=qr&t=7`, failure: new Error('HTTP 500'), alert: [hu.qr_hiba, 'HTTP 500'], opens: null, paused: true },
+  {
+    name: 'valid code',
+    code: `https://${HOST}/?page=qr&t=7`,
+    alert: null,
+    opens: { teremId: 7, teremKod: 'B-207' },
+    paused: true,
+  },
+  {
+    name: 'host missing',
+    code: 'https://masik.example.com/?page=qr&t=7',
+    alert: [hu.qr_invalid, hu.qr_not_tovelzk],
+    opens: null,
+    paused: false,
+  },
+  {
+    name: '"page=qr" missing',
+    code: `https://${HOST}/?t=7`,
+    alert: [hu.qr_invalid, hu.qr_not_tovelzk],
+    opens: null,
+    paused: false,
+  },
+  {
+    name: 'other letter case',
+    code: `https://${HOST}/?Page=Qr&t=7`,
+    alert: [hu.qr_invalid, hu.qr_not_tovelzk],
+    opens: null,
+    paused: false,
+  },
+  {
+    name: '"t=" after a letter',
+    code: `https://${HOST}/?page=qr&at=7`,
+    alert: [hu.qr_hiba, hu.qr_no_id],
+    opens: null,
+    paused: true,
+  },
+  {
+    name: 'letters in the first t, digits in a later one',
+    code: `https://${HOST}/?t=abc&page=qr&t=3`,
+    alert: null,
+    opens: { teremId: 3, teremKod: 'A-101' },
+    paused: true,
+  },
+  {
+    name: 'digits followed by letters',
+    code: `https://${HOST}/?page=qr&t=7x0`,
+    alert: null,
+    opens: { teremId: 7, teremKod: 'B-207' },
+    paused: true,
+  },
+  {
+    name: 'leading zeros',
+    code: `https://${HOST}/?page=qr&t=007`,
+    alert: null,
+    opens: { teremId: 7, teremKod: 'B-207' },
+    paused: true,
+  },
+  {
+    name: 'unknown id',
+    code: `https://${HOST}/?page=qr&t=8`,
+    alert: [hu.qr_hiba, hu.qr_not_found],
+    opens: null,
+    paused: true,
+  },
+  {
+    name: 'rooms answer that is not a list',
+    code: `https://${HOST}/?page=qr&t=7`,
+    rooms: { termek: ROOMS },
+    alert: [hu.qr_hiba, hu.qr_not_found],
+    opens: null,
+    paused: true,
+  },
+  {
+    name: 'failed apiTermek',
+    code: `https://${HOST}/?page=qr&t=7`,
+    failure: new Error('HTTP 500'),
+    alert: [hu.qr_hiba, 'HTTP 500'],
+    opens: null,
+    paused: true,
+  },
 ];
 
 describe('handleBarcode', () => {
@@ -205,7 +279,9 @@ describe('handleBarcode', () => {
     expect(screen.queryByRole('button', { name: hu.qr_retry })).toBeNull();
 
     await act(async () => answer(ROOMS));
-    expect(await screen.findByText(`RoomCalendar ${JSON.stringify({ teremId: 7, teremKod: 'B-207', datum: today() })}`)).toBeTruthy();
+    expect(
+      await screen.findByText(`RoomCalendar ${JSON.stringify({ teremId: 7, teremKod: 'B-207', datum: today() })}`),
+    ).toBeTruthy();
     expect(mockedTermek).toHaveBeenCalledTimes(1);
     expect(mockedAlert).not.toHaveBeenCalled();
   });
@@ -216,7 +292,11 @@ describe('handleBarcode', () => {
       await renderGranted();
       jest.setSystemTime(new Date(2027, 2, 15, 0, 0, 5));
       await scan(`https://${HOST}/?page=qr&t=7`);
-      expect(await screen.findByText(`RoomCalendar ${JSON.stringify({ teremId: 7, teremKod: 'B-207', datum: '2027-03-15' })}`)).toBeTruthy();
+      expect(
+        await screen.findByText(
+          `RoomCalendar ${JSON.stringify({ teremId: 7, teremKod: 'B-207', datum: '2027-03-15' })}`,
+        ),
+      ).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }
@@ -248,7 +328,9 @@ describe('handleBarcode', () => {
     expect(scanning()).toBe(true);
     expect(screen.queryByRole('button', { name: hu.qr_retry })).toBeNull();
     await scan(`https://${HOST}/?page=qr&t=70`);
-    expect(await screen.findByText(`RoomCalendar ${JSON.stringify({ teremId: 70, teremKod: 'C-070', datum: today() })}`)).toBeTruthy();
+    expect(
+      await screen.findByText(`RoomCalendar ${JSON.stringify({ teremId: 70, teremKod: 'C-070', datum: today() })}`),
+    ).toBeTruthy();
     expect(mockedTermek).toHaveBeenCalledTimes(2);
   });
 });

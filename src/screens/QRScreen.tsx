@@ -165,6 +165,12 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },
-  button: { backgroundColor: palette.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 24, marginTop: 20 },
+  button: {
+    backgroundColor: palette.accent,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+    marginTop: 20,
+  },
   buttonText: { color: palette.page, fontSize: 15, fontWeight: 'bold' },
 });
