@@ -26,6 +26,13 @@ jest.mock('expo-camera', () => {
     __camera: camera,
     CameraView: (props: NonNullable<typeof camera.props>) => {
       camera.props = props;
+      // An unmounted preview delivers nothing.
+      require('react').useEffect(
+        () => () => {
+          camera.props = null;
+        },
+        [],
+      );
       return null;
     },
     useCameraPermissions: jest.fn(),

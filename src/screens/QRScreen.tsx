@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCameraPermissions } from 'expo-camera';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -31,6 +32,7 @@ export function parseRoomCode(text: string, host: string): RoomCode {
 
 export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   const [permission, requestPermission] = useCameraPermissions();
+  const focused = useIsFocused();
   const [paused, setPaused] = useState(false);
   const [lookup, setLookup] = useState(false);
   // The camera hands over the same code many times a second, several times
@@ -103,9 +105,12 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   const scanning = !paused && !lookup;
   return (
     <View style={styles.page}>
-      <Suspense fallback={null}>
-        <QRCamera onCode={scanning ? handleBarcode : undefined} />
-      </Suspense>
+      {/* The camera runs only while the tab is in view; the paused state survives. */}
+      {focused && (
+        <Suspense fallback={null}>
+          <QRCamera onCode={scanning ? handleBarcode : undefined} />
+        </Suspense>
+      )}
       <View style={styles.overlay} pointerEvents="box-none">
         <Text style={styles.title} accessibilityRole="header">
           {t('qr_title')}
