@@ -329,7 +329,14 @@ describe('list', () => {
         letrehozva: '2027-02-04T23:30:00Z',
         uzenet_db: 3,
       },
-      { id: 2, targy: 'Furcsa', allapot: 'archivalt', kategoria: 'ismeretlen', utolso_uzenet: '', letrehozva: 'tegnap' },
+      {
+        id: 2,
+        targy: 'Furcsa',
+        allapot: 'archivalt',
+        kategoria: 'ismeretlen',
+        utolso_uzenet: '',
+        letrehozva: 'tegnap',
+      },
       null,
       {},
     ] as never);

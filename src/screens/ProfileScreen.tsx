@@ -122,7 +122,11 @@ export function ProfileScreen() {
           accessibilityLabel={t('profile_save')}
           accessibilityState={{ disabled: saving, busy: saving }}
         >
-          {saving ? <ActivityIndicator color={palette.white} /> : <Text style={styles.buttonText}>{t('profile_save')}</Text>}
+          {saving ? (
+            <ActivityIndicator color={palette.white} />
+          ) : (
+            <Text style={styles.buttonText}>{t('profile_save')}</Text>
+          )}
         </Pressable>
       </View>
 
