@@ -27,7 +27,7 @@ jest.mock('expo-camera', () => {
     CameraView: (props: NonNullable<typeof camera.props>) => {
       camera.props = props;
       // An unmounted preview delivers nothing.
-      require('react').useEffect(
+      jest.requireActual<typeof import('react')>('react').useEffect(
         () => () => {
           camera.props = null;
         },
