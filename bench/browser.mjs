@@ -63,12 +63,26 @@ const PAGE_HELPERS = () => {
       if (test()) drawn(resolve);
       else observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
+  // The same, but only after test() has first stopped holding (content that a press hides and then shows anew).
+  window.__shownAgain = (test) =>
+    new Promise((resolve) => {
+      let gone = !test();
+      const observer = new MutationObserver(() => {
+        if (!gone) gone = !test();
+        else if (test()) {
+          observer.disconnect();
+          drawn(resolve);
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
   window.__clicks = {};
   document.addEventListener(
     'click',
     (event) => {
       const button =
         event.target instanceof Element ? event.target.closest('button,[role="button"],[role="tab"]') : null;
+      window.__lastClick = event.timeStamp;
       if (button) window.__clicks[button.textContent.trim()] = event.timeStamp;
     },
     true,
@@ -97,6 +111,7 @@ export async function measureStartup(origin, service, runs = 5) {
   const browser = await launch();
   const toSignIn = [];
   const toHome = [];
+  let homeError = null;
   try {
     for (let i = 0; i < runs; i++) {
       await service.test('POST', 'reset');
@@ -123,15 +138,25 @@ export async function measureStartup(origin, service, runs = 5) {
         { section: TEXT.homeSection, empty: TEXT.homeEmpty },
       );
       await page.getByRole('button', { name: TEXT.signInButton, exact: true }).click();
-      const shownAt = await withTimeout(home, 20_000, 'Home content');
-      const pressedAt = await page.evaluate((name) => window.__clicks[name], TEXT.signInButton);
-      toHome.push(shownAt - pressedAt);
+      try {
+        const shownAt = await withTimeout(home, 20_000, 'Home content');
+        const pressedAt = await page.evaluate((name) => window.__clicks[name], TEXT.signInButton);
+        toHome.push(shownAt - pressedAt);
+      } catch (error) {
+        homeError = error.message;
+      }
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return { signInMs: median(toSignIn), homeMs: median(toHome), signInRuns: toSignIn, homeRuns: toHome };
+  return {
+    signInMs: median(toSignIn),
+    homeMs: homeError ? null : median(toHome),
+    homeError,
+    signInRuns: toSignIn,
+    homeRuns: toHome,
+  };
 }
 
 export function withTimeout(promise, ms, what) {

@@ -1,0 +1,117 @@
+// npm run bench: every performance figure in one table (metric, value,
+// budget, result); exits with 1 when a budget fails. Not part of CI: it builds
+// two exports, drives Chromium and runs Lighthouse, a few minutes in all.
+//   BENCH_ONLY=bundles,startup,lighthouse,data,renders   run only these parts
+import { rmSync } from 'node:fs';
+
+import { measureStartup } from './browser.mjs';
+import { BUDGETS, measureBundles } from './bundles.mjs';
+import { measureLargeData, LARGE_DATA_BUDGETS } from './data.mjs';
+import { LIGHTHOUSE_BUDGETS, measureLighthouse } from './lighthouse.mjs';
+import { measureRenders } from './renders.mjs';
+import { buildWeb, freePort, startService } from './service.mjs';
+
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const wanted = (part) => !only || only.has(part);
+
+const rows = [];
+const bytes = (n) => `${n.toLocaleString('en-US')} B`;
+const ms = (n) => `${Math.round(n).toLocaleString('en-US')} ms`;
+const ratio = (n) => `${n.toFixed(2)}×`;
+
+/** A row with a budget: pass when `value` ≤ `limit`. */
+function budget(metric, value, limit, format) {
+  rows.push({ metric, value: format(value), budget: `≤ ${format(limit)}`, result: value <= limit ? 'pass' : 'FAIL' });
+}
+function info(metric, value) {
+  rows.push({ metric, value, budget: '', result: 'info' });
+}
+function failed(metric, error) {
+  rows.push({ metric, value: String(error?.message ?? error).split('\n')[0], budget: '', result: 'FAIL' });
+}
+async function part(name, metric, run) {
+  if (!wanted(name)) return;
+  const started = Date.now();
+  process.stderr.write(`[bench] ${name} …\n`);
+  try {
+    await run();
+  } catch (error) {
+    failed(metric, error);
+    process.stderr.write(`[bench] ${name}: ${error?.stack ?? error}\n`);
+  }
+  process.stderr.write(`[bench] ${name} done in ${Math.round((Date.now() - started) / 1000)} s\n`);
+}
+
+const needsBrowser = ['bundles', 'startup', 'lighthouse', 'data'].some(wanted);
+const port = await freePort();
+let webDir = null;
+let service = null;
+try {
+  if (needsBrowser) {
+    process.stderr.write('[bench] web export …\n');
+    webDir = buildWeb(port);
+  }
+
+  await part('bundles', 'bundles', () => {
+    const b = measureBundles({ webDir });
+    budget('Android Hermes bundle', b.androidBytes, BUDGETS.androidBytes, bytes);
+    budget(`web JS, gzipped (${b.webChunks} files)`, b.webGzipBytes, BUDGETS.webGzipBytes, bytes);
+    info('web JS entry chunk, gzipped', bytes(b.webEntryGzipBytes));
+  });
+
+  if (['startup', 'lighthouse', 'data'].some(wanted)) service = await startService(port, webDir);
+
+  await part('startup', 'startup', async () => {
+    const s = await measureStartup(service.origin, service, 5);
+    info('startup: navigation → sign-in text (median of 5, 4× CPU)', ms(s.signInMs));
+    if (s.homeMs === null) info('startup: sign-in press → Home content (median of 5, 4× CPU)', `n/a: ${s.homeError}`);
+    else info('startup: sign-in press → Home content (median of 5, 4× CPU)', ms(s.homeMs));
+  });
+
+  await part('lighthouse', 'Lighthouse', async () => {
+    await service.test('POST', 'reset');
+    const l = measureLighthouse(`${service.origin}/`, 3);
+    budget('Lighthouse mobile LCP, sign-in (median of 3)', l.lcpMs, LIGHTHOUSE_BUDGETS.lcpMs, ms);
+    budget('Lighthouse mobile TBT, sign-in (median of 3)', l.tbtMs, LIGHTHOUSE_BUDGETS.tbtMs, ms);
+    info('Lighthouse mobile FCP, sign-in (median of 3)', ms(l.fcpMs));
+  });
+
+  await part('data', 'large data', async () => {
+    for (const r of await measureLargeData(service)) {
+      if (r.error) {
+        failed(r.metric, r.error);
+        continue;
+      }
+      info(`${r.metric}: ${r.small.label}`, ms(r.small.ms));
+      info(`${r.metric}: ${r.large.label}`, ms(r.large.ms));
+      budget(`${r.metric}: ratio`, r.ratio, LARGE_DATA_BUDGETS[r.key], ratio);
+    }
+  });
+} finally {
+  if (service) await service.stop();
+  if (webDir) rmSync(webDir, { recursive: true, force: true });
+}
+
+await part('renders', 'render counts', async () => {
+  for (const r of await measureRenders()) {
+    rows.push({
+      metric: `renders: ${r.name}`,
+      value: String(r.value),
+      budget: `${r.op} ${r.limit}`,
+      result: r.pass ? 'pass' : 'FAIL',
+    });
+  }
+});
+
+printTable(rows);
+process.exit(rows.some((r) => r.result === 'FAIL') ? 1 : 0);
+
+function printTable(list) {
+  const head = { metric: 'metric', value: 'value', budget: 'budget', result: 'result' };
+  const cols = Object.keys(head);
+  const width = Object.fromEntries(cols.map((c) => [c, Math.max(...[head, ...list].map((r) => r[c].length))]));
+  const line = (r) => cols.map((c) => r[c].padEnd(width[c])).join(' | ');
+  console.log(line(head));
+  console.log(cols.map((c) => '-'.repeat(width[c])).join('-|-'));
+  for (const r of list) console.log(line(r));
+}

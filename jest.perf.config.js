@@ -1,0 +1,8 @@
+// Render counts (Reassure's measureRenders) of the screens: `npm run bench`
+// runs these; `npm test` does not (its testMatch takes *.test.* only).
+const base = require('./jest.config');
+
+module.exports = {
+  ...base,
+  testMatch: ['<rootDir>/src/**/*.perf-test.{ts,tsx}'],
+};

@@ -1,0 +1,73 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { measureRenders } from 'reassure';
+
+import { apiKereses } from '../../api/client';
+import type { KeresesData, Terem } from '../../api/types';
+import { heldAnswers, perfScreen, pressAndLeave } from '../../../test/perfScreen';
+import { BookingScreen } from '../BookingScreen';
+
+jest.mock('../../api/client');
+
+const TERMEK: Terem[] = Array.from({ length: 30 }, (_, i) => ({
+  id: i + 1,
+  kod: `T${i + 1}`,
+  nev: `Terem ${i + 1}`,
+  szabad: i % 3 !== 0,
+  ferohely: 4 + i,
+  felszereltseg: [{ nev: 'Zongora', mennyiseg: 1 }],
+}));
+const ANSWER: KeresesData = { termek: TERMEK };
+
+const { ui, wrapper } = perfScreen(BookingScreen, 'Booking');
+const RUNS = 5;
+
+async function search() {
+  const kereses = heldAnswers(jest.mocked(apiKereses));
+  await pressAndLeave(screen.getByRole('button', { name: '🔍 Szabad termek keresése' }));
+  expect(kereses.waiting).toBe(1);
+  await kereses.answer(ANSWER);
+  expect(screen.getByText('20 szabad terem · 10:00 · 60 perc')).toBeTruthy();
+}
+
+// The Booking tab loads nothing on its own.
+test('Booking: mount', async () => {
+  await measureRenders(ui, { wrapper, runs: RUNS });
+});
+
+test('Booking: start-time chip', async () => {
+  await measureRenders(ui, {
+    wrapper,
+    runs: RUNS,
+    scenario: async () => {
+      await fireEvent.press(screen.getByRole('button', { name: '11:00' }));
+      expect(screen.getByRole('button', { name: '11:00', selected: true })).toBeTruthy();
+    },
+  });
+});
+
+test('Booking: duration', async () => {
+  await measureRenders(ui, {
+    wrapper,
+    runs: RUNS,
+    scenario: async () => {
+      await fireEvent.press(screen.getByRole('button', { name: '1,5 óra' }));
+      expect(screen.getByRole('button', { name: '1,5 óra', selected: true })).toBeTruthy();
+    },
+  });
+});
+
+test('Booking: search press and answer', async () => {
+  await measureRenders(ui, { wrapper, runs: RUNS, scenario: search });
+});
+
+test('Booking: room card', async () => {
+  await measureRenders(ui, {
+    wrapper,
+    runs: RUNS,
+    scenario: async () => {
+      await search();
+      await fireEvent.press(screen.getByText('T2'));
+      expect(screen.getByText('▲')).toBeTruthy();
+    },
+  });
+});
