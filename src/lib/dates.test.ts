@@ -51,9 +51,9 @@ describe('hetEleje', () => {
   ])('%s', (_, moment, monday) => {
     const start = hetEleje(moment);
     expect(datumStr(start)).toBe(monday);
-    expect([start.getDay(), start.getHours(), start.getMinutes(), start.getSeconds(), start.getMilliseconds()]).toEqual([
-      1, 0, 0, 0, 0,
-    ]);
+    expect([start.getDay(), start.getHours(), start.getMinutes(), start.getSeconds(), start.getMilliseconds()]).toEqual(
+      [1, 0, 0, 0, 0],
+    );
   });
 
   it('maps every moment of a year to a Monday at midnight at most six days before it, whose week holds seven consecutive days', () => {
@@ -73,7 +73,11 @@ describe('hetEleje', () => {
         }
         const week = [0, 1, 2, 3, 4, 5, 6].map((i) => addDays(start, i));
         week.forEach((cell, i) => {
-          if (cell.getDay() !== (i + 1) % 7 || cell.getHours() !== 0 || dayDistance(datumStr(start), datumStr(cell)) !== i) {
+          if (
+            cell.getDay() !== (i + 1) % 7 ||
+            cell.getHours() !== 0 ||
+            dayDistance(datumStr(start), datumStr(cell)) !== i
+          ) {
             faults.push(`cell ${i} of ${datumStr(start)} is ${cell.toString()}`);
           }
         });

@@ -98,7 +98,13 @@ describe('header', () => {
       'KOAN01 · Oktató',
       'KA',
     ],
-    ['a one-word name', { nev: 'anna', neptun_kod: 'AN0001', szerepkor: 'to' }, 'Szia, anna! 👋', 'AN0001 · Tanulmányi Osztály', 'A'],
+    [
+      'a one-word name',
+      { nev: 'anna', neptun_kod: 'AN0001', szerepkor: 'to' },
+      'Szia, anna! 👋',
+      'AN0001 · Tanulmányi Osztály',
+      'A',
+    ],
     ['no name and an unknown role', { neptun_kod: 'X1', szerepkor: 'vendeg' }, 'Szia, ! 👋', 'X1 · ', '?'],
   ])('%s', async (_, user, greeting, subline, avatar) => {
     foglalasok.mockResolvedValue([]);
@@ -152,7 +158,10 @@ describe('upcoming list', () => {
   });
 
   it('draws bookings that lack colour, date and times', async () => {
-    foglalasok.mockResolvedValue([{ id: 1, terem_kod: 'X' }, { id: 2, datum: '2027-02-30', terem_szin: null }]);
+    foglalasok.mockResolvedValue([
+      { id: 1, terem_kod: 'X' },
+      { id: 2, datum: '2027-02-30', terem_szin: null },
+    ]);
     await renderHome();
     expect(screen.getAllByTestId('home-booking')).toHaveLength(2);
     expect(screen.getByText('📅 2027-02-30')).toBeTruthy();

@@ -39,7 +39,10 @@ export function formatIdo(ido: unknown): string {
 }
 
 function roleLabel(szerepkor: unknown): string {
-  const key = typeof szerepkor === 'string' && Object.prototype.hasOwnProperty.call(ROLE_LABELS, szerepkor) ? ROLE_LABELS[szerepkor] : null;
+  const key =
+    typeof szerepkor === 'string' && Object.prototype.hasOwnProperty.call(ROLE_LABELS, szerepkor)
+      ? ROLE_LABELS[szerepkor]
+      : null;
   return key ? t(key) : '';
 }
 
@@ -152,7 +155,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         </View>
       ) : (
         bookings.map((booking, index) => (
-          <FoglalasKartya key={isKey(booking.id) ? `id-${booking.id}` : `at-${index}`} booking={booking} onCancel={lemond} />
+          <FoglalasKartya
+            key={isKey(booking.id) ? `id-${booking.id}` : `at-${index}`}
+            booking={booking}
+            onCancel={lemond}
+          />
         ))
       )}
     </ScrollView>
