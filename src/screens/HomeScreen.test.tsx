@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/renderScreen';
-import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
-import { ApiError } from '../api/client';
+import { ApiError, apiFoglalasLemond, apiFoglalasok } from '../api/client';
 import type { Felhasznalo, Foglalas } from '../api/types';
 import { t } from '../i18n';
 import { showAlert, type AlertButton } from '../lib/alert';
