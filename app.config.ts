@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 const DEFAULT_API_URL = 'http://127.0.0.1:8787/api';
 
@@ -15,20 +16,27 @@ export function checkApiUrl(url: string, production: boolean): void {
   }
 }
 
+/** Release manifests of a production build refuse plain HTTP outright. */
+const withoutCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const production = process.env.APP_ENV === 'production';
   const apiUrl = process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL;
   checkApiUrl(apiUrl, production);
   const projectId = process.env.EAS_PROJECT_ID;
 
-  return {
+  const appConfig: ExpoConfig = {
     ...config,
     name: 'Tovel ZK Teremfoglaló',
     slug: 'tovelzk-teremfoglalo',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'dark',
     android: {
       package: 'hu.tovelzk.teremfoglalo',
       adaptiveIcon: {
@@ -61,4 +69,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: projectId ? { eas: { projectId } } : {},
   };
+  return production ? withoutCleartextTraffic(appConfig) : appConfig;
 };

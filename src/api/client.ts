@@ -55,10 +55,7 @@ export async function apiFetch<T = unknown>(path: string, options: RequestOption
 
   if (response.status >= 200 && response.status <= 299) return envelope ?? {};
   const error = envelope?.error;
-  throw new ApiError(
-    typeof error === 'string' && error !== '' ? error : `HTTP ${response.status}`,
-    response.status,
-  );
+  throw new ApiError(typeof error === 'string' && error !== '' ? error : `HTTP ${response.status}`, response.status);
 }
 
 /** Replaces a header of the same name whatever its letter case. */

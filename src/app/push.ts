@@ -74,7 +74,9 @@ export async function registerForPushNotifications(): Promise<string | null> {
     }
     const id = projectId();
     await pushLog(`4_projectId:${id ?? 'NINCS'}`);
-    const { data } = id ? await Notifications.getExpoPushTokenAsync({ projectId: id }) : await Notifications.getExpoPushTokenAsync();
+    const { data } = id
+      ? await Notifications.getExpoPushTokenAsync({ projectId: id })
+      : await Notifications.getExpoPushTokenAsync();
     await pushLog(`5_token:${data.length}`);
     return data;
   } catch (e) {

@@ -92,7 +92,11 @@ export function LoginScreen() {
           accessibilityLabel={t('login_btn')}
           accessibilityState={{ disabled: submitting, busy: submitting }}
         >
-          {submitting ? <ActivityIndicator color={palette.white} /> : <Text style={styles.buttonText}>{t('login_btn')}</Text>}
+          {submitting ? (
+            <ActivityIndicator color={palette.white} />
+          ) : (
+            <Text style={styles.buttonText}>{t('login_btn')}</Text>
+          )}
         </Pressable>
       </View>
 

@@ -1,0 +1,50 @@
+// Bundle weights of the web and Android exports, against their budgets.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const BUDGETS = { androidBytes: 2_400_000, webGzipBytes: 280_000 };
+
+function files(dir, predicate) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...files(path, predicate));
+    else if (predicate(path)) out.push(path);
+  }
+  return out;
+}
+
+function exportPlatform(platform, outDir) {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+    stdio: 'pipe',
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+/** Exports both platforms into a temporary folder and measures them. */
+export function measureBundles() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-export-'));
+  try {
+    exportPlatform('web', join(dir, 'web'));
+    exportPlatform('android', join(dir, 'android'));
+    const webJs = files(join(dir, 'web'), (p) => p.endsWith('.js'));
+    const gz = webJs.map((p) => ({ path: p, gzip: gzipSync(readFileSync(p), { level: 9 }).length }));
+    const entry = gz.find((f) => /[/\\]index-[^/\\]*\.js$/.test(f.path)) ?? gz[0];
+    const android = files(join(dir, 'android'), (p) => p.endsWith('.hbc') || p.endsWith('.bundle'));
+    return {
+      androidBytes: android.reduce((sum, p) => sum + statSync(p).size, 0),
+      webGzipBytes: gz.reduce((sum, f) => sum + f.gzip, 0),
+      webEntryGzipBytes: entry ? entry.gzip : 0,
+      webChunks: gz.length,
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  console.log(measureBundles());
+}

@@ -1,0 +1,189 @@
+import { json, startServer } from '../../test/httpServer';
+
+import * as api from './client';
+import * as store from './tokenStore';
+
+type Client = typeof api;
+
+let mockBase = '';
+jest.mock('./config', () => ({
+  get API_BASE() {
+    return mockBase;
+  },
+  API_HOST: '127.0.0.1',
+}));
+
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  server = await startServer();
+  mockBase = `${server.origin}/api`;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await store.clearToken();
+});
+
+const last = () => server.received[server.received.length - 1];
+
+describe('apiFetch headers', () => {
+  it('sends Content-Type on every method and no Authorization without a token', async () => {
+    server.answer(() => json({ ok: true, data: [] }));
+    await api.apiTermek();
+    await api.apiFoglalasLemond(5);
+    expect(server.received.map((r) => [r.method, r.headers['content-type'], r.headers.authorization])).toEqual([
+      ['GET', 'application/json', undefined],
+      ['DELETE', 'application/json', undefined],
+    ]);
+  });
+
+  it('puts the stored token last, replacing a caller-given Authorization', async () => {
+    await store.setToken('tok-1');
+    server.answer(() => json({ ok: true }));
+    await api.apiFetch('/x', {
+      headers: { authorization: 'Bearer forged', 'X-Extra': 'y', 'content-type': 'text/plain' },
+    });
+    expect(last().headers.authorization).toBe('Bearer tok-1');
+    expect(last().headers['x-extra']).toBe('y');
+    expect(last().headers['content-type']).toBe('text/plain');
+  });
+});
+
+describe('apiFetch failures', () => {
+  it.each([
+    ['401 with error', json({ ok: false, error: 'Érvénytelen token' }, 401), 'Érvénytelen token'],
+    ['404 without error', json({ ok: false }, 404), 'HTTP 404'],
+    ['500 with empty error', json({ ok: false, error: '' }, 500), 'HTTP 500'],
+    [
+      '500 with a markup page',
+      { status: 500, body: '<html><body>Internal</body></html>', contentType: 'text/html' },
+      /JSON|Unexpected token/,
+    ],
+    ['200 with an empty body', { status: 200, body: '' }, /JSON|Unexpected end/],
+  ])('%s', async (_name, answer, message) => {
+    server.answer(() => answer);
+    await expect(api.apiMe()).rejects.toThrow(message);
+  });
+
+  it('gives a 200 envelope with ok false to the caller', async () => {
+    server.answer(() => json({ ok: false, error: 'Ütközés' }));
+    await expect(api.apiFoglalasLetrehoz(1, '2027-01-04', '10:00', 60)).resolves.toEqual({
+      ok: false,
+      error: 'Ütközés',
+    });
+  });
+
+  it('fails with the platform message when nothing answers', async () => {
+    const closed = await startServer();
+    await closed.close();
+    mockBase = `${closed.origin}/api`;
+    try {
+      await expect(api.apiTermek()).rejects.toMatchObject({ name: 'TypeError' });
+    } finally {
+      mockBase = `${server.origin}/api`;
+    }
+  });
+});
+
+describe('operations', () => {
+  beforeEach(() => server.answer(() => json({ ok: true, data: { token: 'new-token', user: { nev: 'A B' } } })));
+
+  it.each<[string, (a: Client) => Promise<unknown>, string, string, string]>([
+    ['apiLogin', (a) => a.apiLogin('ABC123', 'pw'), 'POST', '/api/auth/login', '{"neptun":"ABC123","password":"pw"}'],
+    ['apiLogout', (a) => a.apiLogout(), 'POST', '/api/auth/logout', ''],
+    ['apiMe', (a) => a.apiMe(), 'GET', '/api/auth/me', ''],
+    ['apiTermek', (a) => a.apiTermek(), 'GET', '/api/termek', ''],
+    ['apiTeremNaptar', (a) => a.apiTeremNaptar(12, '2027-03-01'), 'GET', '/api/termek/12/naptar?datum=2027-03-01', ''],
+    ['apiFoglalasok default', (a) => a.apiFoglalasok(), 'GET', '/api/foglalasok?csak_jovo=1', ''],
+    ['apiFoglalasok all', (a) => a.apiFoglalasok(false), 'GET', '/api/foglalasok?csak_jovo=0', ''],
+    [
+      'apiFoglalasLetrehoz',
+      (a) => a.apiFoglalasLetrehoz(3, '2027-03-01', '10:00', 90),
+      'POST',
+      '/api/foglalasok',
+      '{"terem_id":3,"datum":"2027-03-01","kezd_ido":"10:00","idotartam":90}',
+    ],
+    ['apiFoglalasLemond', (a) => a.apiFoglalasLemond(41), 'DELETE', '/api/foglalasok/41', ''],
+    ['apiProfil', (a) => a.apiProfil(), 'GET', '/api/profil', ''],
+    [
+      'apiProfilMentes',
+      (a) => a.apiProfilMentes('Név', 'a@b.hu'),
+      'PUT',
+      '/api/profil',
+      '{"nev":"Név","email":"a@b.hu"}',
+    ],
+    [
+      'apiJelszoValtas',
+      (a) => a.apiJelszoValtas('regi', 'ujjelszo'),
+      'PUT',
+      '/api/profil/jelszo',
+      '{"regi_jelszo":"regi","uj_jelszo":"ujjelszo"}',
+    ],
+    [
+      'apiPushToken',
+      (a) => a.apiPushToken('ExpoTok', 'android'),
+      'POST',
+      '/api/push/token',
+      '{"token":"ExpoTok","platform":"android"}',
+    ],
+    ['apiVissszajelzesek', (a) => a.apiVissszajelzesek(), 'GET', '/api/visszajelzes', ''],
+    [
+      'apiVissszajelzesKuld',
+      (a) => a.apiVissszajelzesKuld('Tárgy', 'Üzenet', 'egyeb'),
+      'POST',
+      '/api/visszajelzes',
+      '{"targy":"Tárgy","uzenet":"Üzenet","kategoria":"egyeb"}',
+    ],
+  ])('%s', async (_name, call, method, url, body) => {
+    await call(api);
+    expect(last()).toMatchObject({ method, url, body });
+  });
+
+  it.each([
+    [
+      { datum: '2027-03-01', kezd_ido: '10:00', idotartam: 60 },
+      '/api/kereses?datum=2027-03-01&kezd_ido=10%3A00&idotartam=60',
+    ],
+    [
+      { datum: '2027-03-01', kezd_ido: '10:00', idotartam: 60, min_ferohely: 0 },
+      '/api/kereses?datum=2027-03-01&kezd_ido=10%3A00&idotartam=60',
+    ],
+    [
+      { datum: '2027-03-01', kezd_ido: '10:00', idotartam: 30, min_ferohely: 12 },
+      '/api/kereses?datum=2027-03-01&kezd_ido=10%3A00&idotartam=30&min_ferohely=12',
+    ],
+    [{ datum: 'a b&c', kezd_ido: '9:30', idotartam: 60 }, '/api/kereses?datum=a+b%26c&kezd_ido=9%3A30&idotartam=60'],
+  ])('apiKereses form-encodes %j', async (params, url) => {
+    await api.apiKereses(params);
+    expect(last().url).toBe(url);
+  });
+
+  it('encodes path and query values so typed text cannot reshape the request', async () => {
+    await api.apiTeremNaptar('12/../x', '2026-01-01&x=1');
+    expect(last().url).toBe('/api/termek/12%2F..%2Fx/naptar?datum=2026-01-01%26x%3D1');
+    await api.apiFoglalasLemond('7?a=b');
+    expect(last().url).toBe('/api/foglalasok/7%3Fa%3Db');
+  });
+
+  it('apiLogin stores the token before giving the data; a failed one keeps the old token', async () => {
+    await store.setToken('old');
+    await expect(api.apiLogin('ABC123', 'pw')).resolves.toMatchObject({ token: 'new-token' });
+    expect(last().headers.authorization).toBe('Bearer old');
+    expect(await store.getToken()).toBe('new-token');
+
+    server.answer(() => json({ ok: false, error: 'Hibás jelszó' }, 401));
+    await expect(api.apiLogin('ABC123', 'x')).rejects.toThrow('Hibás jelszó');
+    expect(await store.getToken()).toBe('new-token');
+  });
+
+  it('apiLogout deletes the token only after a successful request', async () => {
+    await store.setToken('t');
+    server.answer(() => json({ ok: false }, 500));
+    await expect(api.apiLogout()).rejects.toThrow('HTTP 500');
+    expect(await store.getToken()).toBe('t');
+    server.answer(() => json({ ok: true }));
+    await api.apiLogout();
+    expect(await store.getToken()).toBeNull();
+  });
+});

@@ -1,0 +1,337 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import Constants from 'expo-constants';
+import * as ExpoNotifications from 'expo-notifications';
+
+import { json, startServer, type Responder } from '../../test/httpServer';
+import * as store from '../api/tokenStore';
+import * as auth from './AuthProvider';
+import * as push from './push';
+
+let mockBase = '';
+jest.mock('../api/config', () => ({
+  get API_BASE() {
+    return mockBase;
+  },
+  API_HOST: '127.0.0.1',
+}));
+
+const notifications = ExpoNotifications as jest.Mocked<typeof ExpoNotifications>;
+const constants = Constants as unknown as {
+  expoConfig: { extra: { eas?: { projectId?: string } } };
+  easConfig?: { projectId?: string };
+};
+// Captured before clearMocks resets the call log.
+const handlerInstalls = notifications.setNotificationHandler.mock.calls.length;
+
+let server: Awaited<ReturnType<typeof startServer>>;
+
+const ME = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' };
+
+/** The service: /auth/me, /auth/login and /push/token as a test wants them; /push/debug always 200. */
+function service(overrides: Record<string, ReturnType<Responder>> = {}): Responder {
+  return (req) => {
+    const path = req.url.split('?')[0];
+    if (overrides[`${req.method} ${path}`]) return overrides[`${req.method} ${path}`];
+    if (path === '/api/auth/me') return json({ ok: true, data: ME });
+    if (path === '/api/auth/login') return json({ ok: true, data: { token: 'fresh', user: ME } });
+    if (path === '/api/auth/logout') return json({ ok: true });
+    if (path === '/api/push/token') return json({ ok: true, data: { saved: true } });
+    return json({ ok: true });
+  };
+}
+
+const reports = () =>
+  server.received
+    .filter((r) => r.url === '/api/push/debug')
+    .map((r) => JSON.parse(r.body) as { msg: string; ts: string });
+const reportLines = () => reports().map((r) => r.msg);
+const apiCalls = () => server.received.filter((r) => r.url !== '/api/push/debug').map((r) => `${r.method} ${r.url}`);
+
+beforeAll(async () => {
+  server = await startServer();
+  mockBase = `${server.origin}/api`;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  server.answer(service());
+  await store.clearToken();
+  notifications.getPermissionsAsync.mockResolvedValue({
+    status: 'granted',
+  } as never);
+  notifications.requestPermissionsAsync.mockResolvedValue({
+    status: 'granted',
+  } as never);
+  notifications.getExpoPushTokenAsync.mockResolvedValue({
+    data: 'ExponentPushToken[test-device]',
+    type: 'expo',
+  });
+  constants.expoConfig.extra = { eas: { projectId: 'proj-1' } };
+  constants.easConfig = undefined;
+});
+
+describe('pushRegisztal', () => {
+  beforeEach(() => store.setToken('tok'));
+
+  it('reports every step of a granted registration, each with the token', async () => {
+    notifications.getPermissionsAsync.mockResolvedValue({
+      status: 'granted',
+    } as never);
+    notifications.getExpoPushTokenAsync.mockResolvedValue({
+      data: 'ExponentPushToken[abc]',
+      type: 'expo',
+    });
+    await push.pushRegisztal();
+    expect(reportLines()).toEqual([
+      '0_indul',
+      '1_engedely:granted',
+      '4_projectId:proj-1',
+      '5_token:22',
+      '6_api:{"ok":true,"data":{"saved":true}}',
+    ]);
+    expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({
+      projectId: 'proj-1',
+    });
+    expect(apiCalls()).toEqual(['POST /api/push/token']);
+    expect(JSON.parse(server.received.find((r) => r.url === '/api/push/token')!.body)).toEqual({
+      token: 'ExponentPushToken[abc]',
+      platform: 'android',
+    });
+    for (const r of server.received) expect(r.headers.authorization).toBe('Bearer tok');
+    for (const r of reports()) expect(r.ts).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Object.keys(reports()[0])).toEqual(['msg', 'ts']);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'refused at the request',
+      () => {
+        notifications.getPermissionsAsync.mockResolvedValue({
+          status: 'undetermined',
+        } as never);
+        notifications.requestPermissionsAsync.mockResolvedValue({
+          status: 'denied',
+        } as never);
+      },
+      ['0_indul', '1_engedely:undetermined', '2_ker_utan:denied', '3_megtagadva', '6_token_null'],
+    ],
+    [
+      'no project id',
+      () => {
+        constants.expoConfig.extra = {};
+      },
+      ['0_indul', '1_engedely:granted', '4_projectId:NINCS', '5_token:30', '6_api:{"ok":true,"data":{"saved":true}}'],
+    ],
+    [
+      'an empty project id',
+      () => {
+        constants.expoConfig.extra = {};
+        constants.easConfig = { projectId: '' };
+      },
+      ['0_indul', '1_engedely:granted', '4_projectId:', '5_token:30', '6_api:{"ok":true,"data":{"saved":true}}'],
+    ],
+    [
+      'the push service failing',
+      () => {
+        notifications.getExpoPushTokenAsync.mockRejectedValue(new Error('No "projectId" found'));
+      },
+      ['0_indul', '1_engedely:granted', '4_projectId:proj-1', 'HIBA:No "projectId" found', '6_token_null'],
+    ],
+    [
+      'the service refusing the token',
+      () =>
+        server.answer(
+          service({
+            'POST /api/push/token': json({ ok: false, error: 'Hibás token' }, 400),
+          }),
+        ),
+      ['0_indul', '1_engedely:granted', '4_projectId:proj-1', '5_token:30', 'pushRegisztal_hiba:Hibás token'],
+    ],
+    [
+      'the service refusing the token without a text',
+      () => server.answer(service({ 'POST /api/push/token': json({ ok: false }, 503) })),
+      ['0_indul', '1_engedely:granted', '4_projectId:proj-1', '5_token:30', 'pushRegisztal_hiba:HTTP 503'],
+    ],
+  ])('%s', async (_name, arrange, lines) => {
+    arrange();
+    await push.pushRegisztal();
+    expect(reportLines()).toEqual(lines);
+    if (lines.includes('6_token_null')) expect(apiCalls()).toEqual([]);
+  });
+
+  it('asks for the token without a project id when it is empty', async () => {
+    constants.expoConfig.extra = {};
+    constants.easConfig = { projectId: '' };
+    await push.pushRegisztal();
+    expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith();
+  });
+
+  it('goes on when the diagnostic endpoint is unreachable', async () => {
+    server.answer(
+      service({
+        'POST /api/push/debug': {
+          status: 500,
+          body: '<html>',
+          contentType: 'text/html',
+        },
+      }),
+    );
+    await expect(push.pushRegisztal()).resolves.toBeUndefined();
+    expect(apiCalls()).toEqual(['POST /api/push/token']);
+  });
+
+  it('bounds the wait for a hanging diagnostic endpoint', async () => {
+    server.answer(service({ 'POST /api/push/debug': { hang: true } }));
+    const started = Date.now();
+    await push.pushLog('0_indul');
+    expect(Date.now() - started).toBeLessThan(7000);
+  }, 10000);
+
+  it('installs the notification policy once, when the module loads', async () => {
+    expect(handlerInstalls).toBe(1);
+    const policy = await push.handleNotification();
+    expect(policy).toMatchObject({
+      shouldShowAlert: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
+  });
+});
+
+function Probe() {
+  const { user, loading } = auth.useAuth();
+  return <Text>{loading ? 'loading' : user ? `user:${user.nev}` : 'signed-out'}</Text>;
+}
+
+async function renderSession() {
+  const ui: { value: auth.AuthContextValue | null } = { value: null };
+  function Capture({ onValue }: { onValue: (value: auth.AuthContextValue) => void }) {
+    const value = auth.useAuth();
+    useEffect(() => {
+      onValue(value);
+    });
+    return <Probe />;
+  }
+  await render(
+    <auth.AuthProvider>
+      <Capture
+        onValue={(value) => {
+          ui.value = value;
+        }}
+      />
+    </auth.AuthProvider>,
+  );
+  return ui;
+}
+
+describe('AuthProvider', () => {
+  it('without a stored token sends nothing and signs out', async () => {
+    await renderSession();
+    expect(await screen.findByText('signed-out')).toBeTruthy();
+    expect(server.received).toEqual([]);
+  });
+
+  it('restores a stored token: user, then push registration, then loading ends', async () => {
+    await store.setToken('stored');
+    await renderSession();
+    expect(await screen.findByText('user:Kiss Anna')).toBeTruthy();
+    expect(apiCalls()).toEqual(['GET /api/auth/me', 'POST /api/push/token']);
+    expect(reportLines()[0]).toBe('0_indul');
+    expect(reportLines()).toHaveLength(5);
+  });
+
+  it.each([
+    ['refused', json({ ok: false, error: 'Lejárt token' }, 401)],
+    ['not JSON', { status: 502, body: 'Bad gateway', contentType: 'text/plain' }],
+    ['without a user', json({ ok: true })],
+  ])('deletes a stored token the service answers %s, with no user and no push', async (_name, answer) => {
+    await store.setToken('stale');
+    server.answer(service({ 'GET /api/auth/me': answer }));
+    await renderSession();
+    expect(await screen.findByText('signed-out')).toBeTruthy();
+    expect(await store.getToken()).toBeNull();
+    expect(reports()).toEqual([]);
+  });
+
+  it('login stores the token and registers for push; logout always signs out', async () => {
+    const ui = await renderSession();
+    await screen.findByText('signed-out');
+    await act(() => ui.value!.login('HALL01', 'titok'));
+    expect(screen.getByText('user:Kiss Anna')).toBeTruthy();
+    expect(await store.getToken()).toBe('fresh');
+    expect(reportLines()).toHaveLength(5);
+
+    server.answer(
+      service({
+        'POST /api/auth/logout': {
+          status: 500,
+          body: 'down',
+          contentType: 'text/plain',
+        },
+      }),
+    );
+    await act(() => ui.value!.logout());
+    expect(screen.getByText('signed-out')).toBeTruthy();
+    expect(await store.getToken()).toBeNull();
+  });
+
+  it('login shows the user while push registration is still running', async () => {
+    server.answer(service({ 'POST /api/push/token': { hang: true } }));
+    const ui = await renderSession();
+    await screen.findByText('signed-out');
+    let finished = false;
+    void ui.value!.login('HALL01', 'titok').then(() => (finished = true));
+    expect(await screen.findByText('user:Kiss Anna')).toBeTruthy();
+    await waitFor(() => expect(apiCalls()).toContain('POST /api/push/token'));
+    expect(finished).toBe(false);
+  });
+
+  it('a failed login changes nothing and passes the failure on', async () => {
+    server.answer(
+      service({
+        'POST /api/auth/login': json({ ok: false, error: 'Hibás Neptun kód vagy jelszó' }, 401),
+      }),
+    );
+    const ui = await renderSession();
+    await screen.findByText('signed-out');
+    await expect(ui.value!.login('HALL01', 'rossz')).rejects.toThrow('Hibás Neptun kód vagy jelszó');
+    await waitFor(() => expect(screen.getByText('signed-out')).toBeTruthy());
+    expect(reports()).toEqual([]);
+  });
+});
+
+describe('the token stays out of the console', () => {
+  const MARKER = 'MARKER-TOKEN-5f1c9e';
+  const methods = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
+
+  it('through restore, push failures, a refused sign-in, sign-in and sign-out', async () => {
+    const spies = methods.map((m) => jest.spyOn(console, m).mockImplementation(() => {}));
+    try {
+      await store.setToken(MARKER);
+      notifications.getExpoPushTokenAsync.mockRejectedValue(new Error('push unavailable'));
+      server.answer(
+        service({
+          'POST /api/auth/login': json({ ok: true, data: { token: MARKER, user: ME } }),
+          'POST /api/push/debug': { status: 500, body: 'x', contentType: 'text/plain' },
+        }),
+      );
+      const ui = await renderSession();
+      await screen.findByText('user:Kiss Anna');
+      await act(() => ui.value!.logout());
+      server.answer(service({ 'POST /api/auth/login': json({ ok: false, error: 'Hibás' }, 401) }));
+      await expect(ui.value!.login('HALL01', 'x')).rejects.toThrow('Hibás');
+      server.answer(service({ 'POST /api/auth/login': json({ ok: true, data: { token: MARKER, user: ME } }) }));
+      await act(() => ui.value!.login('HALL01', 'titok'));
+      await act(() => ui.value!.logout());
+      expect(server.received.filter((r) => r.headers.authorization === `Bearer ${MARKER}`).length).toBeGreaterThan(3);
+      const printed = spies.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')));
+      expect(printed.filter((line) => line.includes(MARKER))).toEqual([]);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+});

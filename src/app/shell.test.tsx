@@ -1,0 +1,66 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Felhasznalo } from '../api/types';
+import { palette } from '../lib/palette';
+import { AuthContext } from './AuthProvider';
+import { Root } from './Root';
+import { TabIcon } from './TabIcon';
+
+// The tab screens load from the service on focus; here every load finds nothing.
+jest.mock('../api/client', () => {
+  const empty = async () => undefined;
+  return new Proxy({}, { get: (_target, name) => (name === '__esModule' ? true : empty) });
+});
+
+async function renderRoot(value: { user: Felhasznalo | null; loading: boolean }) {
+  await render(
+    <SafeAreaProvider>
+      <AuthContext.Provider value={{ ...value, login: async () => {}, logout: async () => {} }}>
+        <NavigationContainer>
+          <Root />
+        </NavigationContainer>
+      </AuthContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+it('shows only the spinner while the session loads', async () => {
+  await renderRoot({ user: { nev: 'Kiss Anna' }, loading: true });
+  expect(screen.getByTestId('session-loading')).toBeTruthy();
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
+it('shows the sign-in screen without a user', async () => {
+  await renderRoot({ user: null, loading: false });
+  expect(screen.getByText('Tovel Zeneművészeti Kar')).toBeTruthy();
+  expect(screen.queryByText('Főoldal')).toBeNull();
+});
+
+it('opens the six tabs in order on Home with a user', async () => {
+  await renderRoot({ user: { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' }, loading: false });
+  const labels = ['Főoldal', 'Foglalás', 'Naptár', 'QR olvasó', 'Visszajelzés', 'Profil'];
+  const tabs = screen
+    .getAllByRole('button')
+    .filter((b) => labels.some((l) => b.props.accessibilityLabel?.startsWith(l)));
+  expect(tabs.map((tab) => labels.find((l) => tab.props.accessibilityLabel.startsWith(l)))).toEqual(labels);
+  const selected = () =>
+    screen
+      .getAllByRole('button')
+      .filter((b) => b.props.accessibilityState?.selected)
+      .map((b) => b.props.accessibilityLabel);
+  expect(selected()[0]).toMatch(/^Főoldal/);
+  await fireEvent.press(tabs[5]);
+  expect(selected()[0]).toMatch(/^Profil/);
+});
+
+it.each([
+  [palette.accent, 1],
+  [palette.muted, 0.5],
+  ['#C9A84C', 0.5],
+])('TabIcon with tint %s has opacity %s', async (color, expected) => {
+  await render(<TabIcon icon="📷" color={color} />);
+  expect(StyleSheet.flatten(screen.getByText('📷').props.style).opacity).toBe(expected);
+});

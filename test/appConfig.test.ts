@@ -1,0 +1,58 @@
+// The app config as a build would see it: the base address check, and the
+// Android manifest that prebuild generates (in a temporary copy of the project).
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { checkApiUrl } from '../app.config';
+
+const root = resolve(__dirname, '..');
+
+describe('base address check', () => {
+  it.each([
+    ['https://terem.example.hu/api', true, true],
+    ['http://terem.example.hu/api', true, false],
+    ['http://127.0.0.1:8787/api', false, true],
+    ['http://192.168.1.20:8787/api', false, true],
+    ['https://terem.example.hu', false, false],
+    ['ftp://terem.example.hu/api', false, false],
+  ])('%s (production: %s) accepted: %s', (url, production, accepted) => {
+    const check = () => checkApiUrl(url, production);
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow(/EXPO_PUBLIC_API_URL/);
+  });
+});
+
+describe('generated Android manifest', () => {
+  let manifest = '';
+  let dir = '';
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'prebuild-'));
+    for (const entry of ['app.config.ts', 'package.json', 'assets', 'index.ts', 'tsconfig.json']) {
+      cpSync(join(root, entry), join(dir, entry), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: dir,
+      env: { ...process.env, CI: '1', APP_ENV: 'production', EXPO_PUBLIC_API_URL: 'https://terem.example.hu/api' },
+      stdio: 'pipe',
+    });
+    manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  }, 120000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('asks only for the permissions the features need', () => {
+    const requested = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?! tools:node="remove")\s*\/>/g)].map(
+      (m) => m[1],
+    );
+    expect(requested.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.VIBRATE']);
+    expect(manifest).toMatch(/android\.permission\.RECORD_AUDIO" tools:node="remove"/);
+  });
+
+  it('keeps app data out of backups and refuses plain HTTP', () => {
+    expect(manifest).toMatch(/android:allowBackup="false"/);
+    expect(manifest).toMatch(/android:usesCleartextTraffic="false"/);
+  });
+});

@@ -1,0 +1,58 @@
+// A tiny real HTTP server on 127.0.0.1 for tests of the API client and the
+// session: each test sets how it answers and reads what it received.
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Received {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface Answer {
+  status?: number;
+  body?: string;
+  contentType?: string;
+  /** Never answer (the request hangs until the client gives up). */
+  hang?: boolean;
+}
+
+export type Responder = (req: Received) => Answer;
+
+export async function startServer() {
+  const received: Received[] = [];
+  let responder: Responder = () => ({ status: 200, body: JSON.stringify({ ok: true, data: null }) });
+
+  const server: Server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      received.push(entry);
+      const answer = responder(entry);
+      if (answer.hang) return;
+      res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json' });
+      res.end(answer.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    received,
+    answer(next: Responder) {
+      responder = next;
+    },
+    reset() {
+      received.length = 0;
+    },
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
