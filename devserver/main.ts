@@ -1,0 +1,40 @@
+// npm run devserver: the local booking service on 127.0.0.1:8787.
+//   PORT, HOST         where it listens
+//   STATIC_DIR         a web export to serve from the same origin (npm run preview)
+//   DEVSERVER_TEST=1   test mode (or the flag --test): the /__test routes
+//   CORS_ORIGINS       extra allowed browser origins, comma-separated
+import { createServer } from './app';
+import { DEMO_USERS } from './seed';
+
+const args = process.argv.slice(2);
+const testMode = process.env.DEVSERVER_TEST === '1' || args.includes('--test');
+const port = Number(process.env.PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+const staticDir = process.env.STATIC_DIR || undefined;
+const corsOrigins = (process.env.CORS_ORIGINS ?? '')
+  .split(',')
+  .map((o: string) => o.trim())
+  .filter(Boolean);
+
+async function main() {
+  const service = createServer({ testMode, staticDir, corsOrigins });
+  const origin = await service.listen(port, host);
+  const lines = [
+    `Helyi teremfoglaló szolgáltatás (fejlesztői): ${origin}/api${testMode ? '  [tesztmód: /__test]' : ''}`,
+    ...(staticDir ? [`Webes build kiszolgálása: ${origin}/  (${staticDir})`] : []),
+    'Demó felhasználók (Neptun kód / jelszó / szerepkör):',
+    ...DEMO_USERS.map((u) => `  ${u.neptun_kod.padEnd(8)} ${u.password.padEnd(15)} ${u.szerepkor}`),
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    service.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
