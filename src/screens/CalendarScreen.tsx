@@ -190,7 +190,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
         </Pressable>
       </View>
 
-      <View style={styles.strip} accessibilityRole="tablist">
+      <View style={styles.strip}>
         {cells.map((cell) => {
           const isSelected = cell.datum === selected;
           return (
@@ -199,7 +199,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
               testID={`nap-${cell.datum}`}
               style={[styles.cell, cell.datum === today && styles.cellToday, isSelected && styles.cellSelected]}
               onPress={() => setSelected(cell.datum)}
-              accessibilityRole="tab"
+              accessibilityRole="button"
               accessibilityState={{ selected: isSelected, disabled: false }}
             >
               <Text style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}>{cell.hetNap}</Text>
