@@ -1,4 +1,18 @@
+// Under Jest the code runs as CommonJS, where a dynamic import() fails without
+// Node's experimental VM modules; this lets the CommonJS module transform turn
+// it into a require (as @babel/plugin-transform-dynamic-import does). Metro
+// keeps import() as it is and splits the bundle there.
+function dynamicImportForJest() {
+  return {
+    name: 'dynamic-import-for-jest',
+    pre() {
+      this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest sets NODE_ENV to "test" (and passes a "metro" caller, so that cannot tell).
+  const underJest = api.env('test');
+  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportForJest] : [] };
 };

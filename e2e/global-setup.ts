@@ -42,6 +42,9 @@ function reusableBuildPort(): number | null {
 function build(apiUrl: string, port: number): void {
   console.log(`[e2e] web export for ${apiUrl} …`);
   const started = Date.now();
+  // The QR reader's wasm goes into public/ first, so the export serves it itself.
+  const copy = spawnSync(process.execPath, ['scripts/copy-zxing-wasm.mjs'], { cwd: ROOT, encoding: 'utf8' });
+  if (copy.status !== 0) throw new Error(`copy-zxing-wasm failed: ${copy.stderr}`);
   // --clear: Metro's cache would otherwise keep an EXPO_PUBLIC_API_URL of an earlier build.
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'e2e-dist', '--clear'], {
     cwd: ROOT,
@@ -95,7 +98,9 @@ function startService(port: number): Promise<ChildProcess> {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   let port = reusableBuildPort();
   if (port !== null && !(await portIsFree(port))) {
-    throw new Error(`E2E_SKIP_BUILD: the build talks to port ${port}, which is taken now; run once without E2E_SKIP_BUILD.`);
+    throw new Error(
+      `E2E_SKIP_BUILD: the build talks to port ${port}, which is taken now; run once without E2E_SKIP_BUILD.`,
+    );
   }
   if (port === null) {
     port = await freePort();

@@ -25,6 +25,8 @@ export interface RenderScreenOptions {
   as?: keyof TabParamList | 'RoomCalendar';
   /** Parameters of "RoomCalendar" when the screen is rendered as it. */
   params?: RootStackParamList['RoomCalendar'];
+  /** With "RoomCalendar": open it pushed above the tabs, so going back shows this tab's stand-in. */
+  over?: keyof TabParamList;
   user?: Felhasznalo | null;
   logout?: AuthContextValue['logout'];
 }
@@ -37,7 +39,10 @@ export async function renderScreen(Screen: ComponentType<never>, options: Render
 
   function Tabs() {
     return (
-      <Tab.Navigator initialRouteName={as === 'RoomCalendar' ? 'Home' : as} screenOptions={{ headerShown: false }}>
+      <Tab.Navigator
+        initialRouteName={as === 'RoomCalendar' ? (options.over ?? 'Home') : as}
+        screenOptions={{ headerShown: false }}
+      >
         {TAB_NAMES.map((name) => (
           <Tab.Screen key={name} name={name} component={name === as ? component : StandIn} />
         ))}
@@ -56,7 +61,13 @@ export async function renderScreen(Screen: ComponentType<never>, options: Render
   return render(
     <SafeAreaProvider>
       <AuthContext.Provider value={auth}>
-        <NavigationContainer>
+        <NavigationContainer
+          initialState={
+            as === 'RoomCalendar' && options.over
+              ? { index: 1, routes: [{ name: 'Main' }, { name: 'RoomCalendar', params: options.params }] }
+              : undefined
+          }
+        >
           <Stack.Navigator initialRouteName={as === 'RoomCalendar' ? 'RoomCalendar' : 'Main'}>
             <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
             <Stack.Screen

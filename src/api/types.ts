@@ -1,6 +1,6 @@
 // Wire records of the booking service, under their wire field names.
 // Everything may be missing or of another type in a real answer: screens
-// read these fields defensively (see src/lib/guards.ts).
+// read these fields defensively (see src/lib/isSet.ts).
 
 export interface ApiResponse<T = unknown> {
   ok?: boolean;

@@ -22,6 +22,10 @@ export const palette = {
   transparent: 'transparent',
   freeBadge: '#14532d',
   busyBadge: '#3d1a1a',
+  // Feedback categories and the in-progress status.
+  technical: '#dc2626',
+  bookingIssue: '#d97706',
+  inProgress: '#f59e0b',
 } as const;
 
 /** A room's colour, or the deep blue fallback when it is not set. */

@@ -1,18 +1,462 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-import { t } from '../i18n';
-import { palette } from '../lib/palette';
+import { apiFoglalasLetrehoz, apiKereses } from '../api/client';
+import type { Felszereles, Terem } from '../api/types';
+import type { TabScreenProps } from '../app/navigationTypes';
+import { t, type TextKey } from '../i18n';
+import { showAlert } from '../lib/alert';
+import { maDate } from '../lib/dates';
+import { asList, asText, isSet } from '../lib/isSet';
+import { palette, roomColor } from '../lib/palette';
 
-// Placeholder until the screen is built.
-export function BookingScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.text}>{t('tab_booking')}</Text>
+/** Every half hour from 06:00 through 21:30. */
+export const KEZD_IDOK: readonly string[] = Array.from({ length: 32 }, (_, i) => {
+  const minutes = 6 * 60 + i * 30;
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+});
+
+const IDOTARTAMOK: readonly { perc: number; key: TextKey }[] = [
+  { perc: 30, key: 'booking_idotartam_30' },
+  { perc: 60, key: 'booking_idotartam_60' },
+  { perc: 90, key: 'booking_idotartam_90' },
+  { perc: 120, key: 'booking_idotartam_120' },
+];
+
+// Android's numeric pad lets a minus sign in only once, at the front, so a
+// "YYYY-MM-DD" date cannot be typed on it; iOS has a digit pad with
+// punctuation, elsewhere the ordinary keyboard is used.
+const DATUM_KEYBOARD = Platform.select({ ios: 'numbers-and-punctuation', default: 'default' } as const);
+
+/** The status badge of a room: its text and its colour. The colour follows `szabad` alone. */
+export function statuszBadge(terem: Pick<Terem, 'szabad' | 'jovahagyas_szukseges' | 'zarva_ok'>): {
+  key: TextKey;
+  color: string;
+} {
+  const szabad = isSet(terem.szabad);
+  let key: TextKey;
+  if (isSet(terem.zarva_ok)) key = 'booking_closed';
+  else if (szabad) key = isSet(terem.jovahagyas_szukseges) ? 'booking_requestable' : 'booking_available';
+  else key = 'booking_occupied';
+  return { key, color: szabad ? palette.freeBadge : palette.busyBadge };
+}
+
+/** One equipment line: "• name", with " (n db)" when the room has more than one. */
+export function felszerelesSor(item: Felszereles): string {
+  const db = typeof item.mennyiseg === 'number' && item.mennyiseg > 1 ? ` (${item.mennyiseg} db)` : '';
+  return `• ${asText(item.nev)}${db}`;
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+type Sor = { tipus: 'szabadFej' } | { tipus: 'foglaltFej' } | { tipus: 'terem'; terem: Terem };
+
+export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
+  const [datum, setDatum] = useState(maDate);
+  const [kezd, setKezd] = useState('10:00');
+  const [idotartam, setIdotartam] = useState(60);
+  const [eredmeny, setEredmeny] = useState<Terem[]>([]);
+  const [keresett, setKeresett] = useState(false);
+  const [keresesFut, setKeresesFut] = useState(false);
+  const [foglalasJel, setFoglalasJel] = useState<Terem['id'] | null>(null);
+  const [kinyitott, setKinyitott] = useState<Terem['id'] | null>(null);
+
+  async function keres() {
+    setKeresesFut(true);
+    setKeresett(false);
+    setKinyitott(null);
+    try {
+      const data = await apiKereses({ datum, kezd_ido: kezd, idotartam });
+      if (data === undefined || data === null) {
+        // An answer without data is a failed search; the service said nothing to show.
+        showAlert(t('booking_hiba'));
+        return;
+      }
+      setEredmeny(asList<Terem>(data.termek));
+      setKeresett(true);
+    } catch (e) {
+      showAlert(t('booking_hiba'), messageOf(e));
+    } finally {
+      setKeresesFut(false);
+    }
+  }
+
+  const onToggle = useCallback((terem: Terem) => {
+    setKinyitott((open) => (open === terem.id ? null : terem.id));
+  }, []);
+
+  const onNaptar = useCallback(
+    (terem: Terem) => {
+      navigation.navigate('RoomCalendar', { teremId: terem.id, teremKod: terem.kod, datum });
+    },
+    [navigation, datum],
+  );
+
+  const foglal = useCallback(
+    async (terem: Terem) => {
+      setFoglalasJel(terem.id);
+      try {
+        const answer = await apiFoglalasLetrehoz(terem.id, datum, kezd, idotartam);
+        if (isSet(answer?.ok)) {
+          const pending = isSet(answer.data?.jovahagyas);
+          const kod = asText(terem.kod);
+          showAlert(
+            t(pending ? 'booking_pending_title' : 'booking_confirm_title'),
+            pending ? `${kod} – ${t('booking_pending_msg')}` : `${kod} – ${datum} ${kezd}`,
+            [{ text: 'OK', onPress: () => navigation.navigate('Home') }],
+          );
+        } else {
+          showAlert(t('booking_hiba'), asText(answer?.error) || t('booking_error'));
+        }
+      } catch (e) {
+        showAlert(t('booking_hiba'), messageOf(e));
+      } finally {
+        setFoglalasJel(null);
+      }
+    },
+    [navigation, datum, kezd, idotartam],
+  );
+
+  const szabadDb = useMemo(() => eredmeny.filter((terem) => isSet(terem.szabad)).length, [eredmeny]);
+  const sorok = useMemo<Sor[]>(() => {
+    if (!keresett) return [];
+    const szabad = eredmeny.filter((terem) => isSet(terem.szabad));
+    const foglalt = eredmeny.filter((terem) => !isSet(terem.szabad));
+    return [
+      { tipus: 'szabadFej' },
+      ...szabad.map((terem): Sor => ({ tipus: 'terem', terem })),
+      ...(foglalt.length > 0
+        ? [{ tipus: 'foglaltFej' } as Sor, ...foglalt.map((terem): Sor => ({ tipus: 'terem', terem }))]
+        : []),
+    ];
+  }, [eredmeny, keresett]);
+  const foglaltDb = eredmeny.length - szabadDb;
+
+  const renderItem: ListRenderItem<Sor> = ({ item }) => {
+    if (item.tipus === 'szabadFej') {
+      return <Text style={styles.fej}>{`${szabadDb} ${t('booking_results')} · ${kezd} · ${idotartam} perc`}</Text>;
+    }
+    if (item.tipus === 'foglaltFej') {
+      return <Text style={[styles.fej, styles.foglaltFej]}>{`${foglaltDb} ${t('booking_foglalt_results')}`}</Text>;
+    }
+    const { terem } = item;
+    const szabad = isSet(terem.szabad);
+    return (
+      <TeremKartya
+        terem={terem}
+        kinyitott={terem.id === kinyitott}
+        onToggle={onToggle}
+        onFoglal={szabad ? foglal : undefined}
+        onNaptar={onNaptar}
+        foglalasLoading={szabad && terem.id === foglalasJel}
+      />
+    );
+  };
+
+  const urlap = (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('booking_title')}
+      </Text>
+
+      <Text style={styles.label}>{t('booking_datum')}</Text>
+      <TextInput
+        style={styles.input}
+        value={datum}
+        onChangeText={setDatum}
+        placeholder={t('booking_datum_ph')}
+        placeholderTextColor={palette.muted}
+        keyboardType={DATUM_KEYBOARD}
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel={t('booking_datum')}
+      />
+
+      <Text style={styles.label}>{t('booking_kezd')}</Text>
+      <KezdValaszto kezd={kezd} onValaszt={setKezd} />
+
+      <Text style={styles.label}>{t('booking_idotartam')}</Text>
+      <View style={styles.durRow}>
+        {IDOTARTAMOK.map(({ perc, key }) => {
+          const selected = perc === idotartam;
+          return (
+            <Pressable
+              key={perc}
+              style={[styles.durBtn, selected && styles.durBtnSelected]}
+              onPress={() => setIdotartam(perc)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+            >
+              <Text style={[styles.durText, selected && styles.durTextSelected]}>{t(key)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Pressable
+        style={[styles.searchBtn, keresesFut && styles.dimmed]}
+        onPress={keres}
+        disabled={keresesFut}
+        accessibilityRole="button"
+        accessibilityLabel={t('booking_search')}
+        accessibilityState={{ disabled: keresesFut, busy: keresesFut }}
+      >
+        {keresesFut ? (
+          <ActivityIndicator color={palette.accent} />
+        ) : (
+          <Text style={styles.searchText}>{t('booking_search')}</Text>
+        )}
+      </Pressable>
     </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={sorok}
+      renderItem={renderItem}
+      keyExtractor={sorKulcs}
+      extraData={{ kezd, idotartam, kinyitott, foglalasJel, foglal, onNaptar }}
+      ListHeaderComponent={urlap}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      windowSize={7}
+    />
   );
 }
 
+function sorKulcs(sor: Sor, index: number): string {
+  return sor.tipus === 'terem' ? `terem-${index}-${String(sor.terem.id)}` : sor.tipus;
+}
+
+const KezdValaszto = memo(function KezdValaszto({
+  kezd,
+  onValaszt,
+}: {
+  kezd: string;
+  onValaszt: (kezd: string) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      keyboardShouldPersistTaps="handled"
+    >
+      {KEZD_IDOK.map((ido) => {
+        const selected = ido === kezd;
+        return (
+          <Pressable
+            key={ido}
+            style={[styles.chip, selected && styles.chipSelected]}
+            onPress={() => onValaszt(ido)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+          >
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{ido}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+export interface TeremKartyaProps {
+  terem: Terem;
+  kinyitott: boolean;
+  onToggle: (terem: Terem) => void;
+  /** Not given for a room that is not free: its card has no book button. */
+  onFoglal?: (terem: Terem) => void;
+  onNaptar: (terem: Terem) => void;
+  foglalasLoading: boolean;
+}
+
+/** A room of the search results; the head opens and closes its details. */
+export const TeremKartya = memo(function TeremKartya({
+  terem,
+  kinyitott,
+  onToggle,
+  onFoglal,
+  onNaptar,
+  foglalasLoading,
+}: TeremKartyaProps) {
+  const szabad = isSet(terem.szabad);
+  const badge = statuszBadge(terem);
+  const felszereles = asList<Felszereles>(terem.felszereltseg);
+  const ferohely = typeof terem.ferohely === 'number' && terem.ferohely > 0 ? terem.ferohely : 0;
+  const kepUrl = typeof terem.kep_url === 'string' && terem.kep_url !== '' ? terem.kep_url : null;
+  const kell = isSet(terem.jovahagyas_szukseges);
+
+  return (
+    <View style={[styles.card, !szabad && styles.cardDimmed]}>
+      <Pressable
+        style={styles.cardHead}
+        onPress={() => onToggle(terem)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: kinyitott }}
+      >
+        <View style={[styles.stripe, { backgroundColor: roomColor(terem.szin) }]} />
+        <View style={styles.cardBody}>
+          <View style={styles.cardRow}>
+            <Text style={styles.kod}>{asText(terem.kod)}</Text>
+            <View style={[styles.badge, { backgroundColor: badge.color }]}>
+              <Text style={styles.badgeText}>{t(badge.key)}</Text>
+            </View>
+          </View>
+          <Text style={styles.nev} numberOfLines={1}>
+            {asText(terem.nev)}
+          </Text>
+          <View style={styles.cardRow}>
+            {ferohely > 0 && <Text style={styles.meta}>{`👥 ${ferohely} ${t('booking_seats')}`}</Text>}
+            {felszereles.length > 0 && (
+              <Text style={styles.meta}>{`🎵 ${felszereles.length} ${t('booking_equipment_db')}`}</Text>
+            )}
+            <Text style={styles.arrow}>{kinyitott ? '▲' : '▼'}</Text>
+          </View>
+        </View>
+      </Pressable>
+
+      {kinyitott && (
+        <View style={styles.details}>
+          {kepUrl !== null && (
+            <Image source={{ uri: kepUrl }} style={styles.kep} resizeMode="cover" testID="terem-kep" />
+          )}
+          {isSet(terem.leiras) && <Text style={styles.leiras}>{asText(terem.leiras)}</Text>}
+          {felszereles.map((item, index) => (
+            <Text key={index} style={styles.felszereles}>
+              {felszerelesSor(item)}
+            </Text>
+          ))}
+          <View style={styles.btnRow}>
+            <Pressable
+              style={[styles.btn, styles.naptarBtn]}
+              onPress={() => onNaptar(terem)}
+              accessibilityRole="button"
+            >
+              <Text style={styles.naptarText}>{t('booking_calendar_btn')}</Text>
+            </Pressable>
+            {szabad && onFoglal && (
+              <Pressable
+                style={[styles.btn, styles.foglalBtn, foglalasLoading && styles.dimmed]}
+                onPress={() => onFoglal(terem)}
+                disabled={foglalasLoading}
+                accessibilityRole="button"
+                accessibilityLabel={t(kell ? 'booking_request_btn' : 'booking_btn')}
+                accessibilityState={{ disabled: foglalasLoading, busy: foglalasLoading }}
+              >
+                {foglalasLoading ? (
+                  <ActivityIndicator size="small" color={palette.white} />
+                ) : (
+                  <Text style={styles.foglalText}>{t(kell ? 'booking_request_btn' : 'booking_btn')}</Text>
+                )}
+              </Pressable>
+            )}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
-  text: { color: palette.white },
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 16, paddingBottom: 32 },
+  title: { color: palette.white, fontSize: 22, fontWeight: '700', marginBottom: 12 },
+  label: { color: palette.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
+  input: {
+    backgroundColor: palette.surface,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: palette.white,
+    fontSize: 16,
+  },
+  chipRow: { flexGrow: 0 },
+  chip: {
+    backgroundColor: palette.surface,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    marginRight: 8,
+  },
+  chipSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
+  chipText: { color: palette.grey, fontSize: 14 },
+  chipTextSelected: { color: palette.white, fontWeight: '700' },
+  durRow: { flexDirection: 'row', gap: 8 },
+  durBtn: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
+  durBtnSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
+  durText: { color: palette.grey, fontSize: 14 },
+  durTextSelected: { color: palette.white, fontWeight: '700' },
+  searchBtn: {
+    marginTop: 20,
+    marginBottom: 8,
+    backgroundColor: palette.deepBlue,
+    borderColor: palette.accent,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    minHeight: 50,
+    justifyContent: 'center',
+  },
+  searchText: { color: palette.accent, fontSize: 16, fontWeight: '700' },
+  dimmed: { opacity: 0.6 },
+  fej: { color: palette.muted, fontSize: 13, marginTop: 16, marginBottom: 8 },
+  foglaltFej: { color: palette.dim },
+  card: {
+    backgroundColor: palette.surface,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 12,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  cardDimmed: { opacity: 0.55 },
+  cardHead: { flexDirection: 'row' },
+  stripe: { width: 6 },
+  cardBody: { flex: 1, padding: 12, gap: 4 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  kod: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: palette.white, fontSize: 12 },
+  nev: { color: palette.muted, fontSize: 13 },
+  meta: { color: palette.grey, fontSize: 12 },
+  arrow: { color: palette.accent, fontSize: 12, marginLeft: 'auto' },
+  details: { borderTopColor: palette.line, borderTopWidth: 1, padding: 12, gap: 8 },
+  kep: { width: '100%', height: 160, borderRadius: 8 },
+  leiras: { color: palette.text, fontSize: 14 },
+  felszereles: { color: palette.grey, fontSize: 13 },
+  btnRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  btn: { borderRadius: 10, paddingVertical: 11, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  naptarBtn: { flex: 1, backgroundColor: palette.deepBlue },
+  naptarText: { color: palette.white, fontSize: 14, fontWeight: '600' },
+  foglalBtn: { flex: 2, backgroundColor: palette.accent },
+  foglalText: { color: palette.white, fontSize: 14, fontWeight: '700' },
 });

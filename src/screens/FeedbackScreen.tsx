@@ -1,18 +1,343 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { apiTermek, apiVissszajelzesek, apiVissszajelzesKuld } from '../api/client';
+import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
 import { t } from '../i18n';
-import { palette } from '../lib/palette';
+import { showAlert } from '../lib/alert';
+import { asList, asText, isSet } from '../lib/isSet';
+import { palette, roomColor } from '../lib/palette';
+import { KATEGORIAK, kategoriaLabel } from './feedback/tables';
+import { TeremPickerModal } from './feedback/TeremPickerModal';
+import { VisszajelzesKartya } from './feedback/VisszajelzesKartya';
 
-// Placeholder until the screen is built.
+const SUBJECT_MAX = 100;
+const DESC_MAX = 1000;
+
 export function FeedbackScreen() {
+  const [formShown, setFormShown] = useState(false);
+  const [subject, setSubject] = useState('');
+  const [description, setDescription] = useState('');
+  const [category, setCategory] = useState<VisszajelzesKategoria>('muszaki');
+  const [sending, setSending] = useState(false);
+  const [lista, setLista] = useState<Visszajelzes[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [termek, setTermek] = useState<Terem[]>([]);
+  const [valasztott, setValasztott] = useState<Terem | null>(null);
+  const [pickerVisible, setPickerVisible] = useState(false);
+
+  // Rooms first, then the reports: the two requests never overlap.
+  const betolt = useCallback(async () => {
+    try {
+      const answer: unknown = await apiTermek();
+      console.log('Termek OK:', Array.isArray(answer) ? answer.length : kindOf(answer));
+      setTermek(asList<Terem>(answer));
+    } catch (e) {
+      console.log('Termek hiba:', messageOf(e));
+    }
+    try {
+      const answer: unknown = await apiVissszajelzesek();
+      console.log('VJ OK:', Array.isArray(answer) ? answer.length : kindOf(answer));
+      // Anything but a list (a missing answer included) counts as no reports.
+      setLista(asList<Visszajelzes>(answer));
+    } catch (e) {
+      console.log('VJ hiba:', messageOf(e));
+    }
+    setLoading(false);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void betolt();
+    }, [betolt]),
+  );
+
+  async function kuld() {
+    const uzenet = description.trim();
+    if (uzenet === '') {
+      showAlert(t('qr_hiba'), t('feedback_fill'));
+      return;
+    }
+    setSending(true);
+    try {
+      let targy = subject.trim() || kategoriaLabel(category) || t('feedback_title');
+      if (valasztott) targy += ` [Terem: ${asText(valasztott.kod)}]`;
+      const answer = await apiVissszajelzesKuld(targy, uzenet, category);
+      if (answer?.ok === true) {
+        showAlert(t('feedback_success_title'), t('feedback_success_msg'));
+        setSubject('');
+        setDescription('');
+        setCategory('muszaki');
+        setValasztott(null);
+        setFormShown(false);
+        void betolt();
+      } else {
+        const error = answer?.error;
+        showAlert(t('qr_hiba'), typeof error === 'string' && error !== '' ? error : t('feedback_error'));
+      }
+    } catch (e) {
+      showAlert(t('qr_hiba'), messageOf(e));
+    } finally {
+      setSending(false);
+    }
+  }
+
+  if (!formShown) {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.headerRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('feedback_title')}
+          </Text>
+          <Pressable
+            style={styles.newButton}
+            onPress={() => setFormShown(true)}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: false }}
+          >
+            <Text style={styles.newButtonText}>{t('feedback_new_btn')}</Text>
+          </Pressable>
+        </View>
+
+        <Pressable
+          style={styles.banner}
+          onPress={() => setFormShown(true)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+        >
+          <Text style={styles.bannerIcon}>📝</Text>
+          <View style={styles.bannerText}>
+            <Text style={styles.bannerTitle}>{t('feedback_banner_title')}</Text>
+            <Text style={styles.bannerSub}>{t('feedback_banner_sub')}</Text>
+          </View>
+          <Text style={styles.arrow}>→</Text>
+        </Pressable>
+
+        <Text style={styles.section}>{t('feedback_previous')}</Text>
+
+        {loading ? (
+          <ActivityIndicator color={palette.accent} style={styles.spinner} accessible accessibilityRole="progressbar" />
+        ) : lista.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyIcon}>💬</Text>
+            <Text style={styles.emptyText}>{t('feedback_empty')}</Text>
+          </View>
+        ) : (
+          lista.map((item, index) => (
+            <VisszajelzesKartya key={isSet(item.id) ? `id-${String(item.id)}` : `idx-${index}`} item={item} />
+          ))
+        )}
+      </ScrollView>
+    );
+  }
+
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>{t('tab_feedback')}</Text>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.headerRow}>
+          <Pressable
+            onPress={() => setFormShown(false)}
+            hitSlop={8}
+            accessibilityRole="link"
+            accessibilityState={{ disabled: false }}
+          >
+            <Text style={styles.back}>← Vissza</Text>
+          </Pressable>
+          <Text style={styles.formTitle} accessibilityRole="header">
+            {t('feedback_new_title')}
+          </Text>
+        </View>
+
+        <Text style={styles.label}>{t('feedback_category')}</Text>
+        {KATEGORIAK.map((kat) => {
+          const selected = kat.key === category;
+          return (
+            <Pressable
+              key={kat.key}
+              style={[styles.katButton, selected && { borderColor: kat.color, backgroundColor: kat.color + '22' }]}
+              onPress={() => setCategory(kat.key)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+            >
+              <Text style={[styles.katText, selected && [styles.katTextSelected, { color: kat.color }]]}>
+                {t(kat.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+
+        <Text style={styles.label}>
+          {t('feedback_room_label')} <Text style={styles.optional}>{t('feedback_subject_opt')}</Text>
+        </Text>
+        <Pressable
+          style={styles.chooser}
+          onPress={() => setPickerVisible(true)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+        >
+          {valasztott ? (
+            <>
+              <View style={[styles.dot, { backgroundColor: roomColor(valasztott.szin) }]} />
+              <Text style={styles.chooserKod}>{asText(valasztott.kod)}</Text>
+              <Text style={styles.chooserNev} numberOfLines={1}>
+                {asText(valasztott.nev)}
+              </Text>
+            </>
+          ) : (
+            <Text style={styles.chooserPlaceholder}>{t('feedback_room_ph')}</Text>
+          )}
+          <Text style={styles.caret}>▼</Text>
+        </Pressable>
+
+        <Text style={styles.label}>
+          {t('feedback_subject')} <Text style={styles.optional}>{t('feedback_subject_opt')}</Text>
+        </Text>
+        <TextInput
+          style={styles.input}
+          value={subject}
+          onChangeText={setSubject}
+          placeholder={t('feedback_subject_ph')}
+          placeholderTextColor={palette.muted}
+          maxLength={SUBJECT_MAX}
+          accessibilityLabel={t('feedback_subject')}
+        />
+
+        <Text style={styles.label}>{t('feedback_desc')}</Text>
+        <TextInput
+          style={[styles.input, styles.textArea]}
+          value={description}
+          onChangeText={setDescription}
+          placeholder={t('feedback_desc_ph')}
+          placeholderTextColor={palette.muted}
+          multiline
+          numberOfLines={6}
+          textAlignVertical="top"
+          maxLength={DESC_MAX}
+          accessibilityLabel={t('feedback_desc')}
+        />
+        <Text style={styles.counter}>{`${description.length}/${DESC_MAX}`}</Text>
+
+        <Pressable
+          style={[styles.sendButton, sending && styles.busy]}
+          onPress={kuld}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel={t('feedback_send')}
+          accessibilityState={{ disabled: sending, busy: sending }}
+        >
+          {sending ? (
+            <ActivityIndicator color={palette.white} />
+          ) : (
+            <Text style={styles.sendText}>{t('feedback_send')}</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+
+      <TeremPickerModal
+        visible={pickerVisible}
+        termek={termek}
+        valasztott={valasztott}
+        onValaszt={setValasztott}
+        onClose={() => setPickerVisible(false)}
+      />
     </View>
   );
 }
 
+/** The kind of an answer that is not a list, for the console lines. */
+function kindOf(value: unknown): string {
+  return value === null ? 'null' : typeof value;
+}
+
+function messageOf(e: unknown): string {
+  if (e !== null && typeof e === 'object' && 'message' in e && typeof e.message === 'string') return e.message;
+  return String(e);
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
-  text: { color: palette.white },
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 16, paddingBottom: 32 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  title: { color: palette.white, fontSize: 22, fontWeight: 'bold' },
+  newButton: { backgroundColor: palette.accent, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
+  newButtonText: { color: palette.white, fontWeight: 'bold', fontSize: 14 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 20,
+  },
+  bannerIcon: { fontSize: 28, marginRight: 12 },
+  bannerText: { flex: 1 },
+  bannerTitle: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  bannerSub: { color: palette.muted, fontSize: 13, marginTop: 2 },
+  arrow: { color: palette.accent, fontSize: 20, marginLeft: 8 },
+  section: {
+    color: palette.muted,
+    fontSize: 12,
+    fontWeight: '600',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginBottom: 10,
+  },
+  spinner: { marginTop: 24 },
+  empty: { alignItems: 'center', paddingVertical: 32 },
+  emptyIcon: { fontSize: 36, marginBottom: 8 },
+  emptyText: { color: palette.muted, fontSize: 14 },
+  back: { color: palette.accent, fontSize: 16 },
+  formTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
+  label: { color: palette.grey, fontSize: 13, fontWeight: '600', marginTop: 16, marginBottom: 8 },
+  optional: { color: palette.dim, fontWeight: 'normal' },
+  katButton: {
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 10,
+    backgroundColor: palette.surface,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 8,
+  },
+  katText: { color: palette.grey, fontSize: 15 },
+  katTextSelected: { fontWeight: 'bold' },
+  chooser: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 10 },
+  chooserKod: { color: palette.white, fontWeight: 'bold', fontSize: 15, marginRight: 8 },
+  chooserNev: { flex: 1, color: palette.muted, fontSize: 13 },
+  chooserPlaceholder: { flex: 1, color: palette.dim, fontSize: 15 },
+  caret: { color: palette.muted, fontSize: 12, marginLeft: 8 },
+  input: {
+    backgroundColor: palette.surface,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 10,
+    color: palette.white,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+  },
+  textArea: { minHeight: 132 },
+  counter: { color: palette.dim, fontSize: 12, textAlign: 'right', marginTop: 4 },
+  sendButton: {
+    backgroundColor: palette.accent,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 20,
+  },
+  busy: { opacity: 0.6 },
+  sendText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
 });

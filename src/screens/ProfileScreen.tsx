@@ -1,18 +1,242 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
+import { useAuth } from '../app/AuthProvider';
 import { t } from '../i18n';
+import { showAlert } from '../lib/alert';
+import { initials } from '../lib/initials';
+import { asText } from '../lib/isSet';
 import { palette } from '../lib/palette';
 
-// Placeholder until the screen is built.
+const MIN_PASSWORD = 6;
+
 export function ProfileScreen() {
+  const { user, logout } = useAuth();
+  const [nev, setNev] = useState('');
+  const [email, setEmail] = useState('');
+  const [regiJelszo, setRegiJelszo] = useState('');
+  const [ujJelszo, setUjJelszo] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [changingPassword, setChangingPassword] = useState(false);
+
+  // The service's profile replaces whatever the fields hold, unsaved edits included.
+  useFocusEffect(
+    useCallback(() => {
+      apiProfil()
+        .then((data) => {
+          const profil: unknown = data?.user;
+          if (profil === null || typeof profil !== 'object' || Array.isArray(profil)) return;
+          const record = profil as { nev?: unknown; email?: unknown };
+          setNev(asText(record.nev));
+          setEmail(asText(record.email));
+        })
+        .catch(() => {
+          // A failed load leaves the fields as they are.
+        });
+    }, []),
+  );
+
+  async function mentProfil() {
+    setSaving(true);
+    try {
+      await apiProfilMentes(nev, email);
+      showAlert('✓', t('profile_saved'));
+    } catch (e) {
+      showAlert(t('profile_hiba'), messageOf(e));
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  async function jelszoValtas() {
+    if (regiJelszo === '' || ujJelszo === '') {
+      showAlert(t('profile_hiba'), t('profile_password_fill'));
+      return;
+    }
+    if (ujJelszo.length < MIN_PASSWORD) {
+      showAlert(t('profile_hiba'), t('profile_password_short'));
+      return;
+    }
+    setChangingPassword(true);
+    try {
+      await apiJelszoValtas(regiJelszo, ujJelszo);
+      showAlert('✓', t('profile_password_changed'));
+      setRegiJelszo('');
+      setUjJelszo('');
+    } catch (e) {
+      showAlert(t('profile_hiba'), messageOf(e));
+    } finally {
+      setChangingPassword(false);
+    }
+  }
+
+  function kijelentkezes() {
+    showAlert(t('profile_logout'), t('profile_logout_confirm'), [
+      { text: 'Mégse', style: 'cancel' },
+      { text: t('profile_logout'), style: 'destructive', onPress: () => void logout() },
+    ]);
+  }
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>{t('tab_profile')}</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
+        </View>
+        <Text style={styles.name} accessibilityRole="header">
+          {asText(user?.nev)}
+        </Text>
+        <Text style={styles.neptun}>{asText(user?.neptun_kod)}</Text>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Profil adatok</Text>
+        <Text style={styles.label}>{t('profile_name_label')}</Text>
+        <TextInput
+          style={styles.input}
+          value={nev}
+          onChangeText={setNev}
+          placeholder={t('profile_name_label')}
+          placeholderTextColor={palette.muted}
+          accessibilityLabel={t('profile_name_label')}
+        />
+        <Text style={styles.label}>Email</Text>
+        <TextInput
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="nev@example.com"
+          placeholderTextColor={palette.muted}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel="Email"
+        />
+        <Pressable
+          style={[styles.button, styles.primary, saving && styles.busy]}
+          onPress={mentProfil}
+          disabled={saving}
+          accessibilityRole="button"
+          accessibilityLabel={t('profile_save')}
+          accessibilityState={{ disabled: saving, busy: saving }}
+        >
+          {saving ? (
+            <ActivityIndicator color={palette.white} />
+          ) : (
+            <Text style={styles.buttonText}>{t('profile_save')}</Text>
+          )}
+        </Pressable>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>{t('profile_password_cim')}</Text>
+        <Text style={styles.label}>{t('profile_current_pw')}</Text>
+        <TextInput
+          style={styles.input}
+          value={regiJelszo}
+          onChangeText={setRegiJelszo}
+          placeholder="••••••"
+          placeholderTextColor={palette.muted}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={t('profile_current_pw')}
+        />
+        <Text style={styles.label}>{t('profile_new_pw')}</Text>
+        <TextInput
+          style={styles.input}
+          value={ujJelszo}
+          onChangeText={setUjJelszo}
+          placeholder={t('profile_new_pw_ph')}
+          placeholderTextColor={palette.muted}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={t('profile_new_pw')}
+        />
+        <Pressable
+          style={[styles.button, styles.secondary, changingPassword && styles.busy]}
+          onPress={jelszoValtas}
+          disabled={changingPassword}
+          accessibilityRole="button"
+          accessibilityLabel={t('profile_password_btn')}
+          accessibilityState={{ disabled: changingPassword, busy: changingPassword }}
+        >
+          {changingPassword ? (
+            <ActivityIndicator color={palette.white} />
+          ) : (
+            <Text style={styles.buttonText}>{t('profile_password_btn')}</Text>
+          )}
+        </Pressable>
+      </View>
+
+      <Pressable
+        style={styles.logout}
+        onPress={kijelentkezes}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: false }}
+      >
+        <Text style={styles.logoutText}>{t('profile_logout')}</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 
+function messageOf(e: unknown): string {
+  if (e !== null && typeof e === 'object' && 'message' in e && typeof e.message === 'string') return e.message;
+  return String(e);
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
-  text: { color: palette.white },
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 16, paddingBottom: 32 },
+  header: { alignItems: 'center', marginVertical: 20 },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  avatarText: { color: palette.white, fontSize: 28, fontWeight: 'bold' },
+  name: { color: palette.white, fontSize: 22, fontWeight: 'bold' },
+  neptun: { color: palette.muted, fontSize: 14, marginTop: 4 },
+  card: {
+    backgroundColor: palette.surface,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 16,
+  },
+  cardTitle: { color: palette.accent, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  label: { color: palette.grey, fontSize: 13, marginTop: 10, marginBottom: 6 },
+  input: {
+    backgroundColor: palette.page,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 10,
+    color: palette.white,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+  },
+  button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 16 },
+  primary: { backgroundColor: palette.accent },
+  secondary: { backgroundColor: palette.deepBlue },
+  busy: { opacity: 0.6 },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  logout: {
+    borderColor: palette.danger,
+    borderWidth: 1,
+    borderRadius: 10,
+    backgroundColor: palette.dangerTint,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  logoutText: { color: palette.danger, fontSize: 16, fontWeight: 'bold' },
 });

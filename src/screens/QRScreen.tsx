@@ -1,18 +1,181 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCameraPermissions } from 'expo-camera';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { apiTermek } from '../api/client';
+import { API_HOST } from '../api/config';
+import type { Terem } from '../api/types';
+import type { TabScreenProps } from '../app/navigationTypes';
 import { t } from '../i18n';
+import { showAlert } from '../lib/alert';
+import { maDate } from '../lib/dates';
+import { asList, asText } from '../lib/isSet';
 import { palette } from '../lib/palette';
 
-// Placeholder until the screen is built.
-export function QRScreen() {
+// The preview and its barcode reader load only when a preview first shows.
+const QRCamera = lazy(() => import('./QRCamera'));
+
+export type RoomCode = { ok: true; id: number } | { ok: false; reason: 'invalid' | 'no_id' };
+
+/**
+ * Reads a room's QR code: it must hold the service's host name and "page=qr"
+ * (letter case as written); the room's id is the digit run of the first
+ * "?t=" or "&t=" that is followed by a digit, read as a decimal number.
+ */
+export function parseRoomCode(text: string, host: string): RoomCode {
+  if (host === '' || !text.includes(host) || !text.includes('page=qr')) return { ok: false, reason: 'invalid' };
+  const match = /[?&]t=(\d+)/.exec(text);
+  if (!match) return { ok: false, reason: 'no_id' };
+  return { ok: true, id: parseInt(match[1], 10) };
+}
+
+export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const focused = useIsFocused();
+  const [paused, setPaused] = useState(false);
+  const [lookup, setLookup] = useState(false);
+  // The camera hands over the same code many times a second, several times
+  // before a state update lands; the refs stop every copy after the first.
+  const pausedRef = useRef(false);
+  const lookupRef = useRef(false);
+
+  const pause = useCallback((value: boolean) => {
+    pausedRef.current = value;
+    setPaused(value);
+  }, []);
+
+  const markLookup = useCallback((value: boolean) => {
+    lookupRef.current = value;
+    setLookup(value);
+  }, []);
+
+  const handleBarcode = useCallback(
+    async (text: string) => {
+      if (pausedRef.current || lookupRef.current) return;
+      const code = parseRoomCode(text, API_HOST);
+      if (!code.ok && code.reason === 'invalid') {
+        showAlert(t('qr_invalid'), t('qr_not_tovelzk'));
+        return;
+      }
+      pause(true);
+      markLookup(true);
+      try {
+        if (!code.ok) throw new Error(t('qr_no_id'));
+        const rooms = asList<Terem>(await apiTermek());
+        const room = rooms.find((r) => r.id === code.id);
+        if (!room) throw new Error(t('qr_not_found'));
+        navigation.navigate('RoomCalendar', { teremId: room.id, teremKod: asText(room.kod), datum: maDate() });
+      } catch (e) {
+        const message = e instanceof Error ? e.message : String(e);
+        showAlert(t('qr_hiba'), message, [{ text: 'OK', onPress: () => pause(false) }]);
+      } finally {
+        markLookup(false);
+      }
+    },
+    [navigation, pause, markLookup],
+  );
+
+  if (!permission) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.accent} />
+      </View>
+    );
+  }
+
+  if (!permission.granted) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.permissionText}>{t('qr_permission')}</Text>
+        <Pressable
+          style={styles.button}
+          onPress={() => {
+            requestPermission().catch(() => {});
+          }}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+        >
+          <Text style={styles.buttonText}>{t('qr_permission_btn')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const scanning = !paused && !lookup;
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>{t('tab_qr')}</Text>
+      {/* The camera runs only while the tab is in view; the paused state survives. */}
+      {focused && (
+        <Suspense fallback={null}>
+          <QRCamera onCode={scanning ? handleBarcode : undefined} />
+        </Suspense>
+      )}
+      <View style={styles.overlay} pointerEvents="box-none">
+        <Text style={styles.title} accessibilityRole="header">
+          {t('qr_title')}
+        </Text>
+        <View style={styles.frame}>
+          <View style={[styles.corner, styles.topLeft]} />
+          <View style={[styles.corner, styles.topRight]} />
+          <View style={[styles.corner, styles.bottomLeft]} />
+          <View style={[styles.corner, styles.bottomRight]} />
+          {lookup && <ActivityIndicator size="large" color={palette.accent} />}
+        </View>
+        <Text style={styles.hint}>{lookup ? t('qr_searching') : t('qr_hint')}</Text>
+        {paused && !lookup && (
+          <Pressable
+            style={styles.button}
+            onPress={() => pause(false)}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: false }}
+          >
+            <Text style={styles.buttonText}>{t('qr_retry')}</Text>
+          </Pressable>
+        )}
+      </View>
     </View>
   );
 }
 
+const CORNER = 40;
+const CORNER_WIDTH = 4;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
-  text: { color: palette.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: palette.page },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  permissionText: { color: palette.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  title: {
+    color: palette.white,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginBottom: 24,
+    textShadowColor: palette.shadow,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+  frame: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.accent },
+  topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+  topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+  bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+  hint: {
+    color: palette.white,
+    fontSize: 15,
+    marginTop: 24,
+    textAlign: 'center',
+    textShadowColor: palette.shadow,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+  button: {
+    backgroundColor: palette.accent,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+    marginTop: 20,
+  },
+  buttonText: { color: palette.page, fontSize: 15, fontWeight: 'bold' },
 });

@@ -1,18 +1,366 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { t } from '../i18n';
+import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
+import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
+import type { RoomCalendarProps } from '../app/navigationTypes';
+import { t, type TextKey } from '../i18n';
+import { showAlert } from '../lib/alert';
+import { addDaysToDatum, datumStr, formatLongDay, hhmm, maDate, parseDatum } from '../lib/dates';
+import { asList, asText, isSet } from '../lib/isSet';
 import { palette } from '../lib/palette';
 
-// Placeholder until the screen is built.
-export function RoomCalendarScreen() {
+const IDOTARTAMOK: readonly { perc: number; key: TextKey }[] = [
+  { perc: 30, key: 'room_dur_30' },
+  { perc: 60, key: 'room_dur_60' },
+  { perc: 90, key: 'room_dur_90' },
+  { perc: 120, key: 'room_dur_120' },
+];
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The start text a free slot proposes. On today's date, once the slot has
+ * begun, it is the next quarter hour from now (now itself on a quarter);
+ * otherwise the slot's own start as received. Nothing caps it at the slot's
+ * end or at midnight: after 23:45 it is "24:00".
+ */
+export function startTextFor(slotKezd: string, datum: string, now: Date): string {
+  if (datum !== datumStr(now)) return slotKezd;
+  const most = now.getHours() * 60 + now.getMinutes();
+  const colon = slotKezd.indexOf(':');
+  const kezd = colon < 0 ? NaN : parseInt(slotKezd.slice(0, colon), 10) * 60 + parseInt(slotKezd.slice(colon + 1), 10);
+  if (!(most > kezd)) return slotKezd;
+  const negyed = Math.ceil(most / 15) * 15;
+  return `${pad2(Math.floor(negyed / 60))}:${pad2(negyed % 60)}`;
+}
+
+/**
+ * The date a day step lands on. A shown date that is no real date string
+ * (the search passes its field's text unchecked) steps from today instead.
+ */
+export function stepDatum(datum: string, days: number, today: string): string {
+  return addDaysToDatum(datum, days) ?? addDaysToDatum(today, days) ?? today;
+}
+
+/** The navigation bar's day: "március 14., vasárnap"; a text that is no date shows as it is. */
+export function napCim(datum: string): string {
+  const d = parseDatum(datum);
+  return d ? formatLongDay(d) : datum;
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
+  const teremId = route.params?.teremId;
+  const teremKod = asText(route.params?.teremKod);
+  const [datum, setDatum] = useState(() => {
+    const param = route.params?.datum;
+    return isSet(param) ? asText(param) : maDate();
+  });
+  const [naptar, setNaptar] = useState<TeremNaptar | undefined>(undefined);
+  // The day whose load ended last; the spinner shows while it is not the day shown.
+  const [betoltve, setBetoltve] = useState<string | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [startText, setStartText] = useState('');
+  const [duration, setDuration] = useState(60);
+  const [booking, setBooking] = useState(false);
+
+  const kulcs = `${String(teremId)}|${datum}`;
+  const loading = betoltve !== kulcs;
+  // The room and day on screen, for telling whether an answer still belongs to it.
+  const mutatott = useRef(kulcs);
+
+  const betolt = useCallback(() => {
+    if (!isSet(teremId) || teremId === undefined) return;
+    const sajat = kulcs;
+    mutatott.current = sajat;
+    apiTeremNaptar(teremId, datum)
+      .then(
+        (data) => {
+          if (mutatott.current === sajat) setNaptar(data);
+        },
+        (e: unknown) => {
+          if (mutatott.current === sajat) showAlert(t('room_error'), messageOf(e));
+        },
+      )
+      .finally(() => {
+        if (mutatott.current === sajat) setBetoltve(sajat);
+      });
+  }, [teremId, datum, kulcs]);
+
+  useEffect(() => {
+    betolt();
+  }, [betolt]);
+
+  function napValtas(days: number) {
+    setDatum((shown) => stepDatum(shown, days, maDate()));
+  }
+
+  function szabad_megnyit(sav: SzabadSav) {
+    setStartText(startTextFor(asText(sav.kezd), datum, new Date()));
+    setSheetOpen(true);
+  }
+
+  async function foglal() {
+    if (teremId === undefined) return;
+    setBooking(true);
+    try {
+      const answer = await apiFoglalasLetrehoz(teremId, datum, startText, duration);
+      if (isSet(answer?.ok)) {
+        setSheetOpen(false);
+        const pending = isSet(answer.data?.jovahagyas);
+        showAlert(
+          t(pending ? 'room_confirm_title_pending' : 'room_confirm_title_ok'),
+          pending ? `${teremKod} – ${t('room_pending_msg')}` : `${teremKod} – ${datum} ${startText}`,
+          [
+            {
+              text: 'OK',
+              onPress: () => {
+                setBetoltve(null);
+                betolt();
+                navigation.goBack();
+              },
+            },
+          ],
+        );
+      } else {
+        const error = asText(answer?.error);
+        showAlert(t('room_error'), error === '' ? undefined : error);
+      }
+    } catch (e) {
+      showAlert(t('room_error'), messageOf(e));
+    } finally {
+      setBooking(false);
+    }
+  }
+
+  const foglalt = asList<FoglaltSav>(naptar?.foglalt_savok);
+  const orarend = asList<OrarendSav>(naptar?.orarend_savok);
+  const szabad = asList<SzabadSav>(naptar?.szabad_savok);
+
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>{t('app_room_calendar')}</Text>
+      <View style={styles.navBar}>
+        <Pressable style={styles.arrowBtn} onPress={() => napValtas(-1)} accessibilityRole="button">
+          <Text style={styles.arrow}>‹</Text>
+        </Pressable>
+        <Text style={styles.navDate} accessibilityRole="header">
+          {napCim(datum)}
+        </Text>
+        <Pressable style={styles.arrowBtn} onPress={() => napValtas(1)} accessibilityRole="button">
+          <Text style={styles.arrow}>›</Text>
+        </Pressable>
+      </View>
+
+      {loading ? (
+        <ActivityIndicator style={styles.spinner} size="large" color={palette.accent} testID="room-loading" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {foglalt.length > 0 && (
+            <View style={styles.section}>
+              <Text style={styles.sectionTitle}>{t('room_occupied')}</Text>
+              {foglalt.map((sav, index) => (
+                <View key={`${index}-${String(sav.id)}`} style={[styles.slot, styles.foglaltSlot]}>
+                  <Text style={styles.slotTime}>{`${hhmm(sav.kezd_ido)} – ${hhmm(sav.veg_ido)}`}</Text>
+                  <Text style={styles.slotMuted}>{asText(sav.user_nev)}</Text>
+                  {sav.allapot === 'megersites_var' && <Text style={styles.pending}>{t('room_pending')}</Text>}
+                </View>
+              ))}
+            </View>
+          )}
+
+          {orarend.length > 0 && (
+            <View style={styles.section}>
+              <Text style={styles.sectionTitle}>{t('room_orarend')}</Text>
+              {orarend.map((ora, index) => (
+                <View key={index} style={[styles.slot, styles.orarendSlot]}>
+                  <View>
+                    <Text style={styles.slotTime}>{`${asText(ora.kezd_ido)} – ${asText(ora.veg_ido)}`}</Text>
+                    <Text style={styles.pending}>{asText(ora.tantargy)}</Text>
+                    {isSet(ora.oktato) && <Text style={styles.slotMuted}>{asText(ora.oktato)}</Text>}
+                  </View>
+                </View>
+              ))}
+            </View>
+          )}
+
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>{t('room_free')}</Text>
+            {szabad.length === 0 ? (
+              <Text style={styles.noFree}>{t('room_no_free')}</Text>
+            ) : (
+              szabad.map((sav, index) => (
+                <Pressable
+                  key={index}
+                  style={[styles.slot, styles.szabadSlot]}
+                  onPress={() => szabad_megnyit(sav)}
+                  accessibilityRole="button"
+                >
+                  <Text style={styles.slotTime}>{`${asText(sav.kezd)} – ${asText(sav.veg)}`}</Text>
+                  <Text style={styles.freeBook}>{`+ ${t('room_book')}`}</Text>
+                </Pressable>
+              ))
+            )}
+          </View>
+        </ScrollView>
+      )}
+
+      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet}>
+            <Text style={styles.sheetTitle} accessibilityRole="header">{`${teremKod} – ${datum}`}</Text>
+
+            <Text style={styles.label}>{t('room_start')}</Text>
+            <TextInput
+              style={styles.input}
+              value={startText}
+              onChangeText={setStartText}
+              placeholder="HH:MM"
+              placeholderTextColor={palette.muted}
+              autoCorrect={false}
+              autoCapitalize="none"
+              accessibilityLabel={t('room_start')}
+            />
+
+            <Text style={styles.label}>{t('room_duration')}</Text>
+            <View style={styles.durRow}>
+              {IDOTARTAMOK.map(({ perc, key }) => {
+                const selected = perc === duration;
+                return (
+                  <Pressable
+                    key={perc}
+                    style={[styles.durBtn, selected && styles.durBtnSelected]}
+                    onPress={() => setDuration(perc)}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected }}
+                  >
+                    <Text style={[styles.durText, selected && styles.durTextSelected]}>{t(key)}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+
+            <View style={styles.sheetButtons}>
+              <Pressable
+                style={[styles.sheetBtn, styles.cancelBtn]}
+                onPress={() => setSheetOpen(false)}
+                accessibilityRole="button"
+              >
+                <Text style={styles.cancelText}>{t('room_cancel')}</Text>
+              </Pressable>
+              <Pressable
+                style={[styles.sheetBtn, styles.bookBtn, booking && styles.dimmed]}
+                onPress={foglal}
+                disabled={booking}
+                accessibilityRole="button"
+                accessibilityLabel={t('room_book')}
+                accessibilityState={{ disabled: booking, busy: booking }}
+              >
+                {booking ? (
+                  <ActivityIndicator size="small" color={palette.white} />
+                ) : (
+                  <Text style={styles.bookText}>{t('room_book')}</Text>
+                )}
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
-  text: { color: palette.white },
+  page: { flex: 1, backgroundColor: palette.page },
+  navBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderBottomColor: palette.line,
+    borderBottomWidth: 1,
+    paddingVertical: 6,
+  },
+  arrowBtn: { paddingHorizontal: 18, paddingVertical: 4 },
+  arrow: { color: palette.accent, fontSize: 30, fontWeight: '600' },
+  navDate: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 16, fontWeight: '600' },
+  spinner: { marginTop: 40 },
+  content: { padding: 16, paddingBottom: 32 },
+  section: { marginBottom: 18 },
+  sectionTitle: {
+    color: palette.muted,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    marginBottom: 8,
+  },
+  slot: {
+    backgroundColor: palette.surface,
+    borderLeftWidth: 4,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  foglaltSlot: { borderLeftColor: palette.danger },
+  orarendSlot: { backgroundColor: palette.pendingBg, borderLeftColor: palette.pendingBorder },
+  szabadSlot: { borderLeftColor: palette.free },
+  slotTime: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  slotMuted: { color: palette.muted, fontSize: 13 },
+  pending: { color: palette.pendingText, fontSize: 13 },
+  noFree: { color: palette.muted, fontSize: 14 },
+  freeBook: { color: palette.free, fontSize: 14, fontWeight: '700', marginLeft: 'auto' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.backdrop },
+  sheet: {
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    padding: 20,
+    paddingBottom: 32,
+  },
+  sheetTitle: { color: palette.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  label: { color: palette.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
+  input: {
+    backgroundColor: palette.page,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: palette.white,
+    fontSize: 16,
+  },
+  durRow: { flexDirection: 'row', gap: 8 },
+  durBtn: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: palette.page,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
+  durBtnSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
+  durText: { color: palette.grey, fontSize: 14 },
+  durTextSelected: { color: palette.white, fontWeight: '700' },
+  sheetButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  sheetBtn: {
+    flex: 1,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 46,
+  },
+  cancelBtn: { backgroundColor: palette.deepBlue },
+  cancelText: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  bookBtn: { backgroundColor: palette.accent },
+  bookText: { color: palette.white, fontSize: 15, fontWeight: '700' },
+  dimmed: { opacity: 0.6 },
 });

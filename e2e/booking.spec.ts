@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+
+import { addDaysToDatum } from '../src/lib/dates';
+import { expect, test } from './fixtures';
+
+/** Signs in, opens the Booking tab and searches tomorrow at 10:00 for an hour; gives the date searched. */
+async function searchTomorrow(page: Page, login: (page: Page) => Promise<void>): Promise<string> {
+  await page.goto('/');
+  await login(page);
+  await page.getByRole('tab', { name: /Foglalás/ }).click();
+
+  const dateField = page.getByRole('textbox', { name: 'Dátum' });
+  const today = await dateField.inputValue();
+  expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  // Tomorrow morning is free in the seed whatever the time of day the test runs.
+  const datum = addDaysToDatum(today, 1)!;
+  await dateField.fill(datum);
+
+  await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+  await expect(page.getByText(/^\d+ szabad terem · 10:00 · 60 perc$/)).toBeVisible();
+  return datum;
+}
+
+const card = (page: Page, kod: string) => page.getByText(kod, { exact: true });
+
+test.describe('room search and booking', () => {
+  test('books a free room from its card, confirms, and OK switches to Home', async ({ page, api, dialogs, login }) => {
+    const datum = await searchTomorrow(page, login);
+    const requests = await api.requests();
+    expect(requests).toContain(`GET /api/kereses?datum=${datum}&kezd_ido=10%3A00&idotartam=60`);
+
+    await card(page, 'A102').click();
+    await expect(page.getByText('Kis gyakorlóterem egyéni gyakorláshoz.')).toBeVisible();
+    await expect(page.getByText('• Pianínó', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '✅ Foglalás' }).click();
+
+    const dialog = await dialogs.next();
+    expect(dialog).toMatchObject({ type: 'alert', title: '✅ Foglalás sikeres!', body: `A102 – ${datum} 10:00` });
+    await expect(page.getByRole('tab', { name: /Főoldal/ })).toHaveAttribute('aria-selected', 'true');
+
+    const { json } = await api.call<{ terem_kod: string; datum: string; kezd_ido: string }[]>(
+      'GET',
+      '/api/foglalasok?csak_jovo=1',
+      {
+        token: await api.token(),
+      },
+    );
+    expect(json.data).toContainEqual(expect.objectContaining({ terem_kod: 'A102', datum, kezd_ido: '10:00:00' }));
+
+    // Back on the Booking tab the results are as they were, the booked room still listed as free.
+    await page.getByRole('tab', { name: /Foglalás/ }).click();
+    await expect(page.getByRole('textbox', { name: 'Dátum' })).toHaveValue(datum);
+    await expect(page.getByText('Kis gyakorlóterem egyéni gyakorláshoz.')).toBeVisible();
+    expect((await api.requests()).filter((r) => r.startsWith('GET /api/kereses'))).toHaveLength(1);
+  });
+
+  test('a room that needs approval files a request and says so', async ({ page, dialogs, login }) => {
+    await searchTomorrow(page, login);
+    await card(page, 'C05').click();
+    await page.getByRole('button', { name: '📋 Igény leadása' }).click();
+
+    expect(await dialogs.next()).toMatchObject({
+      title: '⏳ Kérelem beküldve',
+      body: 'C05 – jóváhagyásra vár a TO-tól.',
+    });
+    await expect(page.getByRole('tab', { name: /Főoldal/ })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('opens a room’s day from its card, books a free slot and comes back', async ({ page, api, dialogs, login }) => {
+    const datum = await searchTomorrow(page, login);
+    await card(page, 'A103').click();
+    await page.getByRole('button', { name: '📅 Naptár' }).click();
+
+    await expect(page.getByText('Szabad időpontok')).toBeVisible();
+    const expectedDay = new Intl.DateTimeFormat('hu-HU', { weekday: 'long', month: 'long', day: 'numeric' }).format(
+      new Date(`${datum}T12:00:00`),
+    );
+    await expect(page.getByRole('heading', { name: expectedDay })).toBeVisible();
+
+    const slot = page.getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d \+ Foglalás$/ }).first();
+    const slotStart = ((await slot.textContent()) ?? '').slice(0, 5);
+    await slot.click();
+    await expect(page.getByText(`A103 – ${datum}`, { exact: true })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Kezdési idő' })).toHaveValue(slotStart);
+    await page.getByRole('button', { name: '1,5ó', exact: true }).click();
+    await page.getByRole('button', { name: 'Foglalás', exact: true }).click();
+
+    expect(await dialogs.next()).toMatchObject({ title: '✅ Foglalás sikeres!', body: `A103 – ${datum} ${slotStart}` });
+    // OK reloads the day and goes back to the search results.
+    await expect(page.getByRole('button', { name: '🔍 Szabad termek keresése' })).toBeVisible();
+    await expect(page.getByText(/^\d+ szabad terem · 10:00 · 60 perc$/)).toBeVisible();
+
+    const naptar = (await api.requests()).filter((r) => r.startsWith('GET /api/termek/3/naptar'));
+    expect(naptar).toEqual([`GET /api/termek/3/naptar?datum=${datum}`, `GET /api/termek/3/naptar?datum=${datum}`]);
+    const { json } = await api.call<{ terem_kod: string; datum: string; kezd_ido: string; veg_ido: string }[]>(
+      'GET',
+      '/api/foglalasok?csak_jovo=1',
+      { token: await api.token() },
+    );
+    expect(json.data).toContainEqual(
+      expect.objectContaining({ terem_kod: 'A103', datum, kezd_ido: `${slotStart}:00` }),
+    );
+  });
+});

@@ -1,0 +1,273 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { apiFoglalasLetrehoz, apiKereses } from '../api/client';
+import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
+import { t } from '../i18n';
+import { showAlert, type AlertButton } from '../lib/alert';
+import { maDate } from '../lib/dates';
+import { palette } from '../lib/palette';
+import { renderScreen } from '../../test/renderScreen';
+import { BookingScreen, felszerelesSor, KEZD_IDOK, statuszBadge } from './BookingScreen';
+
+jest.mock('../api/client');
+jest.mock('../lib/alert');
+
+const kereses = jest.mocked(apiKereses);
+const letrehoz = jest.mocked(apiFoglalasLetrehoz);
+const alert = jest.mocked(showAlert);
+
+const K101: Terem = {
+  id: 1,
+  kod: 'K101',
+  nev: 'Kamaraterem',
+  szin: '#aa3344',
+  szabad: true,
+  ferohely: 20,
+  felszereltseg: [
+    { nev: 'Zongora', mennyiseg: 2 },
+    { nev: 'Kottaállvány', mennyiseg: 1 },
+  ],
+  kep_url: 'uploads/k101.jpg',
+  leiras: 'Tükrös terem',
+};
+const G12: Terem = { id: 2, kod: 'G12', nev: 'Gyakorló', szabad: true, jovahagyas_szukseges: true };
+const O5: Terem = { id: 3, kod: 'O5', nev: 'Orgonaterem', szabad: false };
+const Z1: Terem = { id: 4, kod: 'Z1', nev: 'Zárt', szabad: true, zarva_ok: 'felújítás' };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/**
+ * Presses a control whose handler waits for the service, without waiting for
+ * the handler: `done` ends when the handler does.
+ */
+async function startPress(element: Parameters<typeof fireEvent.press>[0]) {
+  const done = fireEvent.press(element);
+  // One turn of the event loop lets the press's own act() finish first.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { done };
+}
+
+/** The last alert's title, message and buttons. */
+function lastAlert() {
+  const call = alert.mock.calls.at(-1);
+  if (!call) throw new Error('no alert was shown');
+  const [title, message, buttons] = call;
+  return { title, message, buttons: buttons as AlertButton[] | undefined };
+}
+
+async function searchWith(answer: KeresesData | undefined) {
+  kereses.mockResolvedValueOnce(answer);
+  await fireEvent.press(screen.getByRole('button', { name: t('booking_search') }));
+}
+
+const header = (free: number, kezd = '10:00', perc = 60) => `${free} ${t('booking_results')} · ${kezd} · ${perc} perc`;
+
+describe('status badge', () => {
+  it.each([
+    [{ szabad: true }, 'booking_available', palette.freeBadge],
+    [{ szabad: true, jovahagyas_szukseges: true }, 'booking_requestable', palette.freeBadge],
+    [{ szabad: true, zarva_ok: 'felújítás' }, 'booking_closed', palette.freeBadge],
+    [{ szabad: false, zarva_ok: 'felújítás' }, 'booking_closed', palette.busyBadge],
+    [{ szabad: false, jovahagyas_szukseges: true }, 'booking_occupied', palette.busyBadge],
+    [{}, 'booking_occupied', palette.busyBadge],
+    [{ szabad: true, zarva_ok: '' }, 'booking_available', palette.freeBadge],
+  ])('%j → %s', (terem, key, color) => {
+    expect(statuszBadge(terem)).toEqual({ key, color });
+  });
+});
+
+it.each([
+  [{ nev: 'Zongora', mennyiseg: 1 }, '• Zongora'],
+  [{ nev: 'Zongora', mennyiseg: 2 }, '• Zongora (2 db)'],
+  [{ nev: 'Zongora' }, '• Zongora'],
+])('equipment line %j', (item, line) => {
+  expect(felszerelesSor(item)).toBe(line);
+});
+
+describe('BookingScreen', () => {
+  it('starts on today with 10:00 and one hour selected and no results', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+
+    expect(screen.getByLabelText(t('booking_datum')).props.value).toBe(maDate());
+    expect(KEZD_IDOK).toHaveLength(32);
+    expect([KEZD_IDOK[0], KEZD_IDOK[1], KEZD_IDOK[31]]).toEqual(['06:00', '06:30', '21:30']);
+    expect(screen.getByRole('button', { name: '10:00' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '10:30' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: t('booking_idotartam_60') })).toBeSelected();
+    expect(screen.queryByText(/szabad terem/)).toBeNull();
+    expect(kereses).not.toHaveBeenCalled();
+  });
+
+  it('searches with the chosen values and lists free rooms first, then the others', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-03-15');
+    await fireEvent.press(screen.getByRole('button', { name: '12:30' }));
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_90') }));
+
+    const answer = deferred<KeresesData | undefined>();
+    kereses.mockReturnValueOnce(answer.promise);
+    const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_search') }));
+    expect(kereses).toHaveBeenCalledWith({ datum: '2027-03-15', kezd_ido: '12:30', idotartam: 90 });
+    expect(screen.getByRole('button', { name: t('booking_search') })).toBeDisabled();
+    // Only the search button is held; the fields stay usable meanwhile.
+    expect(screen.getByRole('button', { name: '13:00' })).toBeEnabled();
+
+    await act(async () => {
+      answer.resolve({ termek: [O5, K101, Z1, G12] });
+      await pressed;
+    });
+    expect(screen.getByRole('button', { name: t('booking_search') })).toBeEnabled();
+
+    const lines = screen
+      .getAllByText(/szabad terem|foglalt \/ nem elérhető|^(K101|G12|O5|Z1)$/)
+      .map((node) => node.props.children);
+    expect(lines).toEqual([header(3, '12:30', 90), 'K101', 'Z1', 'G12', `1 ${t('booking_foglalt_results')}`, 'O5']);
+
+    expect(screen.getByText(`👥 20 ${t('booking_seats')}`)).toBeTruthy();
+    expect(screen.getByText(`🎵 2 ${t('booking_equipment_db')}`)).toBeTruthy();
+    expect(screen.getAllByText(t('booking_available'))).toHaveLength(1);
+    expect(screen.getAllByText(t('booking_requestable'))).toHaveLength(1);
+    expect(screen.getAllByText(t('booking_closed'))).toHaveLength(1);
+    expect(screen.getAllByText(t('booking_occupied'))).toHaveLength(1);
+
+    // The header follows the current choices, not those of the search.
+    await fireEvent.press(screen.getByRole('button', { name: '08:00' }));
+    expect(screen.getByText(header(3, '08:00', 90))).toBeTruthy();
+  });
+
+  it('opens one card at a time and shows its details', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await searchWith({ termek: [K101, O5, Z1] });
+
+    await fireEvent.press(screen.getByText('K101'));
+    expect(screen.getByTestId('terem-kep').props.source).toEqual({ uri: 'uploads/k101.jpg' });
+    expect(screen.getByText('Tükrös terem')).toBeTruthy();
+    expect(screen.getByText('• Zongora (2 db)')).toBeTruthy();
+    expect(screen.getByText('• Kottaállvány')).toBeTruthy();
+    expect(screen.getByRole('button', { name: t('booking_btn') })).toBeTruthy();
+    expect(screen.getByText('▲')).toBeTruthy();
+
+    // A not-free room's details have the calendar button alone, and opening it closes K101.
+    await fireEvent.press(screen.getByText('O5'));
+    expect(screen.queryByText('Tükrös terem')).toBeNull();
+    expect(screen.getAllByRole('button', { name: t('booking_calendar_btn') })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: t('booking_btn') })).toBeNull();
+
+    // Tapping the open head closes it.
+    await fireEvent.press(screen.getByText('O5'));
+    expect(screen.queryByRole('button', { name: t('booking_calendar_btn') })).toBeNull();
+
+    // A closed room the service still calls free can be booked.
+    await fireEvent.press(screen.getByText('Z1'));
+    expect(screen.getByRole('button', { name: t('booking_btn') })).toBeTruthy();
+
+    // A new search closes the open card.
+    await searchWith({ termek: [K101, O5, Z1] });
+    expect(screen.queryByRole('button', { name: t('booking_calendar_btn') })).toBeNull();
+  });
+
+  it('shows rooms that lack optional fields without seats, equipment, picture or description', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    const bare = { id: 9, kod: 'B9', szabad: true, ferohely: 0, felszereltseg: null } as unknown as Terem;
+    await searchWith({ termek: [bare, { id: 10, kod: 'B10', szabad: true } as Terem] });
+
+    expect(screen.getByText(header(2))).toBeTruthy();
+    expect(screen.queryByText(/👥|🎵/)).toBeNull();
+    await fireEvent.press(screen.getByText('B9'));
+    expect(screen.queryByTestId('terem-kep')).toBeNull();
+    expect(screen.queryByText(/^• /)).toBeNull();
+    expect(screen.getByRole('button', { name: t('booking_btn') })).toBeTruthy();
+  });
+
+  it('shows the count 0 for an answer without rooms', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await searchWith({});
+    expect(screen.getByText(header(0))).toBeTruthy();
+    expect(screen.queryByText(/foglalt \/ nem elérhető/)).toBeNull();
+  });
+
+  it.each([
+    ['a refused search', () => kereses.mockRejectedValueOnce(new Error('Érvénytelen dátum')), 'Érvénytelen dátum'],
+    ['an answer without data', () => kereses.mockResolvedValueOnce(undefined), undefined],
+  ])('%s shows an alert and no results', async (_, answer, message) => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await searchWith({ termek: [K101] });
+    expect(screen.getByText('K101')).toBeTruthy();
+
+    answer();
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_search') }));
+    expect(lastAlert()).toEqual({ title: t('booking_hiba'), message, buttons: undefined });
+    expect(screen.queryByText('K101')).toBeNull();
+    expect(screen.getByRole('button', { name: t('booking_search') })).toBeEnabled();
+  });
+
+  it.each([
+    [{ ok: true, data: { jovahagyas: false } }, K101, t('booking_confirm_title'), 'K101 – 2027-03-15 10:00'],
+    [{ ok: true }, K101, t('booking_confirm_title'), 'K101 – 2027-03-15 10:00'],
+    [{ ok: true, data: { jovahagyas: true } }, G12, t('booking_pending_title'), `G12 – ${t('booking_pending_msg')}`],
+  ])('a booking answered %j confirms it and OK switches to Home', async (answer, terem, title, message) => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-03-15');
+    await searchWith({ termek: [K101, G12] });
+    await fireEvent.press(screen.getByText(terem.kod!));
+
+    const reply = deferred<ApiResponse<FoglalasLetrehozData>>();
+    letrehoz.mockReturnValueOnce(reply.promise);
+    const bookName = t(terem === G12 ? 'booking_request_btn' : 'booking_btn');
+    const { done: pressed } = await startPress(screen.getByRole('button', { name: bookName }));
+    expect(letrehoz).toHaveBeenCalledWith(terem.id, '2027-03-15', '10:00', 60);
+    expect(screen.getByRole('button', { name: bookName })).toBeDisabled();
+
+    await act(async () => {
+      reply.resolve(answer);
+      await pressed;
+    });
+    expect(screen.getByRole('button', { name: bookName })).toBeEnabled();
+    const shown = lastAlert();
+    expect([shown.title, shown.message, shown.buttons?.map((b) => b.text)]).toEqual([title, message, ['OK']]);
+
+    await act(async () => shown.buttons?.[0].onPress?.());
+    expect(screen.getByTestId('route-Home')).toBeTruthy();
+
+    // The results are as they were when the user comes back.
+    await fireEvent.press(screen.getByRole('button', { name: /^Booking, tab/ }));
+    expect(screen.getByText(header(2))).toBeTruthy();
+    expect(screen.getByRole('button', { name: t('booking_calendar_btn') })).toBeTruthy();
+    expect(screen.getByLabelText(t('booking_datum')).props.value).toBe('2027-03-15');
+    expect(kereses).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused with a reason', () => letrehoz.mockResolvedValueOnce({ ok: false, error: 'Ütközés' }), 'Ütközés'],
+    ['refused without a reason', () => letrehoz.mockResolvedValueOnce({ ok: false }), t('booking_error')],
+    ['failed', () => letrehoz.mockRejectedValueOnce(new Error('HTTP 500')), 'HTTP 500'],
+  ])('a booking %s shows the error and the button works again', async (_, answer, message) => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await searchWith({ termek: [K101] });
+    await fireEvent.press(screen.getByText('K101'));
+
+    answer();
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    expect(lastAlert()).toEqual({ title: t('booking_hiba'), message, buttons: undefined });
+    expect(screen.getByRole('button', { name: t('booking_btn') })).toBeEnabled();
+    expect(screen.getByText('Tükrös terem')).toBeTruthy();
+  });
+
+  it('opens the room day with the date field as it reads now', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await searchWith({ termek: [O5] });
+    await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '');
+    await fireEvent.press(screen.getByText('O5'));
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_calendar_btn') }));
+
+    expect(await screen.findByTestId('route-RoomCalendar')).toHaveTextContent(
+      'RoomCalendar {"teremId":3,"teremKod":"O5","datum":""}',
+    );
+  });
+});

@@ -1,0 +1,413 @@
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+
+import * as client from '../api/client';
+import type { ApiResponse, Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
+import { t } from '../i18n';
+import { showAlert } from '../lib/alert';
+import { palette } from '../lib/palette';
+import { renderScreen } from '../../test/renderScreen';
+import { FeedbackScreen } from './FeedbackScreen';
+
+jest.mock('../api/client');
+jest.mock('../lib/alert');
+
+const api = jest.mocked(client);
+const alert = jest.mocked(showAlert);
+
+const ROOMS: Terem[] = [
+  { id: 1, kod: 'A101', nev: 'Nagyterem', szin: '#123456' },
+  { id: 2, kod: 'B2', nev: 'Kamaraterem' },
+];
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  api.apiTermek.mockResolvedValue(ROOMS);
+  api.apiVissszajelzesek.mockResolvedValue([]);
+});
+
+afterEach(() => log.mockRestore());
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function renderLoaded() {
+  await renderScreen(FeedbackScreen, { as: 'Feedback' });
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+}
+
+/** Leave the tab for another and come back: a new focus. */
+async function refocus() {
+  await fireEvent.press(screen.getByRole('button', { name: /^Home, tab/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Feedback, tab/ }));
+}
+
+const press = async (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const subjectField = () => screen.getByLabelText(t('feedback_subject'));
+const descField = () => screen.getByLabelText(t('feedback_desc'));
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The room chooser while no room is chosen. */
+const openSheet = () => press(new RegExp(`^${escape(t('feedback_room_ph'))}`));
+
+async function chooseRoom(kod: string) {
+  await openSheet();
+  await press(new RegExp(kod));
+}
+
+function selectedCategory(): string | undefined {
+  const labels = (['muszaki', 'foglalasi', 'egyeb'] as const).map((k) => t(`feedback_kat_${k}`));
+  return labels.find((label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected);
+}
+
+describe('kuld', () => {
+  interface Row {
+    name: string;
+    category?: VisszajelzesKategoria;
+    room?: string;
+    subject: string;
+    description: string;
+    answer: ApiResponse | Error;
+    sent: [string, string, VisszajelzesKategoria] | null;
+    alert: [string, string];
+  }
+  const ok: ApiResponse = { ok: true };
+  const rows: Row[] = [
+    {
+      name: 'blank description is refused',
+      subject: 'Tárgy',
+      description: '  \n\t ',
+      answer: ok,
+      sent: null,
+      alert: [t('qr_hiba'), t('feedback_fill')],
+    },
+    ...(['muszaki', 'foglalasi', 'egyeb'] as const).flatMap((category): Row[] => [
+      {
+        name: `empty subject, ${category}, no room`,
+        category,
+        subject: '',
+        description: 'Leírás',
+        answer: ok,
+        sent: [t(`feedback_kat_${category}`), 'Leírás', category],
+        alert: [t('feedback_success_title'), t('feedback_success_msg')],
+      },
+      {
+        name: `empty subject, ${category}, room B2`,
+        category,
+        room: 'B2',
+        subject: '   ',
+        description: 'Leírás',
+        answer: ok,
+        sent: [`${t(`feedback_kat_${category}`)} [Terem: B2]`, 'Leírás', category],
+        alert: [t('feedback_success_title'), t('feedback_success_msg')],
+      },
+    ]),
+    {
+      name: 'subject and description are trimmed, room suffix after the subject',
+      room: 'A101',
+      subject: '  Zongora  ',
+      description: '\n  Hamis a hangolás \n',
+      answer: ok,
+      sent: ['Zongora [Terem: A101]', 'Hamis a hangolás', 'muszaki'],
+      alert: [t('feedback_success_title'), t('feedback_success_msg')],
+    },
+    {
+      name: 'ok false with error',
+      subject: 'Tárgy',
+      description: 'Leírás',
+      answer: { ok: false, error: 'Túl sok bejelentés' },
+      sent: ['Tárgy', 'Leírás', 'muszaki'],
+      alert: [t('qr_hiba'), 'Túl sok bejelentés'],
+    },
+    {
+      name: 'ok false without error',
+      subject: 'Tárgy',
+      description: 'Leírás',
+      answer: { ok: false },
+      sent: ['Tárgy', 'Leírás', 'muszaki'],
+      alert: [t('qr_hiba'), t('feedback_error')],
+    },
+    {
+      name: 'ok missing, empty error',
+      subject: 'Tárgy',
+      description: 'Leírás',
+      answer: { error: '' },
+      sent: ['Tárgy', 'Leírás', 'muszaki'],
+      alert: [t('qr_hiba'), t('feedback_error')],
+    },
+    {
+      name: 'request fails',
+      category: 'egyeb',
+      room: 'A101',
+      subject: 'Tárgy',
+      description: 'Leírás',
+      answer: new Error('HTTP 500'),
+      sent: ['Tárgy [Terem: A101]', 'Leírás', 'egyeb'],
+      alert: [t('qr_hiba'), 'HTTP 500'],
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    if (row.answer instanceof Error) api.apiVissszajelzesKuld.mockRejectedValue(row.answer);
+    else api.apiVissszajelzesKuld.mockResolvedValue(row.answer);
+    await renderLoaded();
+    await press(t('feedback_new_btn'));
+
+    const category = row.category ?? 'muszaki';
+    await press(t(`feedback_kat_${category}`));
+    if (row.room) await chooseRoom(row.room);
+    await fireEvent.changeText(subjectField(), row.subject);
+    await fireEvent.changeText(descField(), row.description);
+    await press(t('feedback_send'));
+
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert).toHaveBeenCalledWith(...row.alert);
+    if (row.sent) expect(api.apiVissszajelzesKuld).toHaveBeenCalledWith(...row.sent);
+    else expect(api.apiVissszajelzesKuld).not.toHaveBeenCalled();
+
+    const succeeded = !(row.answer instanceof Error) && row.answer.ok === true && row.sent !== null;
+    if (succeeded) {
+      // Back in the list, a new load started; the reopened form is reset.
+      expect(screen.getByText(t('feedback_previous'))).toBeTruthy();
+      await waitFor(() => expect(api.apiVissszajelzesek).toHaveBeenCalledTimes(2));
+      await press(t('feedback_new_btn'));
+      expect(subjectField().props.value).toBe('');
+      expect(descField().props.value).toBe('');
+      expect(selectedCategory()).toBe(t('feedback_kat_muszaki'));
+      expect(screen.getByText(t('feedback_room_ph'))).toBeTruthy();
+    } else {
+      // The form stays with everything the user entered, ready for another try.
+      expect(subjectField().props.value).toBe(row.subject);
+      expect(descField().props.value).toBe(row.description);
+      expect(selectedCategory()).toBe(t(`feedback_kat_${category}`));
+      if (row.room) expect(screen.getByText(row.room)).toBeTruthy();
+      else expect(screen.getByText(t('feedback_room_ph'))).toBeTruthy();
+      expect(screen.getByRole('button', { name: t('feedback_send') })).not.toBeDisabled();
+      expect(api.apiTermek).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('does not wait for the load a successful send starts', async () => {
+    api.apiVissszajelzesKuld.mockResolvedValue({ ok: true });
+    await renderLoaded();
+    api.apiTermek.mockReturnValue(new Promise(() => {}));
+    await press(t('feedback_new_btn'));
+    await fireEvent.changeText(descField(), 'Leírás');
+    await press(t('feedback_send'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(t('feedback_success_title'), t('feedback_success_msg')));
+    await press(t('feedback_new_btn'));
+    expect(screen.getByRole('button', { name: t('feedback_send') })).not.toBeDisabled();
+  });
+
+  it('disables the send button while a send runs', async () => {
+    const answer = deferred<ApiResponse>();
+    api.apiVissszajelzesKuld.mockReturnValue(answer.promise);
+    await renderLoaded();
+    await press(t('feedback_new_btn'));
+    await fireEvent.changeText(descField(), 'Leírás');
+    // The press resolves only when the send ends, so it is not awaited here.
+    const sent = press(t('feedback_send'));
+    await waitFor(() => expect(screen.getByRole('button', { name: t('feedback_send') })).toBeDisabled());
+    await act(async () => answer.resolve({ ok: false }));
+    await sent;
+    expect(screen.getByRole('button', { name: t('feedback_send') })).not.toBeDisabled();
+  });
+});
+
+describe('load', () => {
+  it('asks for the rooms, then for the feedback, and writes both console lines', async () => {
+    const rooms = deferred<Terem[] | undefined>();
+    api.apiTermek.mockReturnValue(rooms.promise);
+    api.apiVissszajelzesek.mockResolvedValue([{ id: 1, targy: 'Első' }]);
+    await renderScreen(FeedbackScreen, { as: 'Feedback' });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(api.apiTermek).toHaveBeenCalledTimes(1);
+    expect(api.apiVissszajelzesek).not.toHaveBeenCalled();
+
+    await act(async () => rooms.resolve(ROOMS));
+    expect(await screen.findByText('Első')).toBeTruthy();
+    expect(api.apiVissszajelzesek).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([
+      ['Termek OK:', 2],
+      ['VJ OK:', 1],
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'answers that are not lists',
+      rooms: { kind: 'ok', value: { termek: [] } },
+      feedback: { kind: 'ok', value: 'hiba' },
+      lines: [
+        ['Termek OK:', 'object'],
+        ['VJ OK:', 'string'],
+      ],
+    },
+    {
+      name: 'missing answers',
+      rooms: { kind: 'ok', value: undefined },
+      feedback: { kind: 'ok', value: null },
+      lines: [
+        ['Termek OK:', 'undefined'],
+        ['VJ OK:', 'null'],
+      ],
+    },
+    {
+      name: 'two failures',
+      rooms: { kind: 'fail', value: 'HTTP 502' },
+      feedback: { kind: 'fail', value: 'Unexpected end of JSON input' },
+      lines: [
+        ['Termek hiba:', 'HTTP 502'],
+        ['VJ hiba:', 'Unexpected end of JSON input'],
+      ],
+    },
+  ])('$name: empty state, no rooms in the sheet, no alert', async ({ rooms, feedback, lines }) => {
+    if (rooms.kind === 'fail') api.apiTermek.mockRejectedValue(new Error(String(rooms.value)));
+    else api.apiTermek.mockResolvedValue(rooms.value as never);
+    if (feedback.kind === 'fail') api.apiVissszajelzesek.mockRejectedValue(new Error(String(feedback.value)));
+    else api.apiVissszajelzesek.mockResolvedValue(feedback.value as never);
+
+    await renderLoaded();
+    expect(screen.getByText(t('feedback_empty'))).toBeTruthy();
+    expect(log.mock.calls).toEqual(lines);
+    expect(alert).not.toHaveBeenCalled();
+
+    await press(t('feedback_new_btn'));
+    await openSheet();
+    expect(screen.getByRole('button', { name: t('feedback_room_none') })).toBeTruthy();
+    expect(screen.queryByText('A101')).toBeNull();
+  });
+
+  it('keeps the last good data when a later load fails, without showing the spinner again', async () => {
+    api.apiVissszajelzesek.mockResolvedValue([{ id: 7, targy: 'Régi' }]);
+    await renderLoaded();
+    expect(screen.getByText('Régi')).toBeTruthy();
+
+    api.apiTermek.mockRejectedValue(new Error('HTTP 500'));
+    const pending = deferred<Visszajelzes[] | undefined>();
+    api.apiVissszajelzesek.mockReturnValue(pending.promise);
+    await refocus();
+    await waitFor(() => expect(api.apiVissszajelzesek).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('Régi')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await act(async () => pending.resolve([{ id: 8, targy: 'Új' }]));
+    expect(screen.getByText('Új')).toBeTruthy();
+    expect(screen.queryByText('Régi')).toBeNull();
+    // The rooms of the first load are still offered.
+    await press(t('feedback_new_btn'));
+    await openSheet();
+    expect(screen.getByText('A101')).toBeTruthy();
+  });
+
+  it('loads once per focus', async () => {
+    await renderLoaded();
+    expect(api.apiTermek).toHaveBeenCalledTimes(1);
+    await refocus();
+    await waitFor(() => expect(api.apiVissszajelzesek).toHaveBeenCalledTimes(2));
+    expect(api.apiTermek).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('list', () => {
+  it('shows odd records without crashing', async () => {
+    api.apiVissszajelzesek.mockResolvedValue([
+      {
+        id: 1,
+        targy: 'Zongora',
+        allapot: 'lezarva',
+        kategoria: 'foglalasi',
+        utolso_uzenet: 'Megjavítottuk',
+        letrehozva: '2027-02-04T23:30:00Z',
+        uzenet_db: 3,
+      },
+      {
+        id: 2,
+        targy: 'Furcsa',
+        allapot: 'archivalt',
+        kategoria: 'ismeretlen',
+        utolso_uzenet: '',
+        letrehozva: 'tegnap',
+      },
+      null,
+      {},
+    ] as never);
+    await renderLoaded();
+
+    expect(screen.getByText(t('feedback_closed'))).toHaveStyle({ color: palette.free });
+    expect(screen.getByText(t('feedback_kat_foglalasi'))).toBeTruthy();
+    expect(screen.getByText('Megjavítottuk')).toBeTruthy();
+    // 23:30 UTC is already the next day in Budapest.
+    expect(screen.getByText('2027. 02. 05.')).toBeTruthy();
+    expect(screen.getByText(`3 ${t('feedback_uzenet_db')}`)).toBeTruthy();
+
+    expect(screen.getByText('archivalt')).toHaveStyle({ color: palette.muted });
+    expect(screen.getAllByText(/^\d{4}\. \d{2}\. \d{2}\.$/)).toHaveLength(1);
+    // The two records without a count show only the space and the word.
+    const bare = screen.getAllByText(` ${t('feedback_uzenet_db')}`, {
+      normalizer: getDefaultNormalizer({ trim: false }),
+    });
+    expect(bare).toHaveLength(2);
+    // Only the first record has a category line.
+    expect(screen.queryByText(t('feedback_kat_muszaki'))).toBeNull();
+    expect(screen.queryByText(t('feedback_kat_egyeb'))).toBeNull();
+  });
+});
+
+describe('form', () => {
+  it('counts UTF-16 units before trimming and keeps the values across "← Vissza"', async () => {
+    await renderLoaded();
+    await press(t('feedback_new_btn'));
+    expect(screen.getByText('0/1000')).toBeTruthy();
+    await fireEvent.changeText(descField(), ' 🎹 x ');
+    expect(screen.getByText('6/1000')).toBeTruthy();
+    expect(subjectField().props.maxLength).toBe(100);
+    expect(descField().props.maxLength).toBe(1000);
+
+    await press(t('feedback_kat_egyeb'));
+    await fireEvent.changeText(subjectField(), 'Tárgy');
+    await chooseRoom('B2');
+    await fireEvent.press(screen.getByRole('link', { name: '← Vissza' }));
+    expect(screen.getByText(t('feedback_previous'))).toBeTruthy();
+
+    await press(new RegExp(t('feedback_banner_title')));
+    expect(subjectField().props.value).toBe('Tárgy');
+    expect(descField().props.value).toBe(' 🎹 x ');
+    expect(selectedCategory()).toBe(t('feedback_kat_egyeb'));
+    expect(screen.getByText('B2')).toBeTruthy();
+  });
+
+  it('room sheet: tint and ✓ on the chosen row, ✕ keeps the choice, the first row clears it', async () => {
+    await renderLoaded();
+    await press(t('feedback_new_btn'));
+    const tint = palette.accent + '22';
+
+    await openSheet();
+    expect(screen.getByRole('button', { name: t('feedback_room_none') })).toHaveStyle({ backgroundColor: tint });
+    expect(screen.queryByText('✓')).toBeNull();
+    await press(/B2/);
+    expect(screen.queryByText(t('feedback_terem_valasztas'))).toBeNull();
+
+    await press(/B2/); // the chooser now shows the room
+    const row = screen.getByRole('button', { name: /Kamaraterem/, selected: true });
+    expect(row).toHaveStyle({ backgroundColor: tint });
+    expect(screen.getByText('✓')).toBeTruthy();
+    expect(screen.getByRole('button', { name: t('feedback_room_none') })).not.toHaveStyle({ backgroundColor: tint });
+
+    await press(t('feedback_bezar'));
+    expect(screen.queryByText(t('feedback_terem_valasztas'))).toBeNull();
+    expect(screen.getByText('B2')).toBeTruthy();
+
+    await press(/B2/);
+    await press(t('feedback_room_none'));
+    expect(screen.getByText(t('feedback_room_ph'))).toBeTruthy();
+  });
+});

@@ -1,0 +1,343 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../test/renderScreen';
+import { apiTermek } from '../api/client';
+import type { Terem } from '../api/types';
+import type { TabScreenProps } from '../app/navigationTypes';
+import { hu } from '../i18n/hu';
+import { showAlert, type AlertButton } from '../lib/alert';
+import { datumStr } from '../lib/dates';
+import { parseRoomCode, QRScreen } from './QRScreen';
+
+jest.mock('../api/client');
+jest.mock('../lib/alert');
+jest.mock('../api/config', () => ({
+  API_BASE: 'https://terem.zene.example.hu/api',
+  API_HOST: 'terem.zene.example.hu',
+}));
+
+// A stand-in camera: it renders nothing and keeps its latest props, so a test
+// can hand it codes the way the real preview does.
+jest.mock('expo-camera', () => {
+  const camera: { props: { onBarcodeScanned?: (result: { data: string; type: string }) => void } | null } = {
+    props: null,
+  };
+  return {
+    __camera: camera,
+    CameraView: (props: NonNullable<typeof camera.props>) => {
+      camera.props = props;
+      // An unmounted preview delivers nothing.
+      require('react').useEffect(
+        () => () => {
+          camera.props = null;
+        },
+        [],
+      );
+      return null;
+    },
+    useCameraPermissions: jest.fn(),
+  };
+});
+
+const cameraModule = jest.requireMock('expo-camera') as {
+  __camera: { props: { onBarcodeScanned?: (result: { data: string; type: string }) => void } | null };
+  useCameraPermissions: jest.Mock;
+};
+
+const HOST = 'terem.zene.example.hu';
+const ROOMS: Terem[] = [
+  { id: 3, kod: 'A-101' },
+  { id: 7, kod: 'B-207' },
+  { id: 70, kod: 'C-070' },
+];
+
+const mockedTermek = jest.mocked(apiTermek);
+const mockedAlert = jest.mocked(showAlert);
+const requestPermission = jest.fn(async () => ({ granted: true }));
+
+function grant(granted: boolean | null) {
+  cameraModule.useCameraPermissions.mockReturnValue([granted === null ? null : { granted }, requestPermission]);
+}
+
+/** Hands the camera's current code callback a detected code, `times` times in one tick. */
+async function scan(text: string, times = 1) {
+  const deliver = cameraModule.__camera.props?.onBarcodeScanned;
+  if (!deliver) throw new Error('the camera delivers no codes');
+  await act(async () => {
+    for (let i = 0; i < times; i++) deliver({ data: text, type: 'qr' });
+  });
+}
+
+const scanning = () => cameraModule.__camera.props?.onBarcodeScanned !== undefined;
+
+async function renderGranted() {
+  grant(true);
+  await renderScreen(QRScreen, { as: 'QR' });
+  await screen.findByText(hu.qr_title);
+  await waitFor(() => expect(scanning()).toBe(true));
+}
+
+function today() {
+  return datumStr(new Date());
+}
+
+beforeEach(() => {
+  cameraModule.__camera.props = null;
+  mockedTermek.mockResolvedValue(ROOMS);
+});
+
+describe('parseRoomCode', () => {
+  it.each([
+    ['a room code', `https://${HOST}/?page=qr&t=7`, { ok: true, id: 7 }],
+    ['the id before page=qr', `https://${HOST}/x?t=12&page=qr`, { ok: true, id: 12 }],
+    ['host in other letter case', 'https://Terem.Zene.Example.hu/?page=qr&t=7', { ok: false, reason: 'invalid' }],
+    ['"page=QR"', `https://${HOST}/?page=QR&t=7`, { ok: false, reason: 'invalid' }],
+    ['"t=" only after a letter', `https://${HOST}/?page=qr&at=7`, { ok: false, reason: 'no_id' }],
+    ['"t=" without digits', `https://${HOST}/?page=qr&t=`, { ok: false, reason: 'no_id' }],
+    ['a huge id', `https://${HOST}/?page=qr&t=000000000000000000000000042`, { ok: true, id: 42 }],
+  ])('%s', (_name, text, expected) => {
+    expect(parseRoomCode(text, HOST)).toEqual(expected);
+  });
+
+  it('accepts nothing when no host is configured', () => {
+    expect(parseRoomCode('?page=qr&t=7', '')).toEqual({ ok: false, reason: 'invalid' });
+  });
+});
+
+describe('QRScreen camera permission', () => {
+  it('shows a spinner until the permission is known, and no preview', async () => {
+    grant(null);
+    await renderScreen(QRScreen, { as: 'QR' });
+    expect(screen.queryByText(hu.qr_title)).toBeNull();
+    expect(screen.queryByText(hu.qr_permission)).toBeNull();
+    expect(cameraModule.__camera.props).toBeNull();
+  });
+
+  it('asks for the permission when it is not granted', async () => {
+    grant(false);
+    await renderScreen(QRScreen, { as: 'QR' });
+    expect(screen.getByText(hu.qr_permission)).toBeTruthy();
+    expect(cameraModule.__camera.props).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: hu.qr_permission_btn }));
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the preview reading QR codes on the back camera, with title and hint', async () => {
+    await renderGranted();
+    expect(cameraModule.__camera.props).toMatchObject({
+      facing: 'back',
+      barcodeScannerSettings: { barcodeTypes: ['qr'] },
+    });
+    expect(screen.getByText(hu.qr_hint)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: hu.qr_retry })).toBeNull();
+  });
+});
+
+type Row = {
+  name: string;
+  code: string;
+  rooms?: unknown;
+  failure?: Error;
+  alert: [string, string] | null;
+  opens: { teremId: number; teremKod: string } | null;
+  paused: boolean;
+};
+
+const rows: Row[] = [
+  {
+    name: 'valid code',
+    code: `https://${HOST}/?page=qr&t=7`,
+    alert: null,
+    opens: { teremId: 7, teremKod: 'B-207' },
+    paused: true,
+  },
+  {
+    name: 'host missing',
+    code: 'https://masik.example.com/?page=qr&t=7',
+    alert: [hu.qr_invalid, hu.qr_not_tovelzk],
+    opens: null,
+    paused: false,
+  },
+  {
+    name: '"page=qr" missing',
+    code: `https://${HOST}/?t=7`,
+    alert: [hu.qr_invalid, hu.qr_not_tovelzk],
+    opens: null,
+    paused: false,
+  },
+  {
+    name: 'other letter case',
+    code: `https://${HOST}/?Page=Qr&t=7`,
+    alert: [hu.qr_invalid, hu.qr_not_tovelzk],
+    opens: null,
+    paused: false,
+  },
+  {
+    name: '"t=" after a letter',
+    code: `https://${HOST}/?page=qr&at=7`,
+    alert: [hu.qr_hiba, hu.qr_no_id],
+    opens: null,
+    paused: true,
+  },
+  {
+    name: 'letters in the first t, digits in a later one',
+    code: `https://${HOST}/?t=abc&page=qr&t=3`,
+    alert: null,
+    opens: { teremId: 3, teremKod: 'A-101' },
+    paused: true,
+  },
+  {
+    name: 'digits followed by letters',
+    code: `https://${HOST}/?page=qr&t=7x0`,
+    alert: null,
+    opens: { teremId: 7, teremKod: 'B-207' },
+    paused: true,
+  },
+  {
+    name: 'leading zeros',
+    code: `https://${HOST}/?page=qr&t=007`,
+    alert: null,
+    opens: { teremId: 7, teremKod: 'B-207' },
+    paused: true,
+  },
+  {
+    name: 'unknown id',
+    code: `https://${HOST}/?page=qr&t=8`,
+    alert: [hu.qr_hiba, hu.qr_not_found],
+    opens: null,
+    paused: true,
+  },
+  {
+    name: 'rooms answer that is not a list',
+    code: `https://${HOST}/?page=qr&t=7`,
+    rooms: { termek: ROOMS },
+    alert: [hu.qr_hiba, hu.qr_not_found],
+    opens: null,
+    paused: true,
+  },
+  {
+    name: 'failed apiTermek',
+    code: `https://${HOST}/?page=qr&t=7`,
+    failure: new Error('HTTP 500'),
+    alert: [hu.qr_hiba, 'HTTP 500'],
+    opens: null,
+    paused: true,
+  },
+];
+
+describe('handleBarcode', () => {
+  it.each(rows)('$name', async ({ code, rooms, failure, alert, opens, paused }) => {
+    if (failure) mockedTermek.mockRejectedValue(failure);
+    else if (rooms !== undefined) mockedTermek.mockResolvedValue(rooms as Terem[]);
+    await renderGranted();
+
+    await scan(code);
+
+    if (alert) {
+      expect(mockedAlert).toHaveBeenCalledTimes(1);
+      expect(mockedAlert.mock.calls[0].slice(0, 2)).toEqual(alert);
+    } else {
+      expect(mockedAlert).not.toHaveBeenCalled();
+    }
+    if (opens) {
+      expect(await screen.findByText(`RoomCalendar ${JSON.stringify({ ...opens, datum: today() })}`)).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('route-RoomCalendar')).toBeNull();
+    }
+    expect(scanning()).toBe(!paused);
+    expect(screen.queryByText(hu.qr_searching)).toBeNull();
+  });
+
+  it('invalid codes alert with no buttons and never pause, each detection again', async () => {
+    await renderGranted();
+    await scan('https://masik.example.com/?page=qr&t=7', 3);
+    expect(mockedAlert).toHaveBeenCalledTimes(3);
+    for (const call of mockedAlert.mock.calls) expect(call[2]).toBeUndefined();
+    expect(mockedTermek).not.toHaveBeenCalled();
+    expect(scanning()).toBe(true);
+  });
+
+  it.each([
+    ['no id', `https://${HOST}/?page=qr&at=7`],
+    ['unknown id', `https://${HOST}/?page=qr&t=8`],
+  ])('after %s the one "OK" resumes scanning', async (_name, code) => {
+    await renderGranted();
+    await scan(code);
+    expect(scanning()).toBe(false);
+    expect(screen.getByRole('button', { name: hu.qr_retry })).toBeTruthy();
+    const buttons = mockedAlert.mock.calls[0][2] as AlertButton[];
+    expect(buttons.map((b) => b.text)).toEqual(['OK']);
+    await act(async () => buttons[0].onPress?.());
+    expect(scanning()).toBe(true);
+    expect(screen.queryByRole('button', { name: hu.qr_retry })).toBeNull();
+  });
+
+  it('one scan delivered many times in one tick gives one request and one lookup', async () => {
+    let answer: (rooms: Terem[]) => void = () => {};
+    mockedTermek.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderGranted();
+
+    await scan(`https://${HOST}/?page=qr&t=7`, 5);
+
+    expect(mockedTermek).toHaveBeenCalledTimes(1);
+    expect(scanning()).toBe(false);
+    // The lookup runs: spinner and searching hint, no retry button.
+    expect(screen.getByText(hu.qr_searching)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: hu.qr_retry })).toBeNull();
+
+    await act(async () => answer(ROOMS));
+    expect(
+      await screen.findByText(`RoomCalendar ${JSON.stringify({ teremId: 7, teremKod: 'B-207', datum: today() })}`),
+    ).toBeTruthy();
+    expect(mockedTermek).toHaveBeenCalledTimes(1);
+    expect(mockedAlert).not.toHaveBeenCalled();
+  });
+
+  it('opens the day of the lookup, not of the mount: just after midnight the new date', async () => {
+    jest.useFakeTimers({ now: new Date(2027, 2, 14, 23, 59, 50) });
+    try {
+      await renderGranted();
+      jest.setSystemTime(new Date(2027, 2, 15, 0, 0, 5));
+      await scan(`https://${HOST}/?page=qr&t=7`);
+      expect(
+        await screen.findByText(
+          `RoomCalendar ${JSON.stringify({ teremId: 7, teremKod: 'B-207', datum: '2027-03-15' })}`,
+        ),
+      ).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('after a success, coming back to the tab shows qr_retry, and only it resumes scanning', async () => {
+    let navigation: TabScreenProps<'QR'>['navigation'] | undefined;
+    function QRWithHandle(props: TabScreenProps<'QR'>) {
+      navigation = props.navigation;
+      return <QRScreen {...props} />;
+    }
+    grant(true);
+    await renderScreen(QRWithHandle, { as: 'QR' });
+    await waitFor(() => expect(scanning()).toBe(true));
+    // The browser's scan loop may keep calling the callback it was given first.
+    const staleDelivery = cameraModule.__camera.props!.onBarcodeScanned!;
+
+    await scan(`https://${HOST}/?page=qr&t=3`);
+    await screen.findByTestId('route-RoomCalendar');
+    await act(async () => navigation!.getParent()!.goBack());
+    await waitFor(() => expect(screen.queryByTestId('route-RoomCalendar')).toBeNull());
+
+    expect(scanning()).toBe(false);
+    expect(screen.getByText(hu.qr_hint)).toBeTruthy();
+    await act(async () => staleDelivery({ data: `https://${HOST}/?page=qr&t=70`, type: 'qr' }));
+    expect(mockedTermek).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: hu.qr_retry }));
+    expect(scanning()).toBe(true);
+    expect(screen.queryByRole('button', { name: hu.qr_retry })).toBeNull();
+    await scan(`https://${HOST}/?page=qr&t=70`);
+    expect(
+      await screen.findByText(`RoomCalendar ${JSON.stringify({ teremId: 70, teremKod: 'C-070', datum: today() })}`),
+    ).toBeTruthy();
+    expect(mockedTermek).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,313 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
+import type { ApiResponse, FoglalasLetrehozData, TeremNaptar } from '../api/types';
+import { t } from '../i18n';
+import { showAlert, type AlertButton } from '../lib/alert';
+import { maDate } from '../lib/dates';
+import { renderScreen } from '../../test/renderScreen';
+import { napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
+
+jest.mock('../api/client');
+jest.mock('../lib/alert');
+
+const naptarApi = jest.mocked(apiTeremNaptar);
+const letrehoz = jest.mocked(apiFoglalasLetrehoz);
+const alert = jest.mocked(showAlert);
+
+const NAP: TeremNaptar = {
+  foglalt_savok: [
+    { id: 7, kezd_ido: '08:00:00', veg_ido: '09:30:00', user_nev: 'Kiss Anna', allapot: 'aktiv' },
+    { id: 8, kezd_ido: '12:00:00', veg_ido: '13:00:00', user_nev: 'Nagy Béla', allapot: 'megersites_var' },
+  ],
+  orarend_savok: [{ kezd_ido: '10:00:00', veg_ido: '11:30:00', tantargy: 'Szolfézs', oktato: 'Dr. Tóth' }],
+  szabad_savok: [
+    { kezd: '09:30', veg: '10:00' },
+    { kezd: '13:00', veg: '20:00' },
+  ],
+};
+
+const PARAMS = { teremId: 12, teremKod: 'K101', datum: '2027-03-15' };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function lastAlert() {
+  const call = alert.mock.calls.at(-1);
+  if (!call) throw new Error('no alert was shown');
+  const [title, message, buttons] = call;
+  return { title, message, buttons: buttons as AlertButton[] | undefined };
+}
+
+const barText = () => screen.getByRole('header').props.children as string;
+const sheetTitle = () => screen.queryByText(/^K101 – /);
+
+describe('start text of a free slot', () => {
+  const at = (datum: string, hh: number, mm: number) => {
+    const [y, mo, d] = datum.split('-').map(Number);
+    return new Date(y, mo - 1, d, hh, mm, 42);
+  };
+
+  it.each([
+    ['10:07 on the day, slot from 09:00', '09:00', '2027-03-15', at('2027-03-15', 10, 7), '10:15'],
+    ['10:15 on the day', '09:00', '2027-03-15', at('2027-03-15', 10, 15), '10:15'],
+    ['09:00, the slot start itself', '09:00', '2027-03-15', at('2027-03-15', 9, 0), '09:00'],
+    ['08:30, before the slot', '09:00', '2027-03-15', at('2027-03-15', 8, 30), '09:00'],
+    ['23:50, after the last quarter', '20:00', '2027-03-15', at('2027-03-15', 23, 50), '24:00'],
+    ['11:20, past the slot end', '08:00', '2027-03-15', at('2027-03-15', 11, 20), '11:30'],
+    ['00:01, just after midnight', '00:00', '2027-03-15', at('2027-03-15', 0, 1), '00:15'],
+    ['10:07 on the day before', '09:00', '2027-03-15', at('2027-03-14', 10, 7), '09:00'],
+    ['23:50 on another day', '20:00', '2027-03-16', at('2027-03-15', 23, 50), '20:00'],
+    ['a one-digit hour as sent', '9:00', '2027-03-15', at('2027-03-15', 10, 7), '10:15'],
+    ['an unreadable start', 'kilenc', '2027-03-15', at('2027-03-15', 10, 7), 'kilenc'],
+  ])('%s', (_, kezd, datum, now, expected) => {
+    expect(startTextFor(kezd, datum, now)).toBe(expected);
+  });
+});
+
+describe('day steps', () => {
+  it.each([
+    ['2027-03-01', -1, '2027-02-28'],
+    ['2028-03-01', -1, '2028-02-29'],
+    ['2027-04-30', 1, '2027-05-01'],
+    ['2026-12-31', 1, '2027-01-01'],
+    ['2027-01-01', -1, '2026-12-31'],
+    // Europe/Budapest: summer time starts on 2027-03-28 and ends on 2027-10-31.
+    ['2027-03-27', 1, '2027-03-28'],
+    ['2027-03-28', 1, '2027-03-29'],
+    ['2027-03-29', -1, '2027-03-28'],
+    ['2027-10-30', 1, '2027-10-31'],
+    ['2027-10-31', 1, '2027-11-01'],
+    ['2027-11-01', -1, '2027-10-31'],
+  ])('%s by %d → %s', (datum, days, expected) => {
+    expect(stepDatum(datum, days, '2027-06-10')).toBe(expected);
+  });
+
+  it.each([['2027-3-5'], [''], ['2027-02-30']])('steps from today when the shown date %j is no date', (datum) => {
+    expect(stepDatum(datum, 1, '2027-06-10')).toBe('2027-06-11');
+    expect(stepDatum(datum, -1, '2027-06-10')).toBe('2027-06-09');
+  });
+
+  it('names the day in Hungarian, and shows a text that is no date as it is', () => {
+    expect(napCim('2027-03-14')).toBe('március 14., vasárnap');
+    expect(napCim('holnap')).toBe('holnap');
+  });
+});
+
+describe('RoomCalendarScreen', () => {
+  it('loads the day once and shows the three sections in order', async () => {
+    naptarApi.mockResolvedValueOnce(NAP);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
+
+    expect(await screen.findByText(t('room_free'))).toBeTruthy();
+    expect(naptarApi).toHaveBeenCalledTimes(1);
+    expect(naptarApi).toHaveBeenCalledWith(12, '2027-03-15');
+    expect(barText()).toBe('március 15., hétfő');
+
+    const texts = screen
+      .getAllByText(/./)
+      .map((node) => node.props.children)
+      .filter((text) => typeof text === 'string');
+    const order = [
+      t('room_occupied'),
+      '08:00 – 09:30',
+      'Kiss Anna',
+      '12:00 – 13:00',
+      'Nagy Béla',
+      t('room_pending'),
+      t('room_orarend'),
+      '10:00:00 – 11:30:00',
+      'Szolfézs',
+      'Dr. Tóth',
+      t('room_free'),
+      '09:30 – 10:00',
+      `+ ${t('room_book')}`,
+      '13:00 – 20:00',
+      `+ ${t('room_book')}`,
+    ];
+    expect(texts.filter((text) => order.includes(text))).toEqual(order);
+    // Only the waiting booking carries the mark.
+    expect(screen.getAllByText(t('room_pending'))).toHaveLength(1);
+    expect(screen.queryByText(t('room_no_free'))).toBeNull();
+  });
+
+  it.each([
+    ['a day without any list', {}],
+    ['an answer without data', undefined],
+    ['lists that are null', { foglalt_savok: null, orarend_savok: null, szabad_savok: null }],
+  ])('%s shows only the free title and that there is no free time', async (_, day) => {
+    naptarApi.mockResolvedValueOnce(day);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
+
+    expect(await screen.findByText(t('room_no_free'))).toBeTruthy();
+    expect(screen.getByText(t('room_free'))).toBeTruthy();
+    expect(screen.queryByText(t('room_occupied'))).toBeNull();
+    expect(screen.queryByText(t('room_orarend'))).toBeNull();
+  });
+
+  it('steps days with a spinner for each load, and keeps the last day after a failed load', async () => {
+    naptarApi.mockResolvedValueOnce(NAP);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: { ...PARAMS, datum: '2027-03-31' } });
+    expect(await screen.findByText('Kiss Anna')).toBeTruthy();
+
+    const next = deferred<TeremNaptar | undefined>();
+    naptarApi.mockReturnValueOnce(next.promise);
+    await fireEvent.press(screen.getByRole('button', { name: '›' }));
+    expect(naptarApi).toHaveBeenLastCalledWith(12, '2027-04-01');
+    expect(barText()).toBe('április 1., csütörtök');
+    expect(screen.getByTestId('room-loading')).toBeTruthy();
+    expect(screen.queryByText('Kiss Anna')).toBeNull();
+
+    await act(async () => next.reject(new Error('HTTP 500')));
+    expect(lastAlert()).toEqual({ title: t('room_error'), message: 'HTTP 500', buttons: undefined });
+    expect(screen.queryByTestId('room-loading')).toBeNull();
+    // The sections still show the day held before, under the new date.
+    expect(screen.getByText('Kiss Anna')).toBeTruthy();
+    expect(barText()).toBe('április 1., csütörtök');
+
+    naptarApi.mockResolvedValue({ szabad_savok: [{ kezd: '08:00', veg: '22:00' }] });
+    await fireEvent.press(screen.getByRole('button', { name: '‹' }));
+    await fireEvent.press(screen.getByRole('button', { name: '‹' }));
+    expect(naptarApi.mock.calls.map((call) => call[1])).toEqual([
+      '2027-03-31',
+      '2027-04-01',
+      '2027-03-31',
+      '2027-03-30',
+    ]);
+  });
+
+  it('drops an answer for a day that is no longer shown', async () => {
+    const first = deferred<TeremNaptar | undefined>();
+    const second = deferred<TeremNaptar | undefined>();
+    naptarApi.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
+    await fireEvent.press(screen.getByRole('button', { name: '›' }));
+
+    await act(async () => second.resolve({ szabad_savok: [{ kezd: '14:00', veg: '16:00' }] }));
+    expect(screen.getByText('14:00 – 16:00')).toBeTruthy();
+    await act(async () => first.resolve(NAP));
+    expect(screen.queryByText('Kiss Anna')).toBeNull();
+    expect(screen.getByText('14:00 – 16:00')).toBeTruthy();
+    expect(barText()).toBe('március 16., kedd');
+  });
+
+  it('opens on today without a date, and loads nothing without a room', async () => {
+    naptarApi.mockResolvedValue({});
+    const first = await renderScreen(RoomCalendarScreen, {
+      as: 'RoomCalendar',
+      params: { teremId: 3, teremKod: 'G1' },
+    });
+    await screen.findByText(t('room_no_free'));
+    expect(naptarApi).toHaveBeenCalledWith(3, maDate());
+    await first.unmount();
+
+    naptarApi.mockClear();
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: { teremKod: 'G1', datum: '2027-03-15' } });
+    await act(async () => {});
+    expect(naptarApi).not.toHaveBeenCalled();
+    expect(screen.getByTestId('room-loading')).toBeTruthy();
+    expect(barText()).toBe('március 15., hétfő');
+  });
+
+  it('sends a date that is no date as it is and shows its text', async () => {
+    naptarApi.mockRejectedValueOnce(new Error('Érvénytelen dátum'));
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: { ...PARAMS, datum: '2027-3-5' } });
+    await act(async () => {});
+    expect(naptarApi).toHaveBeenCalledWith(12, '2027-3-5');
+    expect(barText()).toBe('2027-3-5');
+    expect(lastAlert().message).toBe('Érvénytelen dátum');
+  });
+
+  it('books a free slot, confirms, reloads and goes back', async () => {
+    naptarApi.mockResolvedValue(NAP);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS, over: 'Booking' });
+    await fireEvent.press(await screen.findByText('13:00 – 20:00'));
+
+    expect(sheetTitle()).toHaveTextContent('K101 – 2027-03-15');
+    expect(screen.getByLabelText(t('room_start')).props.value).toBe('13:00');
+    expect(screen.getByRole('button', { name: t('room_dur_60') })).toBeSelected();
+    await fireEvent.changeText(screen.getByLabelText(t('room_start')), '14:30');
+    await fireEvent.press(screen.getByRole('button', { name: t('room_dur_90') }));
+
+    const reply = deferred<ApiResponse<FoglalasLetrehozData>>();
+    letrehoz.mockReturnValueOnce(reply.promise);
+    const press = fireEvent.press(screen.getByRole('button', { name: t('room_book') }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(letrehoz).toHaveBeenCalledWith(12, '2027-03-15', '14:30', 90);
+    expect(screen.getByRole('button', { name: t('room_book') })).toBeDisabled();
+    expect(screen.getByRole('button', { name: t('room_cancel') })).toBeEnabled();
+
+    await act(async () => {
+      reply.resolve({ ok: true, data: { jovahagyas: false } });
+      await press;
+    });
+    expect(sheetTitle()).toBeNull();
+    const shown = lastAlert();
+    expect([shown.title, shown.message, shown.buttons?.map((b) => b.text)]).toEqual([
+      t('room_confirm_title_ok'),
+      'K101 – 2027-03-15 14:30',
+      ['OK'],
+    ]);
+
+    await act(async () => shown.buttons?.[0].onPress?.());
+    expect(naptarApi).toHaveBeenCalledTimes(2);
+    expect(await screen.findByTestId('route-Booking')).toBeTruthy();
+  });
+
+  it.each([
+    [{ ok: true, data: { jovahagyas: true } }, t('room_confirm_title_pending'), `K101 – ${t('room_pending_msg')}`],
+    [{ ok: true }, t('room_confirm_title_ok'), 'K101 – 2027-03-15 09:30'],
+  ])('a booking answered %j is confirmed', async (answer, title, message) => {
+    naptarApi.mockResolvedValueOnce(NAP);
+    letrehoz.mockResolvedValueOnce(answer);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
+    await fireEvent.press(await screen.findByText('09:30 – 10:00'));
+    await fireEvent.press(screen.getByRole('button', { name: t('room_book') }));
+    expect([lastAlert().title, lastAlert().message]).toEqual([title, message]);
+  });
+
+  it.each([
+    ['refused with a reason', () => letrehoz.mockResolvedValueOnce({ ok: false, error: 'Ütközik' }), 'Ütközik'],
+    ['refused without a reason', () => letrehoz.mockResolvedValueOnce({ ok: false }), undefined],
+    ['failed', () => letrehoz.mockRejectedValueOnce(new Error('HTTP 409')), 'HTTP 409'],
+  ])('a booking %s keeps the sheet open with its values', async (_, answer, message) => {
+    naptarApi.mockResolvedValueOnce(NAP);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
+    await fireEvent.press(await screen.findByText('09:30 – 10:00'));
+    await fireEvent.press(screen.getByRole('button', { name: t('room_dur_120') }));
+
+    answer();
+    await fireEvent.press(screen.getByRole('button', { name: t('room_book') }));
+    expect(lastAlert()).toEqual({ title: t('room_error'), message, buttons: undefined });
+    expect(sheetTitle()).toBeTruthy();
+    expect(screen.getByLabelText(t('room_start')).props.value).toBe('09:30');
+    expect(screen.getByRole('button', { name: t('room_dur_120') })).toBeSelected();
+    expect(screen.getByRole('button', { name: t('room_book') })).toBeEnabled();
+  });
+
+  it('closes the sheet on cancel and on the system back, keeping the duration', async () => {
+    naptarApi.mockResolvedValueOnce(NAP);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
+    await fireEvent.press(await screen.findByText('09:30 – 10:00'));
+    await fireEvent.press(screen.getByRole('button', { name: t('room_dur_30') }));
+    await fireEvent.changeText(screen.getByLabelText(t('room_start')), '09:45');
+    await fireEvent.press(screen.getByRole('button', { name: t('room_cancel') }));
+    expect(sheetTitle()).toBeNull();
+
+    await fireEvent.press(screen.getByText('13:00 – 20:00'));
+    expect(screen.getByLabelText(t('room_start')).props.value).toBe('13:00');
+    expect(screen.getByRole('button', { name: t('room_dur_30') })).toBeSelected();
+
+    // The system back action reaches the sheet as the modal's close request.
+    await fireEvent(sheetTitle()!, 'requestClose');
+    expect(sheetTitle()).toBeNull();
+    expect(letrehoz).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,112 @@
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Terem } from '../../api/types';
+import { t } from '../../i18n';
+import { asText, isSet } from '../../lib/isSet';
+import { palette, roomColor } from '../../lib/palette';
+
+export interface TeremPickerModalProps {
+  visible: boolean;
+  termek: Terem[];
+  valasztott: Terem | null;
+  onValaszt: (terem: Terem | null) => void;
+  onClose: () => void;
+}
+
+const TINT = palette.accent + '22';
+
+/**
+ * The room sheet. It closes through "✕" (choice unchanged) or a choice; the
+ * dimmed backdrop takes no presses. Android's back button closes it like "✕".
+ */
+export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClose }: TeremPickerModalProps) {
+  const choose = (terem: Terem | null) => {
+    onValaszt(terem);
+    onClose();
+  };
+  const isChosen = (terem: Terem) => valasztott !== null && terem.id != null && terem.id === valasztott.id;
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <View style={styles.header}>
+            <Text style={styles.title}>{t('feedback_terem_valasztas')}</Text>
+            <Pressable
+              onPress={onClose}
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel={t('feedback_bezar')}
+              accessibilityState={{ disabled: false }}
+            >
+              <Text style={styles.close}>✕</Text>
+            </Pressable>
+          </View>
+          <Pressable
+            style={[styles.row, valasztott === null && styles.rowChosen]}
+            onPress={() => choose(null)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: valasztott === null }}
+          >
+            <Text style={styles.none}>{t('feedback_room_none')}</Text>
+          </Pressable>
+          <FlatList
+            data={termek}
+            keyExtractor={(terem, index) => (isSet(terem.id) ? `id-${String(terem.id)}` : `idx-${index}`)}
+            renderItem={({ item }) => {
+              const chosen = isChosen(item);
+              return (
+                <Pressable
+                  style={[styles.row, chosen && styles.rowChosen]}
+                  onPress={() => choose(item)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: chosen }}
+                >
+                  <View style={[styles.dot, { backgroundColor: roomColor(item.szin) }]} />
+                  <View style={styles.rowText}>
+                    <Text style={styles.kod}>{asText(item.kod)}</Text>
+                    <Text style={styles.nev} numberOfLines={1}>
+                      {asText(item.nev)}
+                    </Text>
+                  </View>
+                  {chosen && <Text style={styles.check}>✓</Text>}
+                </Pressable>
+              );
+            }}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.backdrop },
+  sheet: {
+    maxHeight: '75%',
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 28,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { color: palette.white, fontSize: 17, fontWeight: 'bold' },
+  close: { color: palette.grey, fontSize: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    marginBottom: 4,
+  },
+  rowChosen: { backgroundColor: TINT },
+  none: { color: palette.muted, fontStyle: 'italic', fontSize: 14 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 12 },
+  rowText: { flex: 1 },
+  kod: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
+  nev: { color: palette.muted, fontSize: 13, marginTop: 2 },
+  check: { color: palette.accent, fontSize: 18, fontWeight: 'bold', marginLeft: 8 },
+});
