@@ -9,6 +9,8 @@ interface Day {
   datum: string;
   /** Home's date: "március 11., Cs". */
   short: string;
+  /** The room day's title: "március 11., csütörtök". */
+  long: string;
   /** The calendar's day title: "Március 11., Csütörtök". */
   title: string;
   /** The calendar's week title of the week this day begins: "2027. március". */
@@ -30,6 +32,7 @@ async function days(page: Page, offsets: { from: 'today' | 'monday'; days: numbe
       return {
         datum: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
         short: fmt({ month: 'long', day: 'numeric', weekday: 'short' }).format(d),
+        long: fmt({ weekday: 'long', month: 'long', day: 'numeric' }).format(d),
         title: fmt({ weekday: 'long', month: 'long', day: 'numeric' })
           .format(d)
           .replace(/(^|\s)(\S)/g, (_, s: string, c: string) => s + c.toLocaleUpperCase('hu-HU')),
@@ -98,6 +101,31 @@ test.describe('Home', () => {
       'GET /api/foglalasok?csak_jovo=1',
     );
     expect(dialogs.unread).toEqual([]);
+  });
+
+  test('a request filed on the Booking tab shows on Home with its badge as soon as OK switches there', async ({
+    page,
+    api,
+    dialogs,
+    login,
+  }) => {
+    await login(page);
+    const [tomorrow] = await days(page, [{ from: 'today', days: 1 }]);
+    await tabBar(page)
+      .getByRole('tab', { name: /Foglalás/ })
+      .click();
+    await page.getByRole('textbox', { name: 'Dátum' }).fill(tomorrow.datum);
+    await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+    await page.getByRole('button', { name: /^C05 / }).click();
+    await page.getByRole('button', { name: '📋 Igény leadása' }).click();
+    expect(await dialogs.next()).toMatchObject({ title: '⏳ Kérelem beküldve' });
+
+    await expect(tabBar(page).getByRole('tab', { name: /Főoldal/ })).toHaveAttribute('aria-selected', 'true');
+    const card = page.getByTestId('home-booking').filter({ hasText: 'C05' }).filter({ hasText: tomorrow.short });
+    await expect(card.getByText('⏳ Jóváhagyásra vár')).toBeVisible();
+    await expect(card.getByText('🕐 10:00–11:00')).toBeVisible();
+    // The first focus after sign-in and the focus after booking: one load each.
+    expect(count(await api.requests(), 'GET /api/foglalasok?csak_jovo=1')).toBe(2);
   });
 
   test('a refused cancel is reported with the service’s text and nothing reloads', async ({
@@ -174,6 +202,8 @@ test.describe('week calendar', () => {
     const loadsBefore = count(await api.requests(), 'GET /api/foglalasok?csak_jovo=0');
     await card.click();
     await expect(page.getByRole('heading', { name: 'Terem naptár' })).toBeVisible();
+    // The room's day opens on the booking's date.
+    await expect(page.getByRole('heading', { name: nextWednesday.long, exact: true })).toBeVisible();
     // The stack header's back arrow.
     await page.getByRole('link', { name: /back/ }).click();
 
