@@ -92,7 +92,9 @@ test.describe('successful sign-in', () => {
 
     const requests = await api.requests();
     expect(requests[0]).toBe('POST /api/auth/login');
-    expect(requests.slice(1).every((r) => r === 'POST /api/push/debug')).toBe(true);
+    // Besides push registration, only Home's one load of the upcoming bookings.
+    const rest = requests.slice(1).filter((r) => r !== 'POST /api/push/debug');
+    expect(rest).toEqual(['GET /api/foglalasok?csak_jovo=1']);
     expect((await api.log()).slice(1).every((e) => e.authorization)).toBe(true);
   });
 

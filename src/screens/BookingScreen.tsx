@@ -1,8 +1,9 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
+  type LayoutChangeEvent,
   type ListRenderItem,
   Platform,
   Pressable,
@@ -244,6 +245,9 @@ function sorKulcs(sor: Sor, index: number): string {
   return sor.tipus === 'terem' ? `terem-${index}-${String(sor.terem.id)}` : sor.tipus;
 }
 
+/** How much of the chips before the preselected one stays visible. */
+const CHIP_LEAD = 64;
+
 const KezdValaszto = memo(function KezdValaszto({
   kezd,
   onValaszt,
@@ -251,8 +255,17 @@ const KezdValaszto = memo(function KezdValaszto({
   kezd: string;
   onValaszt: (kezd: string) => void;
 }) {
+  // Bring the preselected chip into view once, when the row is first laid out.
+  const row = useRef<ScrollView>(null);
+  const shown = useRef(false);
+  const showFirst = (event: LayoutChangeEvent) => {
+    if (shown.current) return;
+    shown.current = true;
+    row.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - CHIP_LEAD), animated: false });
+  };
   return (
     <ScrollView
+      ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.chipRow}
@@ -265,6 +278,7 @@ const KezdValaszto = memo(function KezdValaszto({
             key={ido}
             style={[styles.chip, selected && styles.chipSelected]}
             onPress={() => onValaszt(ido)}
+            onLayout={selected ? showFirst : undefined}
             accessibilityRole="button"
             accessibilityState={{ selected }}
           >
