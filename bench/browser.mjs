@@ -137,7 +137,7 @@ export async function measureStartup(origin, service, runs = 5) {
           }),
         { section: TEXT.homeSection, empty: TEXT.homeEmpty },
       );
-      await page.getByRole('button', { name: TEXT.signInButton, exact: true }).click();
+      await press(page.getByRole('button', { name: TEXT.signInButton, exact: true }));
       try {
         const shownAt = await withTimeout(home, 20_000, 'Home content');
         const pressedAt = await page.evaluate((name) => window.__clicks[name], TEXT.signInButton);
@@ -157,6 +157,20 @@ export async function measureStartup(origin, service, runs = 5) {
     signInRuns: toSignIn,
     homeRuns: toHome,
   };
+}
+
+/**
+ * Clicks the middle of an element with plain mouse input. Playwright's own
+ * click() checks in the page, during the event, that the element is the hit
+ * target, and that check (elementsFromPoint over the whole document) would be
+ * timed as the app's work; found and scrolled into view first, then clicked
+ * as a person would.
+ */
+export async function press(locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to press: the element has no box');
+  await locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 export function withTimeout(promise, ms, what) {

@@ -10,10 +10,10 @@
 //   results   the search answer's arrival (its resource timing responseEnd) to
 //             the results header and the first card drawn: the reading of the
 //             answer and the rendering of the cards, not the service's time.
-import { freshPage, installHelpers, launch, median, signIn, TEXT, withTimeout } from './browser.mjs';
+import { freshPage, installHelpers, launch, median, press, signIn, TEXT, withTimeout } from './browser.mjs';
 
 export const LARGE_DATA_BUDGETS = { calendar: 2, results: 3 };
-const RUNS = 5;
+const RUNS = 7;
 const BASE_ROOMS = 8; // rooms of the service's own seed
 
 /** A local calendar date in Budapest, `days` after today, as "YYYY-MM-DD". */
@@ -49,7 +49,7 @@ async function resultsRun(browser, service, totalRooms) {
         (header) => window.__shownAgain(() => window.__text().includes(header) && window.__text().includes('▼')),
         `${TEXT.freeRooms} ·`,
       );
-      await page.getByRole('button', { name: TEXT.search }).click();
+      await press(page.getByRole('button', { name: TEXT.search }));
       const shownAt = await withTimeout(shown, 30_000, 'search results');
       const answeredAt = await page.evaluate(() => {
         const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/kereses'));
@@ -69,8 +69,10 @@ async function resultsRun(browser, service, totalRooms) {
 async function calendarRun(browser, service, bookings) {
   await service.test('POST', 'reset');
   const seeded = await service.test('POST', 'seed', { foglalasok: bookings });
+  // The generated bookings start tomorrow: today is a (nearly) empty day, the
+  // day after tomorrow a busy one when there are bookings enough to fill it.
   const target = budapestDate(1);
-  const other = budapestDate(2);
+  const starts = { empty: budapestDate(0), busy: budapestDate(2) };
   const { context, page } = await freshPage(browser);
   try {
     await installHelpers(context);
@@ -78,27 +80,37 @@ async function calendarRun(browser, service, bookings) {
     await signIn(page);
     const loaded = page.waitForResponse((r) => r.url().includes('/api/foglalasok') && r.url().includes('csak_jovo=0'));
     await openTab(page, 'Naptár');
-    const all = await (await loaded).json();
-    const dayCount = all.data.filter((f) => f.datum === target).length;
-    await page.getByText(TEXT.noBooking).or(page.getByText('✕').first()).waitFor();
+    const all = (await (await loaded).json()).data;
+    const onDay = (datum) => all.filter((f) => f.datum === datum).length;
+    await page.getByTestId('calendar-list').waitFor();
 
-    const times = [];
+    const times = { empty: [], busy: [] };
     for (let i = 0; i < RUNS; i++) {
-      for (const [datum, timed] of [
-        [other, false],
-        [target, true],
-      ]) {
-        const cell = await dayCell(page, datum);
-        const shown = page.evaluate((title) => window.__shown(() => window.__text().includes(title)), dayTitle(datum));
-        await cell.click();
-        const shownAt = await withTimeout(shown, 30_000, `the day list of ${datum}`);
-        if (timed) {
-          const pressedAt = await page.evaluate(() => window.__lastClick);
-          times.push(shownAt - pressedAt);
+      for (const from of ['empty', 'busy']) {
+        for (const [datum, timed] of [
+          [starts[from], false],
+          [target, true],
+        ]) {
+          const cell = await dayCell(page, datum);
+          const shown = page.evaluate(
+            (title) => window.__shown(() => window.__text().includes(title)),
+            dayTitle(datum),
+          );
+          await press(cell);
+          const shownAt = await withTimeout(shown, 30_000, `the day list of ${datum}`);
+          if (timed) times[from].push(shownAt - (await page.evaluate(() => window.__lastClick)));
+          // Let the list render its further batches, as a person looks at the day before pressing on.
+          await page.waitForTimeout(300);
         }
       }
     }
-    return { ms: median(times), runs: times, dayCount, total: seeded.foglalasok };
+    return {
+      ms: median(times.empty),
+      fromBusyMs: median(times.busy),
+      dayCount: onDay(target),
+      startCounts: { empty: onDay(starts.empty), busy: onDay(starts.busy) },
+      total: seeded.foglalasok,
+    };
   } finally {
     await context.close();
   }
@@ -113,49 +125,55 @@ function dayTitle(datum) {
   return text.replace(/(^|\s)(\S)/g, (_, space, ch) => space + ch.toLocaleUpperCase('hu-HU'));
 }
 
-const WEEKDAYS = ['V', 'H', 'K', 'Sze', 'Cs', 'P', 'Szo'];
-
-/** The strip's cell of a date, moving a week forward when the date lies in the next week. */
+/** The strip's cell of a date, stepping weeks until the strip holds it. */
 async function dayCell(page, datum) {
-  const [y, m, d] = datum.split('-').map(Number);
-  const weekday = WEEKDAYS[new Date(y, m - 1, d, 12).getDay()];
-  const cell = page.getByRole('button', { name: new RegExp(`^${weekday}\\s*${d}(\\D|$)`) });
-  if ((await cell.count()) === 0) await page.getByText('›', { exact: true }).click();
-  await cell.first().waitFor();
-  return cell.first();
+  const cell = page.getByTestId(`nap-${datum}`);
+  for (let step = 0; step < 2 && (await cell.count()) === 0; step++) {
+    const first = (await page.locator('[data-testid^="nap-"]').first().getAttribute('data-testid')).slice(4);
+    await page.getByRole('button', { name: datum < first ? '‹' : '›', exact: true }).click();
+  }
+  await cell.waitFor();
+  return cell;
 }
 
 /** Both comparisons, each as { key, metric, small, large, ratio } or { metric, error }. */
-export async function measureLargeData(service) {
+export async function measureLargeData(service, { only } = {}) {
   const browser = await launch();
   const out = [];
   try {
-    try {
-      const small = await calendarRun(browser, service, 30);
-      const large = await calendarRun(browser, service, 3000);
-      out.push({
-        key: 'calendar',
-        metric: 'calendar day press → list',
-        small: { label: `${small.total} bookings (${small.dayCount} on the day)`, ms: small.ms },
-        large: { label: `${large.total} bookings (${large.dayCount} on the day)`, ms: large.ms },
-        ratio: large.ms / small.ms,
-      });
-    } catch (error) {
-      out.push({ metric: 'calendar day press → list', error });
-    }
-    try {
-      const small = await resultsRun(browser, service, 30);
-      const large = await resultsRun(browser, service, 300);
-      out.push({
-        key: 'results',
-        metric: 'search answer → cards',
-        small: { label: '30 rooms', ms: small.ms },
-        large: { label: '300 rooms', ms: large.ms },
-        ratio: large.ms / small.ms,
-      });
-    } catch (error) {
-      out.push({ metric: 'search answer → cards', error });
-    }
+    if (!only || only === 'calendar')
+      try {
+        const small = await calendarRun(browser, service, 30);
+        const large = await calendarRun(browser, service, 3000);
+        out.push({
+          key: 'calendar',
+          metric: 'calendar day press → list',
+          small: { label: `${small.total} bookings seeded, ${small.dayCount} on the day`, ms: small.ms },
+          large: { label: `${large.total} bookings seeded, ${large.dayCount} on the day`, ms: large.ms },
+          ratio: large.ms / small.ms,
+          // The timed press starts from a day with (nearly) no cards; from a busy day it also unmounts that day's cards.
+          note: {
+            label: `${large.total} bookings seeded, from a day of ${large.startCounts.busy}`,
+            ms: large.fromBusyMs,
+          },
+        });
+      } catch (error) {
+        out.push({ metric: 'calendar day press → list', error });
+      }
+    if (!only || only === 'results')
+      try {
+        const small = await resultsRun(browser, service, 30);
+        const large = await resultsRun(browser, service, 300);
+        out.push({
+          key: 'results',
+          metric: 'search answer → cards',
+          small: { label: '30 rooms', ms: small.ms },
+          large: { label: '300 rooms', ms: large.ms },
+          ratio: large.ms / small.ms,
+        });
+      } catch (error) {
+        out.push({ metric: 'search answer → cards', error });
+      }
   } finally {
     await browser.close();
   }

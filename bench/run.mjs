@@ -85,6 +85,7 @@ try {
       info(`${r.metric}: ${r.small.label}`, ms(r.small.ms));
       info(`${r.metric}: ${r.large.label}`, ms(r.large.ms));
       budget(`${r.metric}: ratio`, r.ratio, LARGE_DATA_BUDGETS[r.key], ratio);
+      if (r.note) info(`${r.metric}: ${r.note.label}`, ms(r.note.ms));
     }
   });
 } finally {
