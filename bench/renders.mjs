@@ -18,6 +18,10 @@ export const RENDER_BUDGETS = {
   'Booking: duration': { base: 'Booking: mount', limit: 1, what: 'per tap' },
   'Booking: search press and answer': { base: 'Booking: mount', limit: 2, what: 'press + answer' },
   'Booking: room card': { base: 'Booking: search press and answer', limit: 1, what: 'per tap' },
+  'Home: mount and load': { base: null, limit: 2, what: 'mount + load answer' },
+  'Calendar: mount and load': { base: null, limit: 2, what: 'mount + load answer' },
+  'Calendar: day cell': { base: 'Calendar: mount and load', limit: 1, what: 'per tap' },
+  'Calendar: week step': { base: 'Calendar: mount and load', limit: 1, what: 'per tap' },
 };
 
 export async function measureRenders() {
