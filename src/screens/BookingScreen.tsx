@@ -22,6 +22,7 @@ import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { palette, roomColor } from '../lib/palette';
+import { errorMessage } from '../lib/errorMessage';
 
 /** Every half hour from 06:00 through 21:30. */
 export const KEZD_IDOK: readonly string[] = Array.from({ length: 32 }, (_, i) => {
@@ -60,10 +61,6 @@ export function felszerelesSor(item: Felszereles): string {
   return `• ${asText(item.nev)}${db}`;
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 type Sor = { tipus: 'szabadFej' } | { tipus: 'foglaltFej' } | { tipus: 'terem'; terem: Terem };
 
 export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
@@ -90,7 +87,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
       setEredmeny(asList<Terem>(data.termek));
       setKeresett(true);
     } catch (e) {
-      showAlert(t('booking_hiba'), messageOf(e));
+      showAlert(t('booking_hiba'), errorMessage(e));
     } finally {
       setKeresesFut(false);
     }
@@ -124,7 +121,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
           showAlert(t('booking_hiba'), asText(answer?.error) || t('booking_error'));
         }
       } catch (e) {
-        showAlert(t('booking_hiba'), messageOf(e));
+        showAlert(t('booking_hiba'), errorMessage(e));
       } finally {
         setFoglalasJel(null);
       }
