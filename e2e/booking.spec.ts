@@ -21,7 +21,8 @@ async function searchTomorrow(page: Page, login: (page: Page) => Promise<void>):
   return datum;
 }
 
-const card = (page: Page, kod: string) => page.getByText(kod, { exact: true });
+// A room's card in the results, by its code (Home, beneath, lists bookings under the same codes).
+const card = (page: Page, kod: string) => page.getByRole('button', { name: new RegExp(`^${kod} `) });
 
 test.describe('room search and booking', () => {
   test('books a free room from its card, confirms, and OK switches to Home', async ({ page, api, dialogs, login }) => {

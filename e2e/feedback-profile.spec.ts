@@ -96,7 +96,8 @@ test.describe('profile', () => {
     const email = page.getByRole('textbox', { name: 'Email' });
     await expect(name).toHaveValue(DEMO.hallgato.nev);
     await expect(email).toHaveValue('kiss.peter@hallgato.example');
-    await expect(page.getByText('KP', { exact: true })).toBeVisible();
+    // Home, hidden beneath, shows the same initials.
+    await expect(page.getByText('KP', { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'))).toBeVisible();
     await expect(page.getByText(DEMO.hallgato.neptun, { exact: true })).toBeVisible();
 
     await name.fill('Kiss Péter Pál');

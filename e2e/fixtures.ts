@@ -47,7 +47,11 @@ export class ServiceApi {
     return `${this.origin}/api`;
   }
 
-  async call<T = unknown>(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<{ status: number; json: Envelope<T> }> {
+  async call<T = unknown>(
+    method: string,
+    path: string,
+    options: { token?: string; body?: unknown } = {},
+  ): Promise<{ status: number; json: Envelope<T> }> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     const response = await fetch(this.origin + path, {
@@ -74,7 +78,11 @@ export class ServiceApi {
    * Makes a route ("GET /api/foglalasok"; "*" matches one path segment) answer
    * with a fault, `times` times or until the next reset.
    */
-  fault(route: string, mode: FaultMode, options: { times?: number; status?: number; error?: string } = {}): Promise<void> {
+  fault(
+    route: string,
+    mode: FaultMode,
+    options: { times?: number; status?: number; error?: string } = {},
+  ): Promise<void> {
     return this.test('POST', 'fault', { route, mode, ...options });
   }
 
@@ -145,7 +153,10 @@ export class Dialogs {
     const deadline = Date.now() + timeout;
     while (this.read >= this.seen.length) {
       const left = deadline - Date.now();
-      if (left <= 0) throw new Error(`no dialog within ${timeout} ms (seen so far: ${JSON.stringify(this.seen.map((d) => d.message))})`);
+      if (left <= 0)
+        throw new Error(
+          `no dialog within ${timeout} ms (seen so far: ${JSON.stringify(this.seen.map((d) => d.message))})`,
+        );
       await new Promise<void>((resolveWait) => {
         const timer = setTimeout(resolveWait, left);
         this.waiters.push(() => {

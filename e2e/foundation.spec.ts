@@ -30,7 +30,12 @@ test.describe('start and sign-in', () => {
     });
   }
 
-  test('a refused sign-in shows the service’s own text and stays on the sign-in screen', async ({ page, api, dialogs, login }) => {
+  test('a refused sign-in shows the service’s own text and stays on the sign-in screen', async ({
+    page,
+    api,
+    dialogs,
+    login,
+  }) => {
     await page.goto('/');
     await login(page, DEMO.hallgato.neptun, 'rossz-jelszo', { expectHome: false });
     expect(await dialogs.next()).toMatchObject({ title: 'Bejelentkezési hiba', body: 'Hibás Neptun kód vagy jelszó.' });
@@ -38,10 +43,17 @@ test.describe('start and sign-in', () => {
     await expect(tabBar(page)).toHaveCount(0);
 
     // Whatever text the service sends is what the user reads.
-    await api.fault('POST /api/auth/login', 'status', { status: 503, error: 'A szolgáltatás karbantartás miatt szünetel.', times: 1 });
+    await api.fault('POST /api/auth/login', 'status', {
+      status: 503,
+      error: 'A szolgáltatás karbantartás miatt szünetel.',
+      times: 1,
+    });
     await signInForm(page).password.fill(DEMO.hallgato.password);
     await signInForm(page).submit.click();
-    expect(await dialogs.next()).toMatchObject({ title: 'Bejelentkezési hiba', body: 'A szolgáltatás karbantartás miatt szünetel.' });
+    expect(await dialogs.next()).toMatchObject({
+      title: 'Bejelentkezési hiba',
+      body: 'A szolgáltatás karbantartás miatt szünetel.',
+    });
     expect((await api.push()).debug).toEqual([]);
   });
 
@@ -65,7 +77,11 @@ test.describe('successful sign-in', () => {
     return debug;
   }
 
-  test('reaches Home, and push registration reports its steps in order, each with the token', async ({ page, api, login }) => {
+  test('reaches Home, and push registration reports its steps in order, each with the token', async ({
+    page,
+    api,
+    login,
+  }) => {
     await page.goto('/');
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
     await login(page, 'hall01', DEMO.hallgato.password);
@@ -92,11 +108,18 @@ test.describe('successful sign-in', () => {
 
     const requests = await api.requests();
     expect(requests[0]).toBe('POST /api/auth/login');
-    expect(requests.slice(1).every((r) => r === 'POST /api/push/debug')).toBe(true);
+    // Besides push registration, only Home's one load of the upcoming bookings.
+    const rest = requests.slice(1).filter((r) => r !== 'POST /api/push/debug');
+    expect(rest).toEqual(['GET /api/foglalasok?csak_jovo=1']);
     expect((await api.log()).slice(1).every((e) => e.authorization)).toBe(true);
   });
 
-  test('with notifications allowed the registration gets as far as asking for a token', async ({ page, context, api, login }) => {
+  test('with notifications allowed the registration gets as far as asking for a token', async ({
+    page,
+    context,
+    api,
+    login,
+  }) => {
     await context.grantPermissions(['notifications']);
     await page.goto('/');
     await login(page);

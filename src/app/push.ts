@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { apiPushToken } from '../api/client';
 import { API_BASE } from '../api/config';
 import { getToken } from '../api/tokenStore';
+import { errorMessage } from '../lib/errorMessage';
 
 const PLATFORM = 'android';
 const GRANTED = 'granted';
@@ -27,8 +28,6 @@ export function installNotificationHandler(): void {
   Notifications.setNotificationHandler({ handleNotification });
 }
 installNotificationHandler();
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Posts one step of push registration to the diagnostic endpoint; never fails, reads no answer. */
 export async function pushLog(msg: string): Promise<void> {
@@ -80,7 +79,7 @@ export async function registerForPushNotifications(): Promise<string | null> {
     await pushLog(`5_token:${data.length}`);
     return data;
   } catch (e) {
-    await pushLog(`HIBA:${messageOf(e)}`);
+    await pushLog(`HIBA:${errorMessage(e)}`);
     return null;
   }
 }
@@ -97,6 +96,6 @@ export async function pushRegisztal(): Promise<void> {
     const answer = await apiPushToken(token, PLATFORM);
     await pushLog(`6_api:${JSON.stringify(answer)}`);
   } catch (e) {
-    await pushLog(`pushRegisztal_hiba:${messageOf(e)}`);
+    await pushLog(`pushRegisztal_hiba:${errorMessage(e)}`);
   }
 }

@@ -44,7 +44,7 @@ it('opens the six tabs in order on Home with a user', async () => {
   const labels = ['Főoldal', 'Foglalás', 'Naptár', 'QR olvasó', 'Visszajelzés', 'Profil'];
   const tabs = screen
     .getAllByRole('button')
-    .filter((b) => labels.some((l) => b.props.accessibilityLabel?.startsWith(l)));
+    .filter((b) => labels.some((l) => b.props.accessibilityLabel?.startsWith(`${l}, tab`)));
   expect(tabs.map((tab) => labels.find((l) => tab.props.accessibilityLabel.startsWith(l)))).toEqual(labels);
   const selected = () =>
     screen

@@ -32,6 +32,19 @@ export function addDays(d: Date, days: number): Date {
   return next;
 }
 
+/**
+ * The Monday of the moment's week at local midnight. Weeks run Monday to
+ * Sunday, so a Sunday belongs to the week that began six days earlier.
+ */
+export function hetEleje(d: Date): Date {
+  const weekday = d.getDay();
+  const back = weekday === 0 ? 6 : weekday - 1;
+  const monday = new Date(d.getTime());
+  monday.setHours(0, 0, 0, 0);
+  monday.setDate(monday.getDate() - back);
+  return monday;
+}
+
 /** A date string moved by whole days; null when the text is no date string. */
 export function addDaysToDatum(datum: string, days: number): string | null {
   const d = parseDatum(datum);

@@ -4,6 +4,7 @@ export const palette = {
   surface: '#1a2d3d',
   line: '#2d4a63',
   accent: '#c9a84c',
+  accentFaint: 'rgba(201,168,76,0.45)',
   deepBlue: '#1a3a5c',
   muted: '#64748b',
   danger: '#ef4444',

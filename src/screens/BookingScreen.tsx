@@ -1,8 +1,9 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
+  type LayoutChangeEvent,
   type ListRenderItem,
   Platform,
   Pressable,
@@ -21,6 +22,7 @@ import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { palette, roomColor } from '../lib/palette';
+import { errorMessage } from '../lib/errorMessage';
 
 /** Every half hour from 06:00 through 21:30. */
 export const KEZD_IDOK: readonly string[] = Array.from({ length: 32 }, (_, i) => {
@@ -59,10 +61,6 @@ export function felszerelesSor(item: Felszereles): string {
   return `• ${asText(item.nev)}${db}`;
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 type Sor = { tipus: 'szabadFej' } | { tipus: 'foglaltFej' } | { tipus: 'terem'; terem: Terem };
 
 export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
@@ -89,7 +87,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
       setEredmeny(asList<Terem>(data.termek));
       setKeresett(true);
     } catch (e) {
-      showAlert(t('booking_hiba'), messageOf(e));
+      showAlert(t('booking_hiba'), errorMessage(e));
     } finally {
       setKeresesFut(false);
     }
@@ -123,7 +121,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
           showAlert(t('booking_hiba'), asText(answer?.error) || t('booking_error'));
         }
       } catch (e) {
-        showAlert(t('booking_hiba'), messageOf(e));
+        showAlert(t('booking_hiba'), errorMessage(e));
       } finally {
         setFoglalasJel(null);
       }
@@ -244,6 +242,9 @@ function sorKulcs(sor: Sor, index: number): string {
   return sor.tipus === 'terem' ? `terem-${index}-${String(sor.terem.id)}` : sor.tipus;
 }
 
+/** How much of the chips before the preselected one stays visible. */
+const CHIP_LEAD = 64;
+
 const KezdValaszto = memo(function KezdValaszto({
   kezd,
   onValaszt,
@@ -251,8 +252,17 @@ const KezdValaszto = memo(function KezdValaszto({
   kezd: string;
   onValaszt: (kezd: string) => void;
 }) {
+  // Bring the preselected chip into view once, when the row is first laid out.
+  const row = useRef<ScrollView>(null);
+  const shown = useRef(false);
+  const showFirst = (event: LayoutChangeEvent) => {
+    if (shown.current) return;
+    shown.current = true;
+    row.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - CHIP_LEAD), animated: false });
+  };
   return (
     <ScrollView
+      ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.chipRow}
@@ -265,6 +275,7 @@ const KezdValaszto = memo(function KezdValaszto({
             key={ido}
             style={[styles.chip, selected && styles.chipSelected]}
             onPress={() => onValaszt(ido)}
+            onLayout={selected ? showFirst : undefined}
             accessibilityRole="button"
             accessibilityState={{ selected }}
           >

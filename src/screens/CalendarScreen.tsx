@@ -1,18 +1,392 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
+import type { Foglalas } from '../api/types';
+import type { TabScreenProps } from '../app/navigationTypes';
 import { t } from '../i18n';
-import { palette } from '../lib/palette';
+import { showAlert } from '../lib/alert';
+import {
+  addDays,
+  capitalizeWords,
+  datumStr,
+  formatLongDay,
+  formatMonthYear,
+  hetEleje,
+  hhmm,
+  maDate,
+  minutesOf,
+  parseDatum,
+} from '../lib/dates';
+import { errorMessage } from '../lib/errorMessage';
+import { asList, asText } from '../lib/isSet';
+import { palette, roomColor } from '../lib/palette';
 
-// Placeholder until the screen is built.
-export function CalendarScreen() {
+// Short weekday texts, Monday first.
+const NAPOK = [
+  t('calendar_monday'),
+  t('calendar_tuesday'),
+  t('calendar_wednesday'),
+  t('calendar_thursday'),
+  t('calendar_friday'),
+  t('calendar_saturday'),
+  t('calendar_sunday'),
+];
+
+interface NapCella {
+  datum: string;
+  nap: number;
+  hetNap: string;
+  /** Bookings of the day that are not cancelled. */
+  db: number;
+}
+
+/** "2027. március" */
+const formatHonap = (d: Date): string => formatMonthYear(d);
+
+/** The week's seven days, Monday first, with their active bookings counted in one pass. */
+function napCellak(weekStart: Date, bookings: Foglalas[]): NapCella[] {
+  const cells = NAPOK.map((hetNap, i) => {
+    const date = addDays(weekStart, i);
+    return { datum: datumStr(date), nap: date.getDate(), hetNap, db: 0 };
+  });
+  const position = new Map(cells.map((cell, i) => [cell.datum, i]));
+  for (const booking of bookings) {
+    if (booking.allapot === 'torolt' || typeof booking.datum !== 'string') continue;
+    const i = position.get(booking.datum);
+    if (i !== undefined) cells[i].db += 1;
+  }
+  return cells;
+}
+
+/** The day's bookings, cancelled ones included, by start time compared as text. */
+function napFoglalasai(bookings: Foglalas[], datum: string): Foglalas[] {
+  return bookings
+    .filter((booking) => booking.datum === datum)
+    .sort((a, b) => {
+      const x = asText(a.kezd_ido);
+      const y = asText(b.kezd_ido);
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+}
+
+/** Minutes from start to end on one day, seconds included, rounded with a half going up; null when unreadable. */
+function hosszPerc(kezd: unknown, veg: unknown): number | null {
+  const from = minutesOf(kezd);
+  const to = minutesOf(veg);
+  if (!Number.isFinite(from) || !Number.isFinite(to)) return null;
+  // Whole seconds first, so that a half minute is exactly .5 before rounding.
+  return Math.round((Math.round(to * 60) - Math.round(from * 60)) / 60);
+}
+
+function isKey(id: unknown): id is string | number {
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
+  const [weekStart, setWeekStart] = useState(() => hetEleje(new Date()));
+  const [bookings, setBookings] = useState<Foglalas[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [selected, setSelected] = useState(() => maDate());
+
+  const load = useCallback(async () => {
+    try {
+      setBookings(asList<Foglalas>(await apiFoglalasok(false)));
+    } catch {
+      // A load on focus ends silently; the list held before stays.
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const hetValtas = (hetek: number) => {
+    const start = addDays(weekStart, 7 * hetek);
+    const first = datumStr(start);
+    const last = datumStr(addDays(start, 6));
+    setWeekStart(start);
+    if (selected < first || selected > last) setSelected(first);
+  };
+
+  const lemond = useCallback(
+    (booking: Foglalas) => {
+      const message = `${asText(booking.terem_kod)} – ${hhmm(booking.kezd_ido)}–${hhmm(booking.veg_ido)}`;
+      showAlert(t('calendar_cancel'), message, [
+        { text: t('calendar_megse'), style: 'cancel' },
+        {
+          text: t('calendar_cancel'),
+          style: 'destructive',
+          onPress: () => {
+            apiFoglalasLemond(booking.id).then(
+              () => void load(),
+              (failure: unknown) => showAlert(t('booking_hiba'), errorMessage(failure)),
+            );
+          },
+        },
+      ]);
+    },
+    [load],
+  );
+
+  const megnyit = useCallback(
+    (booking: Foglalas) => {
+      navigation.navigate('RoomCalendar', {
+        teremId: booking.terem_id,
+        teremKod: booking.terem_kod,
+        datum: booking.datum,
+      });
+    },
+    [navigation],
+  );
+
+  const cells = useMemo(() => napCellak(weekStart, bookings), [weekStart, bookings]);
+  const napLista = useMemo(() => napFoglalasai(bookings, selected), [bookings, selected]);
+  const today = maDate();
+  const dayTitle = capitalizeWords(formatLongDay(parseDatum(selected) ?? new Date()));
+
+  const renderItem = useCallback(
+    ({ item }: { item: Foglalas }) => <FoglalasKartya booking={item} onOpen={megnyit} onCancel={lemond} />,
+    [megnyit, lemond],
+  );
+
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>{t('tab_calendar')}</Text>
+      <View style={styles.weekBar}>
+        <Pressable
+          style={styles.arrow}
+          onPress={() => hetValtas(-1)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+          accessibilityLabel="‹"
+          hitSlop={8}
+        >
+          <Text style={styles.arrowText}>‹</Text>
+        </Pressable>
+        <Text style={styles.weekTitle} accessibilityRole="header">
+          {formatHonap(weekStart)}
+        </Text>
+        <Pressable
+          style={styles.arrow}
+          onPress={() => hetValtas(1)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+          accessibilityLabel="›"
+          hitSlop={8}
+        >
+          <Text style={styles.arrowText}>›</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.strip}>
+        {cells.map((cell) => {
+          const isSelected = cell.datum === selected;
+          return (
+            <Pressable
+              key={cell.datum}
+              testID={`nap-${cell.datum}`}
+              style={[styles.cell, cell.datum === today && styles.cellToday, isSelected && styles.cellSelected]}
+              onPress={() => setSelected(cell.datum)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isSelected, disabled: false }}
+            >
+              <Text style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}>{cell.hetNap}</Text>
+              <Text style={[styles.cellDay, isSelected && styles.cellTextSelected]}>{cell.nap}</Text>
+              {cell.db > 0 ? (
+                <View style={[styles.countBadge, isSelected && styles.countBadgeSelected]}>
+                  <Text style={[styles.countText, isSelected && styles.countTextSelected]}>{cell.db}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {loading ? (
+        <ActivityIndicator testID="calendar-loading" style={styles.spinner} color={palette.accent} size="large" />
+      ) : (
+        <FlatList
+          testID="calendar-list"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={napLista}
+          keyExtractor={(item, index) => (isKey(item.id) ? `id-${item.id}` : `at-${index}`)}
+          renderItem={renderItem}
+          ListHeaderComponent={<Text style={styles.dayTitle}>{dayTitle}</Text>}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Text style={styles.emptyIcon}>📭</Text>
+              <Text style={styles.emptyText}>{t('calendar_no_booking')}</Text>
+              <Pressable
+                style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
+                onPress={() => navigation.navigate('Booking')}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: false }}
+              >
+                <Text style={styles.newButtonText}>{t('calendar_new')}</Text>
+              </Pressable>
+            </View>
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={palette.accent}
+              colors={[palette.accent]}
+            />
+          }
+        />
+      )}
     </View>
   );
 }
 
+interface KartyaProps {
+  booking: Foglalas;
+  onOpen: (booking: Foglalas) => void;
+  onCancel: (booking: Foglalas) => void;
+}
+
+const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel }: KartyaProps) {
+  const kezd = hhmm(booking.kezd_ido);
+  const veg = hhmm(booking.veg_ido);
+  const hossz = hosszPerc(booking.kezd_ido, booking.veg_ido);
+  const bar = { backgroundColor: roomColor(booking.terem_szin) };
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => onOpen(booking)}
+      accessibilityRole="link"
+      accessibilityState={{ disabled: false }}
+      testID="calendar-booking"
+    >
+      <View style={[styles.timeBar, bar]}>
+        <Text style={styles.timeBarText}>{kezd}</Text>
+        <View style={styles.timeBarLine} />
+        <Text style={styles.timeBarText}>{veg}</Text>
+      </View>
+      <View style={styles.cardBody}>
+        <View style={styles.titleRow}>
+          <Text style={styles.roomCode}>{asText(booking.terem_kod)}</Text>
+          {booking.allapot === 'megersites_var' ? (
+            <Text style={styles.pendingBadge}>{t('calendar_jovahagyas')}</Text>
+          ) : null}
+        </View>
+        <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
+        <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
+      </View>
+      <Pressable
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        onPress={() => onCancel(booking)}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: false }}
+        accessibilityLabel={t('calendar_cancel')}
+        hitSlop={8}
+      >
+        <Text style={styles.cancelText}>✕</Text>
+      </Pressable>
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
-  text: { color: palette.white },
+  page: { flex: 1, backgroundColor: palette.page },
+  weekBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  arrow: { paddingHorizontal: 14, paddingVertical: 4 },
+  arrowText: { color: palette.accent, fontSize: 30, fontWeight: '700' },
+  weekTitle: { color: palette.white, fontSize: 18, fontWeight: '700' },
+  strip: { flexDirection: 'row', paddingHorizontal: 8, gap: 4, marginBottom: 8 },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.transparent,
+    backgroundColor: palette.surface,
+    minHeight: 72,
+  },
+  cellToday: { borderColor: palette.accentFaint },
+  cellSelected: { backgroundColor: palette.accent },
+  cellWeekday: { color: palette.muted, fontSize: 12, fontWeight: '600' },
+  cellDay: { color: palette.white, fontSize: 18, fontWeight: '700', marginTop: 2 },
+  cellTextSelected: { color: palette.page },
+  countBadge: {
+    marginTop: 4,
+    minWidth: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+  },
+  countBadgeSelected: { backgroundColor: palette.page },
+  countText: { color: palette.page, fontSize: 11, fontWeight: '700' },
+  countTextSelected: { color: palette.accent },
+  spinner: { marginTop: 32 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 32 },
+  dayTitle: { color: palette.muted, fontSize: 15, fontWeight: '600', marginVertical: 12 },
+  empty: { alignItems: 'center', paddingVertical: 32 },
+  emptyIcon: { fontSize: 40, marginBottom: 8 },
+  emptyText: { color: palette.muted, fontSize: 15, marginBottom: 16, textAlign: 'center' },
+  newButton: { backgroundColor: palette.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20 },
+  newButtonText: { color: palette.page, fontWeight: '700', fontSize: 15 },
+  pressed: { opacity: 0.7 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 12,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  timeBar: { alignSelf: 'stretch', width: 64, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  timeBarText: { color: palette.white, fontSize: 13, fontWeight: '700' },
+  timeBarLine: { width: 14, height: 2, marginVertical: 4, backgroundColor: palette.white },
+  cardBody: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  roomCode: { color: palette.white, fontWeight: '700', fontSize: 16 },
+  pendingBadge: {
+    color: palette.pendingText,
+    backgroundColor: palette.pendingBg,
+    borderColor: palette.pendingBorder,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 11,
+    overflow: 'hidden',
+  },
+  roomName: { color: palette.muted, fontSize: 13, marginTop: 2 },
+  times: { color: palette.text, fontSize: 13, marginTop: 4 },
+  cancel: {
+    width: 34,
+    height: 34,
+    marginRight: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { color: palette.danger, fontSize: 18, fontWeight: '700' },
 });

@@ -11,6 +11,7 @@ import { palette, roomColor } from '../lib/palette';
 import { KATEGORIAK, kategoriaLabel } from './feedback/tables';
 import { TeremPickerModal } from './feedback/TeremPickerModal';
 import { VisszajelzesKartya } from './feedback/VisszajelzesKartya';
+import { errorMessage } from '../lib/errorMessage';
 
 const SUBJECT_MAX = 100;
 const DESC_MAX = 1000;
@@ -34,7 +35,7 @@ export function FeedbackScreen() {
       console.log('Termek OK:', Array.isArray(answer) ? answer.length : kindOf(answer));
       setTermek(asList<Terem>(answer));
     } catch (e) {
-      console.log('Termek hiba:', messageOf(e));
+      console.log('Termek hiba:', errorMessage(e));
     }
     try {
       const answer: unknown = await apiVissszajelzesek();
@@ -42,7 +43,7 @@ export function FeedbackScreen() {
       // Anything but a list (a missing answer included) counts as no reports.
       setLista(asList<Visszajelzes>(answer));
     } catch (e) {
-      console.log('VJ hiba:', messageOf(e));
+      console.log('VJ hiba:', errorMessage(e));
     }
     setLoading(false);
   }, []);
@@ -77,7 +78,7 @@ export function FeedbackScreen() {
         showAlert(t('qr_hiba'), typeof error === 'string' && error !== '' ? error : t('feedback_error'));
       }
     } catch (e) {
-      showAlert(t('qr_hiba'), messageOf(e));
+      showAlert(t('qr_hiba'), errorMessage(e));
     } finally {
       setSending(false);
     }
@@ -250,10 +251,6 @@ function kindOf(value: unknown): string {
   return value === null ? 'null' : typeof value;
 }
 
-function messageOf(e: unknown): string {
-  if (e !== null && typeof e === 'object' && 'message' in e && typeof e.message === 'string') return e.message;
-  return String(e);
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },

@@ -1,18 +1,281 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n';
-import { palette } from '../lib/palette';
+import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
+import type { Foglalas } from '../api/types';
+import { useAuth } from '../app/AuthProvider';
+import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
+import { t, type TextKey } from '../i18n';
+import { showAlert } from '../lib/alert';
+import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
+import { errorMessage } from '../lib/errorMessage';
+import { initials, lastNameWord } from '../lib/initials';
+import { asList, asText } from '../lib/isSet';
+import { palette, roomColor } from '../lib/palette';
 
-// Placeholder until the screen is built.
-export function HomeScreen() {
+const ROLE_LABELS: Record<string, TextKey> = {
+  hallgato: 'szerepkor_hallgato',
+  oktato: 'szerepkor_oktato',
+  to: 'szerepkor_to',
+  admin: 'szerepkor_admin',
+};
+
+const QUICK_ACTIONS: { icon: string; label: TextKey; tab: keyof TabParamList }[] = [
+  { icon: '📅', label: 'home_akcio_foglalas', tab: 'Booking' },
+  { icon: '📷', label: 'home_akcio_qr', tab: 'QR' },
+  { icon: '👤', label: 'home_akcio_profil', tab: 'Profile' },
+];
+
+/** "március 11., Cs": long month, day and short weekday, no year. An unreadable date shows as it came. */
+export function formatDatum(datum: unknown): string {
+  const date = parseDatum(datum);
+  return date ? formatShortDay(date) : asText(datum);
+}
+
+/** "HH:MM" of a time that may carry seconds. */
+export function formatIdo(ido: unknown): string {
+  return hhmm(ido);
+}
+
+function roleLabel(szerepkor: unknown): string {
+  const key =
+    typeof szerepkor === 'string' && Object.prototype.hasOwnProperty.call(ROLE_LABELS, szerepkor)
+      ? ROLE_LABELS[szerepkor]
+      : null;
+  return key ? t(key) : '';
+}
+
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const { user } = useAuth();
+  const [bookings, setBookings] = useState<Foglalas[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    try {
+      setBookings(asList<Foglalas>(await apiFoglalasok(true)));
+    } catch {
+      // A load on focus ends silently; the list held before stays.
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const lemond = useCallback(
+    (booking: Foglalas) => {
+      const message = `${asText(booking.terem_kod)} – ${formatDatum(booking.datum)} ${formatIdo(booking.kezd_ido)}`;
+      showAlert(t('home_lemond_cim'), message, [
+        { text: t('home_megse'), style: 'cancel' },
+        {
+          text: t('home_cancel'),
+          style: 'destructive',
+          onPress: () => {
+            apiFoglalasLemond(booking.id).then(
+              () => void load(),
+              (failure: unknown) => showAlert(t('home_hiba'), errorMessage(failure)),
+            );
+          },
+        },
+      ]);
+    },
+    [load],
+  );
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>{t('tab_home')}</Text>
+    <ScrollView
+      testID="home-scroll"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={palette.accent}
+          colors={[palette.accent]}
+        />
+      }
+    >
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={styles.greeting} accessibilityRole="header">
+            {`${t('home_udvozles')}, ${lastNameWord(user?.nev)}! 👋`}
+          </Text>
+          <Text style={styles.subline}>{`${asText(user?.neptun_kod)} · ${roleLabel(user?.szerepkor)}`}</Text>
+        </View>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
+        </View>
+      </View>
+
+      <View style={styles.actions}>
+        {QUICK_ACTIONS.map((action) => (
+          <Pressable
+            key={action.tab}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            onPress={() => navigation.navigate(action.tab)}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: false }}
+            accessibilityLabel={t(action.label)}
+          >
+            <Text style={styles.actionIcon}>{action.icon}</Text>
+            <Text style={styles.actionLabel}>{t(action.label)}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <Text style={styles.sectionTitle}>{t('home_szekciocim')}</Text>
+
+      {loading ? (
+        <ActivityIndicator testID="home-loading" style={styles.spinner} color={palette.accent} size="large" />
+      ) : bookings.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyIcon}>📭</Text>
+          <Text style={styles.emptyText}>{t('home_no_upcoming')}</Text>
+          <Pressable
+            style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
+            onPress={() => navigation.navigate('Booking')}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: false }}
+          >
+            <Text style={styles.newButtonText}>{t('home_new_booking')}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        bookings.map((booking, index) => (
+          <FoglalasKartya
+            key={isKey(booking.id) ? `id-${booking.id}` : `at-${index}`}
+            booking={booking}
+            onCancel={lemond}
+          />
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+function isKey(id: unknown): id is string | number {
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+function FoglalasKartya({ booking, onCancel }: { booking: Foglalas; onCancel: (booking: Foglalas) => void }) {
+  const stripe = { backgroundColor: roomColor(booking.terem_szin) };
+  return (
+    <View style={styles.card} testID="home-booking">
+      <View style={[styles.stripe, stripe]} />
+      <View style={styles.cardBody}>
+        <View style={styles.titleRow}>
+          <Text style={styles.roomCode}>{asText(booking.terem_kod)}</Text>
+          {booking.allapot === 'megersites_var' ? (
+            <Text style={styles.pendingBadge}>{t('home_jovahagyas_var')}</Text>
+          ) : null}
+        </View>
+        <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
+        <View style={styles.metaRow}>
+          <Text style={styles.meta}>{`📅 ${formatDatum(booking.datum)}`}</Text>
+          <Text style={styles.meta}>{`🕐 ${formatIdo(booking.kezd_ido)}–${formatIdo(booking.veg_ido)}`}</Text>
+        </View>
+      </View>
+      <Pressable
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        onPress={() => onCancel(booking)}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: false }}
+        accessibilityLabel={t('home_cancel')}
+        hitSlop={8}
+      >
+        <Text style={styles.cancelText}>✕</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
-  text: { color: palette.white },
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 20, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  headerText: { flex: 1, marginRight: 12 },
+  greeting: { color: palette.white, fontSize: 24, fontWeight: '700' },
+  subline: { color: palette.muted, fontSize: 14, marginTop: 4 },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: palette.white, fontSize: 20, fontWeight: '700' },
+  actions: { flexDirection: 'row', gap: 10, marginBottom: 28 },
+  action: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderRadius: 14,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.line,
+  },
+  actionIcon: { fontSize: 26, marginBottom: 6 },
+  actionLabel: { color: palette.text, fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  pressed: { opacity: 0.7 },
+  sectionTitle: { color: palette.white, fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  spinner: { marginTop: 24 },
+  empty: { alignItems: 'center', paddingVertical: 32 },
+  emptyIcon: { fontSize: 40, marginBottom: 8 },
+  emptyText: { color: palette.muted, fontSize: 15, marginBottom: 16, textAlign: 'center' },
+  newButton: { backgroundColor: palette.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20 },
+  newButtonText: { color: palette.page, fontWeight: '700', fontSize: 15 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 12,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  stripe: { width: 6, alignSelf: 'stretch' },
+  cardBody: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  roomCode: { color: palette.white, fontWeight: '700', fontSize: 16 },
+  pendingBadge: {
+    color: palette.pendingText,
+    backgroundColor: palette.pendingBg,
+    borderColor: palette.pendingBorder,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 11,
+    overflow: 'hidden',
+  },
+  roomName: { color: palette.muted, fontSize: 13, marginTop: 2 },
+  metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 2, marginTop: 6 },
+  meta: { color: palette.text, fontSize: 13 },
+  cancel: {
+    width: 34,
+    height: 34,
+    marginRight: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.danger,
+    backgroundColor: palette.dangerTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { color: palette.danger, fontSize: 16, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { useAuth } from '../app/AuthProvider';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { palette } from '../lib/palette';
+import { errorMessage } from '../lib/errorMessage';
 
 export function LoginScreen() {
   const { login } = useAuth();
@@ -23,7 +24,7 @@ export function LoginScreen() {
     try {
       await login(code.toUpperCase(), password);
     } catch (e) {
-      const message = e instanceof Error ? e.message : '';
+      const message = errorMessage(e);
       showAlert(t('login_hiba_cim'), message || t('login_error'));
     } finally {
       setSubmitting(false);

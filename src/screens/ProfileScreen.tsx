@@ -9,6 +9,7 @@ import { showAlert } from '../lib/alert';
 import { initials } from '../lib/initials';
 import { asText } from '../lib/isSet';
 import { palette } from '../lib/palette';
+import { errorMessage } from '../lib/errorMessage';
 
 const MIN_PASSWORD = 6;
 
@@ -44,7 +45,7 @@ export function ProfileScreen() {
       await apiProfilMentes(nev, email);
       showAlert('✓', t('profile_saved'));
     } catch (e) {
-      showAlert(t('profile_hiba'), messageOf(e));
+      showAlert(t('profile_hiba'), errorMessage(e));
     } finally {
       setSaving(false);
     }
@@ -66,7 +67,7 @@ export function ProfileScreen() {
       setRegiJelszo('');
       setUjJelszo('');
     } catch (e) {
-      showAlert(t('profile_hiba'), messageOf(e));
+      showAlert(t('profile_hiba'), errorMessage(e));
     } finally {
       setChangingPassword(false);
     }
@@ -184,10 +185,6 @@ export function ProfileScreen() {
   );
 }
 
-function messageOf(e: unknown): string {
-  if (e !== null && typeof e === 'object' && 'message' in e && typeof e.message === 'string') return e.message;
-  return String(e);
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },

@@ -12,6 +12,7 @@ import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import { asList, asText } from '../lib/isSet';
 import { palette } from '../lib/palette';
+import { errorMessage } from '../lib/errorMessage';
 
 // The preview and its barcode reader load only when a preview first shows.
 const QRCamera = lazy(() => import('./QRCamera'));
@@ -67,7 +68,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
         if (!room) throw new Error(t('qr_not_found'));
         navigation.navigate('RoomCalendar', { teremId: room.id, teremKod: asText(room.kod), datum: maDate() });
       } catch (e) {
-        const message = e instanceof Error ? e.message : String(e);
+        const message = errorMessage(e);
         showAlert(t('qr_hiba'), message, [{ text: 'OK', onPress: () => pause(false) }]);
       } finally {
         markLookup(false);

@@ -9,6 +9,7 @@ import { showAlert } from '../lib/alert';
 import { addDaysToDatum, datumStr, formatLongDay, hhmm, maDate, parseDatum } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { palette } from '../lib/palette';
+import { errorMessage } from '../lib/errorMessage';
 
 const IDOTARTAMOK: readonly { perc: number; key: TextKey }[] = [
   { perc: 30, key: 'room_dur_30' },
@@ -49,10 +50,6 @@ export function napCim(datum: string): string {
   return d ? formatLongDay(d) : datum;
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const teremId = route.params?.teremId;
   const teremKod = asText(route.params?.teremKod);
@@ -83,7 +80,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
           if (mutatott.current === sajat) setNaptar(data);
         },
         (e: unknown) => {
-          if (mutatott.current === sajat) showAlert(t('room_error'), messageOf(e));
+          if (mutatott.current === sajat) showAlert(t('room_error'), errorMessage(e));
         },
       )
       .finally(() => {
@@ -131,7 +128,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
         showAlert(t('room_error'), error === '' ? undefined : error);
       }
     } catch (e) {
-      showAlert(t('room_error'), messageOf(e));
+      showAlert(t('room_error'), errorMessage(e));
     } finally {
       setBooking(false);
     }

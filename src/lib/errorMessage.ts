@@ -1,0 +1,12 @@
+/**
+ * The message a failure carries, for the alert that reports it. Errors from
+ * the platform's fetch may come from another realm, so this reads the
+ * `message` field rather than testing `instanceof Error`.
+ */
+export function errorMessage(failure: unknown): string {
+  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
+    const { message } = failure as { message: unknown };
+    if (typeof message === 'string') return message;
+  }
+  return typeof failure === 'string' ? failure : String(failure);
+}
