@@ -13,9 +13,12 @@ import { clearToken } from '../src/api/tokenStore';
 import { AuthProvider, useAuth } from '../src/app/AuthProvider';
 import { t, type TextKey } from '../src/i18n';
 import { showAlert } from '../src/lib/alert';
+import { datumStr } from '../src/lib/dates';
 import { asText } from '../src/lib/isSet';
 import { BookingScreen } from '../src/screens/BookingScreen';
+import { CalendarScreen } from '../src/screens/CalendarScreen';
 import { FeedbackScreen } from '../src/screens/FeedbackScreen';
+import { HomeScreen } from '../src/screens/HomeScreen';
 import { LoginScreen } from '../src/screens/LoginScreen';
 import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
@@ -250,11 +253,12 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('butto
 const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
 
 async function refocus(tab: string) {
-  await fireEvent.press(screen.getByRole('button', { name: /^Home, tab/ }));
+  const away = tab === 'Home' ? 'Booking' : 'Home';
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${away}, tab`) }));
   await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tab}, tab`) }));
 }
 
-const renderTab = (Screen: ComponentType<never>, as: 'Booking' | 'QR' | 'Feedback' | 'Profile') =>
+const renderTab = (Screen: ComponentType<never>, as: 'Home' | 'Booking' | 'Calendar' | 'QR' | 'Feedback' | 'Profile') =>
   renderScreen(Screen, { as });
 
 const ALL_NULL_ROOM = {
@@ -801,6 +805,143 @@ describe('profile: apiProfilMentes and apiJelszoValtas', () => {
       const cleared = action === password && 'alert' in outcome && outcome.alert === '✓';
       expect(valueOf(t('profile_current_pw'))).toBe(cleared ? '' : 'regi-jelszo');
       expect(valueOf(t('profile_new_pw'))).toBe(cleared ? '' : 'uj-jelszo');
+    })(),
+  );
+});
+
+// ---------------------------------------------------------------------------
+// Home and the week calendar: apiFoglalasok on a refocus, apiFoglalasLemond.
+
+const TODAY = datumStr(new Date());
+const BOOKING = {
+  id: 5,
+  terem_id: 3,
+  terem_kod: 'A-101',
+  terem_nev: 'Nagyterem',
+  datum: TODAY,
+  kezd_ido: '10:00:00',
+  veg_ido: '11:00:00',
+  allapot: 'aktiv',
+};
+const ALL_NULL_BOOKING = {
+  id: null,
+  terem_id: null,
+  terem_kod: null,
+  terem_nev: null,
+  terem_szin: null,
+  datum: null,
+  kezd_ido: null,
+  veg_ido: null,
+  allapot: null,
+};
+
+interface BookingsTab {
+  name: 'Home' | 'Calendar';
+  Screen: ComponentType<never>;
+  empty: string;
+  cancelButton: string;
+  failedTitle: string;
+  /** What a booking record without readable fields shows, when the tab lists it. */
+  blankCard: (string | RegExp)[];
+  /** Whether a booking without a day is listed (Home lists all; the calendar lists a day's). */
+  listsDayless: boolean;
+}
+
+const TABS: BookingsTab[] = [
+  {
+    name: 'Home',
+    Screen: HomeScreen,
+    empty: t('home_no_upcoming'),
+    cancelButton: t('home_cancel'),
+    failedTitle: t('home_hiba'),
+    blankCard: ['🕐 –'],
+    listsDayless: true,
+  },
+  {
+    name: 'Calendar',
+    Screen: CalendarScreen,
+    empty: t('calendar_no_booking'),
+    cancelButton: t('calendar_cancel'),
+    failedTitle: t('booking_hiba'),
+    blankCard: ['–'],
+    listsDayless: false,
+  },
+];
+
+async function renderBookingsTab(tab: BookingsTab) {
+  serve({ 'GET /api/foglalasok': data([BOOKING]) });
+  await renderTab(tab.Screen, tab.name);
+  await screen.findByText('A-101');
+}
+
+describe.each(TABS)('$name: apiFoglalasok on a refocus', (tab) => {
+  // A failed load leaves the list held before; an answer that is no list is no bookings.
+  const kept = silent(['A-101']);
+  const empty = silent([tab.empty], ['A-101']);
+  const rows: Row[] = [
+    row('markup page with 500', HTML500, kept),
+    row('empty body with 200', EMPTY200, kept),
+    row('{ ok: false } with 400', OK_FALSE_400, kept),
+    row('body null', NULL_BODY, empty),
+    row('{ ok: false } with 200', OK_FALSE, empty),
+    row('no data', NO_DATA, empty),
+    row('data an object', data({ 0: BOOKING }), empty),
+    row('data a list holding null', data([null]), empty),
+    row('booking with every field missing', data([{}]), tab.listsDayless ? silent(tab.blankCard, ['A-101']) : empty),
+    row(
+      'booking with every field null',
+      data([ALL_NULL_BOOKING]),
+      tab.listsDayless ? silent(tab.blankCard, ['A-101']) : empty,
+    ),
+    row(
+      'booking with only its day',
+      data([{ ...ALL_NULL_BOOKING, datum: TODAY }]),
+      silent(tab.blankCard, ['A-101', tab.empty]),
+    ),
+  ];
+
+  it.each(rows)('$kind', ({ answer, outcome }) =>
+    runRow(async () => {
+      await renderBookingsTab(tab);
+      serve({ 'GET /api/foglalasok': answer });
+      server.reset();
+      await refocus(tab.name);
+      await waitForRequests('GET /api/foglalasok');
+      await expectOutcome(outcome);
+      expect(screen.queryByTestId(`${tab.name.toLowerCase()}-loading`)).toBeNull();
+    })(),
+  );
+});
+
+describe.each(TABS)('$name: apiFoglalasLemond', (tab) => {
+  // Only the call's success counts: any JSON with a success status reloads the list.
+  const failed = (message: string) => alerts(tab.failedTitle, message);
+  const done = silent(['A-101']);
+  const rows: (Row & { reloads: boolean })[] = [
+    { ...row('markup page with 500', HTML500, failed(HTML_MESSAGE)), reloads: false },
+    { ...row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)), reloads: false },
+    { ...row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')), reloads: false },
+    { ...row('body null', NULL_BODY, done), reloads: true },
+    { ...row('{ ok: false } with 200', OK_FALSE, done), reloads: true },
+    { ...row('no data', NO_DATA, done), reloads: true },
+    { ...row('data a list holding null', data([null]), done), reloads: true },
+  ];
+
+  it.each(rows)('$kind', ({ answer, outcome, reloads }) =>
+    runRow(async () => {
+      await renderBookingsTab(tab);
+      serve({ 'GET /api/foglalasok': data([BOOKING]), 'DELETE /api/foglalasok/5': answer });
+      server.reset();
+      await press(tab.cancelButton);
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      const confirm = alert.mock.calls[0][2]?.find((button) => button.style === 'destructive');
+      alert.mockClear();
+      await act(async () => confirm?.onPress?.());
+      await waitForRequests('DELETE /api/foglalasok/5');
+      if (reloads) await waitForRequests('GET /api/foglalasok');
+      await expectOutcome(outcome);
+      expect(requestsTo('GET /api/foglalasok')).toBe(reloads ? 1 : 0);
+      expect(screen.getByText('A-101')).toBeTruthy();
     })(),
   );
 });
