@@ -36,7 +36,7 @@ export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClo
               onPress={onClose}
               hitSlop={12}
               accessibilityRole="button"
-              accessibilityLabel={t('feedback_bezar')}
+              accessibilityLabel={t('room_cancel')}
               accessibilityState={{ disabled: false }}
             >
               <Text style={styles.close}>✕</Text>
