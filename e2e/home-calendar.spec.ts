@@ -177,15 +177,15 @@ test.describe('week calendar', () => {
     await expect(page.locator('[data-testid^="nap-"]')).toHaveCount(7);
 
     // A step selects the new week's Monday.
-    await page.getByRole('button', { name: '›', exact: true }).click();
+    await page.getByText('›', { exact: true }).click();
     await expect(firstCell).toHaveAttribute('data-testid', `nap-${nextMonday.datum}`);
     await expect(page.getByText(nextMonday.monthYear, { exact: true })).toBeVisible();
     await expect(page.getByText(nextMonday.title, { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: '‹', exact: true }).click();
+    await page.getByText('‹', { exact: true }).click();
     await expect(firstCell).toHaveAttribute('data-testid', `nap-${thisMonday.datum}`);
     await expect(page.getByText(thisMonday.title, { exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: '›', exact: true }).click();
+    await page.getByText('›', { exact: true }).click();
     const cell = page.getByTestId(`nap-${nextWednesday.datum}`);
     await expect(cell).toContainText('1');
     await cell.click();

@@ -319,7 +319,7 @@ export const TeremKartya = memo(function TeremKartya({
         style={styles.cardHead}
         onPress={() => onToggle(terem)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: kinyitott }}
+        accessibilityState={{ disabled: false, expanded: kinyitott }}
       >
         <View style={[styles.stripe, { backgroundColor: roomColor(terem.szin) }]} />
         <View style={styles.cardBody}>
@@ -358,6 +358,7 @@ export const TeremKartya = memo(function TeremKartya({
               style={[styles.btn, styles.naptarBtn]}
               onPress={() => onNaptar(terem)}
               accessibilityRole="button"
+              accessibilityState={{ disabled: false }}
             >
               <Text style={styles.naptarText}>{t('booking_calendar_btn')}</Text>
             </Pressable>

@@ -169,7 +169,7 @@ describe('the week', () => {
 
   it('steps a week at a time, always selecting the new Monday, also back into the week that holds today', async () => {
     await renderCalendar();
-    await fireEvent.press(screen.getByRole('button', { name: '›' }));
+    await fireEvent.press(screen.getByText('›'));
     expect(weekDays()[0]).toBe('2026-03-30');
     expect(weekDays()[6]).toBe('2026-04-05');
     // A week that spans two months is titled by its Monday.
@@ -178,13 +178,13 @@ describe('the week', () => {
     expect(within(cell('2026-03-30')).getByText('1')).toBeTruthy();
     expect(cardCodes()).toEqual(['R5']);
 
-    await fireEvent.press(screen.getByRole('button', { name: '›' }));
+    await fireEvent.press(screen.getByText('›'));
     expect(screen.getByText('2026. április')).toBeTruthy();
     expect(weekDays().filter(isSelected)).toEqual(['2026-04-06']);
     expect(screen.getByText(t('calendar_no_booking'))).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: '‹' }));
-    await fireEvent.press(screen.getByRole('button', { name: '‹' }));
+    await fireEvent.press(screen.getByText('‹'));
+    await fireEvent.press(screen.getByText('‹'));
     expect(weekDays()[0]).toBe('2026-03-23');
     expect(weekDays().filter(isSelected)).toEqual(['2026-03-23']);
     expect(foglalasok).toHaveBeenCalledTimes(1);
@@ -203,7 +203,7 @@ describe('the week', () => {
       '2027-01-02',
       '2027-01-03',
     ]);
-    await fireEvent.press(screen.getByRole('button', { name: '›' }));
+    await fireEvent.press(screen.getByText('›'));
     expect(screen.getByText('2027. január')).toBeTruthy();
     expect(within(cell('2027-01-04')).getByText('4')).toBeTruthy();
     expect(cardCodes()).toEqual(['R9']);
@@ -244,7 +244,7 @@ describe('loading', () => {
   it('loads once per focus and keeps the week and the selected day', async () => {
     await renderCalendar();
     expect(foglalasok).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByRole('button', { name: '‹' }));
+    await fireEvent.press(screen.getByText('‹'));
     await fireEvent.press(cell('2026-03-18'));
 
     await fireEvent.press(tab('Booking'));
@@ -279,7 +279,7 @@ describe('loading', () => {
 describe('a booking card', () => {
   it("opens the room's day for its room and date", async () => {
     await renderCalendar();
-    await fireEvent.press(screen.getByRole('button', { name: '›' }));
+    await fireEvent.press(screen.getByText('›'));
     await fireEvent.press(cards()[0]);
     expect(await screen.findByText('RoomCalendar {"teremId":105,"teremKod":"R5","datum":"2026-03-30"}')).toBeTruthy();
   });

@@ -170,7 +170,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           onPress={() => hetValtas(-1)}
           accessibilityRole="button"
           accessibilityState={{ disabled: false }}
-          accessibilityLabel="‹"
+          accessibilityLabel={formatLongDay(addDays(weekStart, -7))}
           hitSlop={8}
         >
           <Text style={styles.arrowText}>‹</Text>
@@ -183,7 +183,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           onPress={() => hetValtas(1)}
           accessibilityRole="button"
           accessibilityState={{ disabled: false }}
-          accessibilityLabel="›"
+          accessibilityLabel={formatLongDay(addDays(weekStart, 7))}
           hitSlop={8}
         >
           <Text style={styles.arrowText}>›</Text>

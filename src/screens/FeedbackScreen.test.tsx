@@ -402,7 +402,7 @@ describe('form', () => {
     expect(screen.getByText('✓')).toBeTruthy();
     expect(screen.getByRole('button', { name: t('feedback_room_none') })).not.toHaveStyle({ backgroundColor: tint });
 
-    await press(t('feedback_bezar'));
+    await press(t('room_cancel'));
     expect(screen.queryByText(t('feedback_terem_valasztas'))).toBeNull();
     expect(screen.getByText('B2')).toBeTruthy();
 

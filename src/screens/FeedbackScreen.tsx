@@ -251,7 +251,6 @@ function kindOf(value: unknown): string {
   return value === null ? 'null' : typeof value;
 }
 
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16, paddingBottom: 32 },

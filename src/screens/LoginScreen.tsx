@@ -79,7 +79,7 @@ export function LoginScreen() {
             onPress={() => setPasswordShown((shown) => !shown)}
             accessibilityRole="button"
             accessibilityLabel={t('login_jelszo_label')}
-            accessibilityState={{ checked: passwordShown }}
+            accessibilityState={{ disabled: false, checked: passwordShown }}
           >
             <Text style={styles.eyeIcon}>{passwordShown ? '🙈' : '👁️'}</Text>
           </Pressable>

@@ -159,7 +159,7 @@ describe('RoomCalendarScreen', () => {
 
     const next = deferred<TeremNaptar | undefined>();
     naptarApi.mockReturnValueOnce(next.promise);
-    await fireEvent.press(screen.getByRole('button', { name: '›' }));
+    await fireEvent.press(screen.getByText('›'));
     expect(naptarApi).toHaveBeenLastCalledWith(12, '2027-04-01');
     expect(barText()).toBe('április 1., csütörtök');
     expect(screen.getByTestId('room-loading')).toBeTruthy();
@@ -173,8 +173,8 @@ describe('RoomCalendarScreen', () => {
     expect(barText()).toBe('április 1., csütörtök');
 
     naptarApi.mockResolvedValue({ szabad_savok: [{ kezd: '08:00', veg: '22:00' }] });
-    await fireEvent.press(screen.getByRole('button', { name: '‹' }));
-    await fireEvent.press(screen.getByRole('button', { name: '‹' }));
+    await fireEvent.press(screen.getByText('‹'));
+    await fireEvent.press(screen.getByText('‹'));
     expect(naptarApi.mock.calls.map((call) => call[1])).toEqual([
       '2027-03-31',
       '2027-04-01',
@@ -188,7 +188,7 @@ describe('RoomCalendarScreen', () => {
     const second = deferred<TeremNaptar | undefined>();
     naptarApi.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
-    await fireEvent.press(screen.getByRole('button', { name: '›' }));
+    await fireEvent.press(screen.getByText('›'));
 
     await act(async () => second.resolve({ szabad_savok: [{ kezd: '14:00', veg: '16:00' }] }));
     expect(screen.getByText('14:00 – 16:00')).toBeTruthy();

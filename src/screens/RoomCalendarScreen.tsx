@@ -141,13 +141,25 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   return (
     <View style={styles.page}>
       <View style={styles.navBar}>
-        <Pressable style={styles.arrowBtn} onPress={() => napValtas(-1)} accessibilityRole="button">
+        <Pressable
+          style={styles.arrowBtn}
+          onPress={() => napValtas(-1)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+          accessibilityLabel={napCim(stepDatum(datum, -1, maDate()))}
+        >
           <Text style={styles.arrow}>‹</Text>
         </Pressable>
         <Text style={styles.navDate} accessibilityRole="header">
           {napCim(datum)}
         </Text>
-        <Pressable style={styles.arrowBtn} onPress={() => napValtas(1)} accessibilityRole="button">
+        <Pressable
+          style={styles.arrowBtn}
+          onPress={() => napValtas(1)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+          accessibilityLabel={napCim(stepDatum(datum, 1, maDate()))}
+        >
           <Text style={styles.arrow}>›</Text>
         </Pressable>
       </View>
@@ -195,6 +207,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                   style={[styles.slot, styles.szabadSlot]}
                   onPress={() => szabad_megnyit(sav)}
                   accessibilityRole="button"
+                  accessibilityState={{ disabled: false }}
                 >
                   <Text style={styles.slotTime}>{`${asText(sav.kezd)} – ${asText(sav.veg)}`}</Text>
                   <Text style={styles.freeBook}>{`+ ${t('room_book')}`}</Text>
@@ -205,7 +218,13 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
         </ScrollView>
       )}
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
+      <Modal
+        visible={sheetOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setSheetOpen(false)}
+        accessibilityLabel={`${teremKod} – ${datum}`}
+      >
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <Text style={styles.sheetTitle} accessibilityRole="header">{`${teremKod} – ${datum}`}</Text>
@@ -245,6 +264,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 style={[styles.sheetBtn, styles.cancelBtn]}
                 onPress={() => setSheetOpen(false)}
                 accessibilityRole="button"
+                accessibilityState={{ disabled: false }}
               >
                 <Text style={styles.cancelText}>{t('room_cancel')}</Text>
               </Pressable>

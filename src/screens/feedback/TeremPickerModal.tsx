@@ -27,7 +27,13 @@ export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClo
   const isChosen = (terem: Terem) => valasztott !== null && terem.id != null && terem.id === valasztott.id;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={t('feedback_terem_valasztas')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
           <View style={styles.header}>
@@ -36,7 +42,7 @@ export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClo
               onPress={onClose}
               hitSlop={12}
               accessibilityRole="button"
-              accessibilityLabel={t('feedback_bezar')}
+              accessibilityLabel={t('room_cancel')}
               accessibilityState={{ disabled: false }}
             >
               <Text style={styles.close}>✕</Text>

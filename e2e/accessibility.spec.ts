@@ -1,0 +1,124 @@
+// axe audits of the browser preview: the sign-in screen, and every main tab
+// after a sign-in with the controls that tab shows when in use (search
+// results with a card open, the feedback form, the room sheet). A serious or
+// critical violation fails the test.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// Colour contrast is reported, not failed on: the muted and dim greys of the
+// theme (secondary lines, section titles) on the dark page fall below 4.5:1,
+// and the palette is the faculty's fixed one. Each audit prints how many
+// elements fall short, so the figure stays in view.
+const REPORTED_ONLY = new Set(['color-contrast']);
+
+async function expectNoSeriousViolations(page: Page, where: string) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  const contrast = serious.filter((violation) => REPORTED_ONLY.has(violation.id));
+  const contrastNodes = contrast.reduce((sum, violation) => sum + violation.nodes.length, 0);
+  console.log(
+    `axe ${where}: ${results.passes.length} rules passed, ${contrastNodes} elements below the contrast ratio`,
+  );
+  const failing = serious
+    .filter((violation) => !REPORTED_ONLY.has(violation.id))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.map((node) => node.html.slice(0, 160)),
+    }));
+  expect(failing, `serious or critical axe violations on ${where}`).toEqual([]);
+  // The audit ran over the screen and found its controls.
+  expect(results.passes.length, `axe passes on ${where}`).toBeGreaterThan(0);
+}
+
+const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+
+test.describe('accessibility audits', () => {
+  test('the sign-in screen, with the password shown and hidden', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Bejelentkezés', exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the sign-in screen');
+    await page.getByRole('button', { name: 'Jelszó' }).click();
+    await expect(page.getByText('🙈')).toBeVisible();
+    await expectNoSeriousViolations(page, 'the sign-in screen with the password shown');
+  });
+
+  test('the main tabs after a sign-in', async ({ page, api, login }) => {
+    await page.goto('/');
+    const nextWednesday = await page.evaluate(() => {
+      const d = new Date();
+      d.setHours(12, 0, 0, 0);
+      d.setDate(d.getDate() - (d.getDay() === 0 ? 6 : d.getDay() - 1) + 9);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    });
+    // The seminar room has nothing booked by the seed.
+    const booked = await api.call('POST', '/api/foglalasok', {
+      token: await api.token(),
+      body: { terem_id: 13, datum: nextWednesday, kezd_ido: '15:00', idotartam: 90 },
+    });
+    expect(booked.status, booked.json.error).toBe(200);
+    await login(page);
+    await expect(page.getByText('Közelgő foglalásaim')).toBeVisible();
+    await expectNoSeriousViolations(page, 'Home');
+
+    await tab(page, /Foglalás/).click();
+    await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+    await expect(page.getByText(/^\d+ szabad terem · /)).toBeVisible();
+    await page.getByRole('button', { name: /^A102 / }).click();
+    await expect(page.getByRole('button', { name: '📅 Naptár' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'Booking with results and a card open');
+
+    await tab(page, /Naptár/).click();
+    await expect(page.getByRole('heading', { name: /^\d{4}\. / })).toBeVisible();
+    await expectNoSeriousViolations(page, 'Calendar');
+    // A booking card, with its cancel mark inside, on next week's Wednesday.
+    await page.getByText('›', { exact: true }).click();
+    await page.getByTestId(`nap-${nextWednesday}`).click();
+    await expect(page.getByRole('link').filter({ hasText: 'F11' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'Calendar with a booking card');
+
+    await tab(page, /QR/).click();
+    await expect(page.getByText('QR kód beolvasása').or(page.getByText(/kamera hozzáférés/))).toBeVisible();
+    await expectNoSeriousViolations(page, 'QR');
+
+    await tab(page, /Visszajelzés/).click();
+    await expect(page.getByText('Korábbi visszajelzéseim')).toBeVisible();
+    await expectNoSeriousViolations(page, 'Feedback');
+    await page.getByRole('button', { name: '+ Új' }).click();
+    await expect(page.getByText('Új visszajelzés')).toBeVisible();
+    await expectNoSeriousViolations(page, 'the feedback form');
+    await page.getByRole('button', { name: /^Válassz termet/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Terem kiválasztása' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the room sheet of the feedback form');
+    await page.getByRole('button', { name: 'Mégse' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+
+    await tab(page, /Profil/).click();
+    await expect(page.getByText('Jelszó változtatás')).toBeVisible();
+    await expectNoSeriousViolations(page, 'Profile');
+  });
+
+  test('a room day with the booking sheet open', async ({ page, login }) => {
+    await page.goto('/');
+    await login(page);
+    await tab(page, /Foglalás/).click();
+    await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+    await page.getByRole('button', { name: /^A103 / }).click();
+    await page.getByRole('button', { name: '📅 Naptár' }).click();
+    await expect(page.getByText('Szabad időpontok')).toBeVisible();
+    await expectNoSeriousViolations(page, 'the room day');
+    await page
+      .getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d \+ Foglalás$/ })
+      .first()
+      .click();
+    await expect(page.getByRole('textbox', { name: 'Kezdési idő' })).toBeVisible();
+    // react-native-web gives the sheet its dialog role once the slide-in has ended.
+    await expect(page.getByRole('dialog', { name: /^A103 – / })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the room day with the booking sheet open');
+  });
+});

@@ -1,0 +1,251 @@
+// Every control a finger can press tells a screen reader what it is and what
+// state it is in: each screen is rendered with data that brings out its
+// pressables (cards, chips, an open sheet), and the rendered tree is walked.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import * as client from '../src/api/client';
+import type { Foglalas, Terem, Visszajelzes } from '../src/api/types';
+import { t } from '../src/i18n';
+import { showAlert } from '../src/lib/alert';
+import { datumStr } from '../src/lib/dates';
+import { BookingScreen } from '../src/screens/BookingScreen';
+import { CalendarScreen } from '../src/screens/CalendarScreen';
+import { FeedbackScreen } from '../src/screens/FeedbackScreen';
+import { HomeScreen } from '../src/screens/HomeScreen';
+import { LoginScreen } from '../src/screens/LoginScreen';
+import { ProfileScreen } from '../src/screens/ProfileScreen';
+import { QRScreen } from '../src/screens/QRScreen';
+import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
+import { renderScreen } from './renderScreen';
+
+jest.mock('../src/api/client');
+jest.mock('../src/lib/alert');
+jest.mock('../src/api/config', () => ({ API_BASE: 'https://terem.example.hu/api', API_HOST: 'terem.example.hu' }));
+
+const mockPermission = { granted: false };
+jest.mock('expo-camera', () => ({
+  CameraView: () => null,
+  useCameraPermissions: () => [mockPermission, async () => mockPermission],
+}));
+
+type Host = ReturnType<typeof screen.getByText>;
+
+const api = jest.mocked(client);
+const alert = jest.mocked(showAlert);
+
+const TODAY = datumStr(new Date());
+const ROOMS: Terem[] = [
+  { id: 3, kod: 'A-101', nev: 'Nagyterem', szabad: true, ferohely: 20, kep_url: 'https://kep.example.hu/a.jpg' },
+  { id: 4, kod: 'B-202', nev: 'Kamaraterem', szabad: true, jovahagyas_szukseges: true },
+  { id: 5, kod: 'C-303', nev: 'Orgonaterem', szabad: false },
+];
+const BOOKINGS: Foglalas[] = [
+  { id: 7, terem_id: 3, terem_kod: 'A-101', terem_nev: 'Nagyterem', datum: TODAY, kezd_ido: '10:00', veg_ido: '11:00' },
+  {
+    id: 8,
+    terem_id: 4,
+    terem_kod: 'B-202',
+    datum: TODAY,
+    kezd_ido: '12:00',
+    veg_ido: '13:00',
+    allapot: 'megersites_var',
+  },
+];
+const REPORTS: Visszajelzes[] = [{ id: 1, targy: 'Zongora', kategoria: 'muszaki', allapot: 'nyitott', uzenet_db: 2 }];
+
+beforeEach(() => {
+  mockPermission.granted = false;
+  api.apiTermek.mockResolvedValue(ROOMS);
+  api.apiVissszajelzesek.mockResolvedValue(REPORTS);
+  api.apiFoglalasok.mockResolvedValue(BOOKINGS);
+  api.apiKereses.mockResolvedValue({ termek: ROOMS });
+  api.apiTeremNaptar.mockResolvedValue({
+    foglalt_savok: [{ id: 1, kezd_ido: '08:00', veg_ido: '09:00', user_nev: 'Kiss Péter' }],
+    szabad_savok: [
+      { kezd: '09:00', veg: '12:00' },
+      { kezd: '14:00', veg: '16:00' },
+    ],
+  });
+  api.apiProfil.mockResolvedValue({ user: { nev: 'Teszt Elek', email: 'teszt@example.hu' } });
+});
+
+// ---------------------------------------------------------------------------
+// The walk.
+
+/** Host elements that take a press: Pressable renders a host View with a click and a responder handler. */
+function pressables(): Host[] {
+  return screen.container.queryAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      node.props.accessible !== false &&
+      (typeof node.props.onClick === 'function' || typeof node.props.onPress === 'function') &&
+      typeof node.props.onResponderRelease === 'function',
+  );
+}
+
+/** The texts a host element shows, joined. */
+function shownText(node: Host): string {
+  return node
+    .queryAll((child) => child.type === 'Text', { includeSelf: true })
+    .flatMap((text) => text.children.filter((c): c is string => typeof c === 'string'))
+    .join('')
+    .trim();
+}
+
+const ICONS = new Set(['✕', '‹', '›', '👁️', '🙈']);
+
+const ROLES = new Set(['button', 'tab', 'link']);
+
+/** What is wrong with one pressable, or nothing. */
+function problemsOf(node: Host): string[] {
+  const problems: string[] = [];
+  const role: unknown = node.props.accessibilityRole ?? node.props.role;
+  const state: unknown = node.props.accessibilityState;
+  const text = shownText(node);
+  const label: unknown = node.props.accessibilityLabel ?? node.props['aria-label'];
+  const name = text || String(label ?? '?');
+  if (typeof role !== 'string' || !ROLES.has(role)) problems.push(`"${name}": role ${String(role)}`);
+  // Pressable always hands its host an accessibilityState object; what counts is a value set in it.
+  const { disabled, selected } = (state ?? {}) as { disabled?: unknown; selected?: unknown };
+  if (typeof disabled !== 'boolean' && typeof selected !== 'boolean') {
+    problems.push(`"${name}": no disabled or selected state`);
+  }
+  if (ICONS.has(text)) {
+    if (typeof label !== 'string' || label.trim() === '' || ICONS.has(label.trim())) {
+      problems.push(`"${text}": icon-only, label ${JSON.stringify(label)}`);
+    }
+  }
+  return problems;
+}
+
+/** The pressables of the tree now, with every problem found. */
+function audit() {
+  const found = pressables();
+  return { count: found.length, problems: found.flatMap(problemsOf) };
+}
+
+async function expectAccessible(minimum: number) {
+  const { count, problems } = audit();
+  expect(problems).toEqual([]);
+  expect(count).toBeGreaterThanOrEqual(minimum);
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const settle = () => act(async () => {});
+
+// ---------------------------------------------------------------------------
+
+describe('the walk', () => {
+  it('finds a pressable without a role, without a state, and an icon without a label', async () => {
+    const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    await render(
+      <>
+        <Pressable onPress={() => {}}>
+          <Text>Szöveg</Text>
+        </Pressable>
+        <Pressable onPress={() => {}} accessibilityRole="button" accessibilityLabel="✕">
+          <Text>✕</Text>
+        </Pressable>
+        <Pressable onPress={() => {}} accessibilityRole="button" accessibilityState={{ disabled: false }}>
+          <Text>Rendben</Text>
+        </Pressable>
+      </>,
+    );
+    expect(audit()).toEqual({
+      count: 3,
+      problems: [
+        '"Szöveg": role undefined',
+        '"Szöveg": no disabled or selected state',
+        '"✕": no disabled or selected state',
+        '"✕": icon-only, label "✕"',
+      ],
+    });
+  });
+});
+
+describe('every pressable has a role and a state, every icon a label', () => {
+  it('sign-in, the eye toggle in both states', async () => {
+    await render(<LoginScreen />);
+    await expectAccessible(2);
+    await fireEvent.press(screen.getByText('👁️'));
+    expect(screen.getByText('🙈')).toBeTruthy();
+    await expectAccessible(2);
+  });
+
+  it('Home with bookings, and its empty state', async () => {
+    await renderScreen(HomeScreen, { as: 'Home' });
+    await screen.findByText('B-202');
+    // Three quick actions, two cancel marks, the six tabs.
+    await expectAccessible(11);
+
+    api.apiFoglalasok.mockResolvedValue([]);
+    await press(/^Booking, tab/);
+    await press(/^Home, tab/);
+    await screen.findByText(t('home_no_upcoming'));
+    await expectAccessible(10);
+  });
+
+  it('Booking with results, a card open with its picture', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await press(t('booking_search'));
+    await screen.findByText('A-101');
+    await fireEvent.press(screen.getByText('A-101'));
+    await screen.findByTestId('terem-kep');
+    // Chips, durations, search, three card heads, calendar and book buttons, the tabs.
+    await expectAccessible(32 + 4 + 1 + 3 + 2 + 6);
+  });
+
+  it('the week calendar with bookings on the day shown, and an empty week', async () => {
+    await renderScreen(CalendarScreen, { as: 'Calendar' });
+    await screen.findByText('B-202');
+    // Two arrows, seven days, two cards with a cancel mark each, the tabs.
+    await expectAccessible(2 + 7 + 4 + 6);
+    await fireEvent.press(screen.getByText('›'));
+    await screen.findByText(t('calendar_no_booking'));
+    await expectAccessible(2 + 7 + 1 + 6);
+  });
+
+  it('the room day with free slots and the booking sheet open', async () => {
+    await renderScreen(RoomCalendarScreen, {
+      as: 'RoomCalendar',
+      params: { teremId: 3, teremKod: 'A-101', datum: TODAY },
+    });
+    await screen.findByText('09:00 – 12:00');
+    await expectAccessible(2 + 2);
+    await fireEvent.press(screen.getByText('09:00 – 12:00'));
+    await screen.findByLabelText(t('room_start'));
+    await expectAccessible(2 + 2 + 4 + 2);
+  });
+
+  it('QR without the camera permission', async () => {
+    await renderScreen(QRScreen, { as: 'QR' });
+    await screen.findByText(t('qr_permission_btn'));
+    await expectAccessible(1 + 6);
+  });
+
+  it('Feedback: the list, the form and the room sheet', async () => {
+    await renderScreen(FeedbackScreen, { as: 'Feedback' });
+    await screen.findByText('Zongora');
+    await expectAccessible(2 + 6);
+    await press(t('feedback_new_btn'));
+    await screen.findByText(t('feedback_new_title'));
+    // The back link, three categories, the room chooser, send, the tabs.
+    await expectAccessible(1 + 3 + 1 + 1 + 6);
+    await press(new RegExp(`^${t('feedback_room_ph').replace(/\./g, '\\.')}`));
+    await screen.findByText(t('feedback_room_none'));
+    await settle();
+    // The sheet adds its close mark, "no room" and one row per room.
+    await expectAccessible(1 + 3 + 1 + 1 + 6 + 1 + 1 + ROOMS.length);
+  });
+
+  it('Profile', async () => {
+    await renderScreen(ProfileScreen, { as: 'Profile' });
+    await waitFor(() => expect(screen.getByLabelText(t('profile_name_label')).props.value).toBe('Teszt Elek'));
+    // Save, change password, sign out, the tabs.
+    await expectAccessible(3 + 6);
+  });
+});
+
+afterEach(() => {
+  expect(alert).not.toHaveBeenCalled();
+});
