@@ -130,7 +130,10 @@ async function dayCell(page, datum) {
   const cell = page.getByTestId(`nap-${datum}`);
   for (let step = 0; step < 2 && (await cell.count()) === 0; step++) {
     const first = (await page.locator('[data-testid^="nap-"]').first().getAttribute('data-testid')).slice(4);
-    await page.getByRole('button', { name: datum < first ? '‹' : '›', exact: true }).click();
+    await page
+      .getByRole('button')
+      .filter({ hasText: datum < first ? /^‹$/ : /^›$/ })
+      .click();
   }
   await cell.waitFor();
   return cell;

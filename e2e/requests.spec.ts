@@ -174,7 +174,11 @@ test.describe('requests per action', () => {
       ['‹', 1],
     ] as const) {
       after = await requestsFrom(api);
-      await page.getByRole('button', { name: arrow, exact: true }).click();
+      // The arrows are named by the day they go to; a person sees the arrow.
+      await page
+        .getByRole('button')
+        .filter({ hasText: new RegExp(`^${arrow}$`) })
+        .click();
       expect(await after()).toEqual([`GET /api/termek/${teremId}/naptar?datum=${addDaysToDatum(datum, days)}`]);
     }
   });

@@ -3,7 +3,7 @@ import { measureRenders } from 'reassure';
 
 import { apiFoglalasok } from '../../api/client';
 import type { Foglalas } from '../../api/types';
-import { addDaysToDatum, hetEleje, datumStr, maDate } from '../../lib/dates';
+import { addDays, addDaysToDatum, datumStr, formatLongDay, hetEleje, maDate } from '../../lib/dates';
 import { heldAnswers, perfScreen } from '../../../test/perfScreen';
 import { CalendarScreen } from '../CalendarScreen';
 import { HomeScreen } from '../HomeScreen';
@@ -75,7 +75,8 @@ test('Calendar: week step', async () => {
     wrapper: calendar.wrapper,
     runs: RUNS,
     ...withLoad(async () => {
-      await fireEvent.press(screen.getByRole('button', { name: '›' }));
+      // The arrow is named by the Monday it goes to.
+      await fireEvent.press(screen.getByRole('button', { name: formatLongDay(addDays(hetEleje(new Date()), 7)) }));
       expect(screen.getByTestId(`nap-${addDaysToDatum(monday, 7)}`)).toBeTruthy();
     }),
   });
