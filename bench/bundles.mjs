@@ -36,7 +36,10 @@ export function measureBundles({ webDir } = {}) {
     exportPlatform('android', join(dir, 'android'));
     const webJs = files(web, (p) => p.endsWith('.js'));
     const gz = webJs.map((p) => ({ path: p, gzip: gzipSync(readFileSync(p), { level: 9 }).length }));
-    const entry = gz.find((f) => /[/\\]index-[^/\\]*\.js$/.test(f.path)) ?? gz[0];
+    // The entry chunk is the script that index.html loads.
+    const html = readFileSync(join(web, 'index.html'), 'utf8');
+    const entryName = /<script[^>]+src="[^"]*\/([^"/]+\.js)"/.exec(html)?.[1];
+    const entry = gz.find((f) => entryName && f.path.endsWith(entryName));
     const android = files(join(dir, 'android'), (p) => p.endsWith('.hbc') || p.endsWith('.bundle'));
     return {
       androidBytes: android.reduce((sum, p) => sum + statSync(p).size, 0),

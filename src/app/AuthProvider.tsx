@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { apiLogin, apiLogout, apiMe } from '../api/client';
 import { clearToken, getToken } from '../api/tokenStore';
 import type { Felhasznalo } from '../api/types';
+import { loadAppStack } from './appStackLoader';
 import { pushRegisztal } from './push';
 
 export interface AuthContextValue {
@@ -33,6 +34,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const token = await getToken();
         if (token) {
+          void loadAppStack().catch(() => {});
           const me = await apiMe();
           // An answer without a user record cannot restore a session.
           if (me === null || typeof me !== 'object') throw new Error('no user');

@@ -1,21 +1,31 @@
+import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../lib/palette';
 import { LoginScreen } from '../screens/LoginScreen';
-import { AppStack } from './AppStack';
+import { loadAppStack } from './appStackLoader';
 import { useAuth } from './AuthProvider';
+
+const AppStack = lazy(() => loadAppStack().then((unit) => ({ default: unit.AppStack })));
+
+function Spinner() {
+  return (
+    <View style={styles.loading} testID="session-loading">
+      <ActivityIndicator size="large" color={palette.accent} />
+    </View>
+  );
+}
 
 /** The session gate: a spinner while the session loads, then the stack or the sign-in screen. */
 export function Root() {
   const { user, loading } = useAuth();
-  if (loading) {
-    return (
-      <View style={styles.loading} testID="session-loading">
-        <ActivityIndicator size="large" color={palette.accent} />
-      </View>
-    );
-  }
-  return user ? <AppStack /> : <LoginScreen />;
+  if (loading) return <Spinner />;
+  if (!user) return <LoginScreen />;
+  return (
+    <Suspense fallback={<Spinner />}>
+      <AppStack />
+    </Suspense>
+  );
 }
 
 const styles = StyleSheet.create({

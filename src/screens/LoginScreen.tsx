@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { loadAppStack } from '../app/appStackLoader';
 import { useAuth } from '../app/AuthProvider';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
@@ -13,6 +14,9 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
+
+  // The screens behind the sign-in load while the user types.
+  const preloadApp = () => void loadAppStack().catch(() => {});
 
   async function handleLogin() {
     const code = neptun.trim();
@@ -57,6 +61,7 @@ export function LoginScreen() {
           autoCorrect={false}
           returnKeyType="next"
           accessibilityLabel={t('login_neptun_label')}
+          onFocus={preloadApp}
         />
 
         <Text style={styles.label}>{t('login_jelszo_label')}</Text>
@@ -73,6 +78,7 @@ export function LoginScreen() {
             returnKeyType="done"
             onSubmitEditing={handleLogin}
             accessibilityLabel={t('login_jelszo_label')}
+            onFocus={preloadApp}
           />
           <Pressable
             style={styles.eye}
