@@ -36,15 +36,15 @@ export function measureBundles({ webDir } = {}) {
     exportPlatform('android', join(dir, 'android'));
     const webJs = files(web, (p) => p.endsWith('.js'));
     const gz = webJs.map((p) => ({ path: p, gzip: gzipSync(readFileSync(p), { level: 9 }).length }));
-    // The entry chunk is the script that index.html loads.
+    // What the first screen waits for: the scripts that index.html itself loads.
     const html = readFileSync(join(web, 'index.html'), 'utf8');
-    const entryName = /<script[^>]+src="[^"]*\/([^"/]+\.js)"/.exec(html)?.[1];
-    const entry = gz.find((f) => entryName && f.path.endsWith(entryName));
+    const initialNames = [...html.matchAll(/<script[^>]+src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]);
+    const initial = gz.filter((f) => initialNames.some((name) => f.path.endsWith(name)));
     const android = files(join(dir, 'android'), (p) => p.endsWith('.hbc') || p.endsWith('.bundle'));
     return {
       androidBytes: android.reduce((sum, p) => sum + statSync(p).size, 0),
       webGzipBytes: gz.reduce((sum, f) => sum + f.gzip, 0),
-      webEntryGzipBytes: entry ? entry.gzip : 0,
+      webInitialGzipBytes: initial.reduce((sum, f) => sum + f.gzip, 0),
       webChunks: gz.length,
     };
   } finally {

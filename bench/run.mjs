@@ -56,7 +56,7 @@ try {
     const b = measureBundles({ webDir });
     budget('Android Hermes bundle', b.androidBytes, BUDGETS.androidBytes, bytes);
     budget(`web JS, gzipped (${b.webChunks} files)`, b.webGzipBytes, BUDGETS.webGzipBytes, bytes);
-    info('web JS entry chunk, gzipped', bytes(b.webEntryGzipBytes));
+    info('web JS loaded by index.html (first screen), gzipped', bytes(b.webInitialGzipBytes));
   });
 
   if (['startup', 'lighthouse', 'data'].some(wanted)) service = await startService(port, webDir);
