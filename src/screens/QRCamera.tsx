@@ -1,6 +1,5 @@
-// The back camera's preview, reading QR codes only. It lives in a unit of its
-// own so that the browser build loads the camera and its barcode reader only
-// when the QR tab first shows a preview.
+// The back camera's preview, reading QR codes only. In the browser it comes
+// with the signed-in part of the app, never with the sign-in screen.
 import '../app/zxing';
 
 import { CameraView } from 'expo-camera';

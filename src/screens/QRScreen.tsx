@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCameraPermissions } from 'expo-camera';
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiTermek } from '../api/client';
@@ -13,9 +13,7 @@ import { maDate } from '../lib/dates';
 import { asList, asText } from '../lib/isSet';
 import { palette } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
-
-// The preview and its barcode reader load only when a preview first shows.
-const QRCamera = lazy(() => import('./QRCamera'));
+import QRCamera from './QRCamera';
 
 export type RoomCode = { ok: true; id: number } | { ok: false; reason: 'invalid' | 'no_id' };
 
@@ -107,11 +105,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   return (
     <View style={styles.page}>
       {/* The camera runs only while the tab is in view; the paused state survives. */}
-      {focused && (
-        <Suspense fallback={null}>
-          <QRCamera onCode={scanning ? handleBarcode : undefined} />
-        </Suspense>
-      )}
+      {focused && <QRCamera onCode={scanning ? handleBarcode : undefined} />}
       <View style={styles.overlay} pointerEvents="box-none">
         <Text style={styles.title} accessibilityRole="header">
           {t('qr_title')}
