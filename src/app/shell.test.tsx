@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Felhasznalo } from '../api/types';
 import { palette } from '../lib/palette';
+import { loadAppStack } from './appStackLoader';
 import { AuthContext } from './AuthProvider';
 import { Root } from './Root';
 import { TabIcon } from './TabIcon';
@@ -39,21 +40,27 @@ it('shows the sign-in screen without a user', async () => {
   expect(screen.queryByText('Főoldal')).toBeNull();
 });
 
-it('opens the six tabs in order on Home with a user', async () => {
-  await renderRoot({ user: { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' }, loading: false });
-  const labels = ['Főoldal', 'Foglalás', 'Naptár', 'QR olvasó', 'Visszajelzés', 'Profil'];
-  const tabs = screen
-    .getAllByRole('button')
-    .filter((b) => labels.some((l) => b.props.accessibilityLabel?.startsWith(`${l}, tab`)));
-  expect(tabs.map((tab) => labels.find((l) => tab.props.accessibilityLabel.startsWith(l)))).toEqual(labels);
-  const selected = () =>
-    screen
+describe('with a user', () => {
+  // The signed-in stack is a lazily loaded unit; on a cold transform cache its
+  // first load alone can take longer than a test's default time.
+  beforeAll(() => loadAppStack(), 60000);
+
+  it('opens the six tabs in order on Home with a user', async () => {
+    await renderRoot({ user: { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' }, loading: false });
+    const labels = ['Főoldal', 'Foglalás', 'Naptár', 'QR olvasó', 'Visszajelzés', 'Profil'];
+    const tabs = screen
       .getAllByRole('button')
-      .filter((b) => b.props.accessibilityState?.selected)
-      .map((b) => b.props.accessibilityLabel);
-  expect(selected()[0]).toMatch(/^Főoldal/);
-  await fireEvent.press(tabs[5]);
-  expect(selected()[0]).toMatch(/^Profil/);
+      .filter((b) => labels.some((l) => b.props.accessibilityLabel?.startsWith(`${l}, tab`)));
+    expect(tabs.map((tab) => labels.find((l) => tab.props.accessibilityLabel.startsWith(l)))).toEqual(labels);
+    const selected = () =>
+      screen
+        .getAllByRole('button')
+        .filter((b) => b.props.accessibilityState?.selected)
+        .map((b) => b.props.accessibilityLabel);
+    expect(selected()[0]).toMatch(/^Főoldal/);
+    await fireEvent.press(tabs[5]);
+    expect(selected()[0]).toMatch(/^Profil/);
+  });
 });
 
 it.each([
