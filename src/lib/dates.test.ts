@@ -1,4 +1,4 @@
-import { addDays, datumStr, hetEleje } from './dates';
+import { addDays, datumStr, formatMinutes, hetEleje } from './dates';
 
 // Run under TZ=Europe/Budapest (the jest script sets it). In 2026 summer time
 // starts on Sunday 29 March (02:00 → 03:00) and ends on Sunday 25 October
@@ -103,5 +103,17 @@ describe('stepping by days on the local calendar', () => {
     const next = addDays(from, days);
     expect(datumStr(next)).toBe(expected);
     expect(next.getHours()).toBe(0);
+  });
+});
+
+describe('formatMinutes', () => {
+  it.each([
+    [0, '00:00'],
+    [6 * 60, '06:00'],
+    [21 * 60 + 30, '21:30'],
+    [9 * 60 + 5, '09:05'],
+    [24 * 60, '24:00'],
+  ])('%i minutes → %s', (minutes, text) => {
+    expect(formatMinutes(minutes)).toBe(text);
   });
 });

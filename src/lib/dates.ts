@@ -59,6 +59,11 @@ export function minutesOf(time: unknown): number {
   return Number(m[1]) * 60 + Number(m[2]) + (m[3] ? Number(m[3]) / 60 : 0);
 }
 
+/** Minutes since midnight written as "HH:MM", each part zero-padded to two digits ("24:00" stays itself). */
+export function formatMinutes(minutes: number): string {
+  return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+}
+
 /** "HH:MM" of a time text: its first five characters; a shorter text whole, a non-text "". */
 export function hhmm(time: unknown): string {
   return typeof time === 'string' ? time.slice(0, 5) : '';

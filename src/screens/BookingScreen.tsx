@@ -19,16 +19,13 @@ import type { Felszereles, Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { t, type TextKey } from '../i18n';
 import { showAlert } from '../lib/alert';
-import { maDate } from '../lib/dates';
+import { formatMinutes, maDate } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { palette, roomColor } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
 
 /** Every half hour from 06:00 through 21:30. */
-export const KEZD_IDOK: readonly string[] = Array.from({ length: 32 }, (_, i) => {
-  const minutes = 6 * 60 + i * 30;
-  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-});
+export const KEZD_IDOK: readonly string[] = Array.from({ length: 32 }, (_, i) => formatMinutes(6 * 60 + i * 30));
 
 const IDOTARTAMOK: readonly { perc: number; key: TextKey }[] = [
   { perc: 30, key: 'booking_idotartam_30' },

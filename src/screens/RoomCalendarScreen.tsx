@@ -6,7 +6,7 @@ import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/type
 import type { RoomCalendarProps } from '../app/navigationTypes';
 import { t, type TextKey } from '../i18n';
 import { showAlert } from '../lib/alert';
-import { addDaysToDatum, datumStr, formatLongDay, hhmm, maDate, parseDatum } from '../lib/dates';
+import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { palette } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
@@ -17,8 +17,6 @@ const IDOTARTAMOK: readonly { perc: number; key: TextKey }[] = [
   { perc: 90, key: 'room_dur_90' },
   { perc: 120, key: 'room_dur_120' },
 ];
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The start text a free slot proposes. On today's date, once the slot has
@@ -32,8 +30,7 @@ export function startTextFor(slotKezd: string, datum: string, now: Date): string
   const colon = slotKezd.indexOf(':');
   const kezd = colon < 0 ? NaN : parseInt(slotKezd.slice(0, colon), 10) * 60 + parseInt(slotKezd.slice(colon + 1), 10);
   if (!(most > kezd)) return slotKezd;
-  const negyed = Math.ceil(most / 15) * 15;
-  return `${pad2(Math.floor(negyed / 60))}:${pad2(negyed % 60)}`;
+  return formatMinutes(Math.ceil(most / 15) * 15);
 }
 
 /**
@@ -71,7 +68,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const mutatott = useRef(kulcs);
 
   const betolt = useCallback(() => {
-    if (!isSet(teremId) || teremId === undefined) return;
+    if (teremId === undefined || !isSet(teremId)) return;
     const sajat = kulcs;
     mutatott.current = sajat;
     apiTeremNaptar(teremId, datum)
