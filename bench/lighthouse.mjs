@@ -39,7 +39,7 @@ function once(url, dir, i) {
   };
 }
 
-/** Median LCP and TBT of `runs` Lighthouse runs on `url`. */
+/** Median LCP, TBT and FCP of `runs` Lighthouse runs on `url`, and each run's TBT. */
 export function measureLighthouse(url, runs = 3) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   try {
@@ -48,6 +48,8 @@ export function measureLighthouse(url, runs = 3) {
       lcpMs: median(all.map((r) => r.lcpMs)),
       tbtMs: median(all.map((r) => r.tbtMs)),
       fcpMs: median(all.map((r) => r.fcpMs)),
+      // Blocking time moves with the host's load from run to run; the single runs show by how much.
+      tbtRunsMs: all.map((r) => r.tbtMs),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -70,10 +70,11 @@ try {
 
   await part('lighthouse', 'Lighthouse', async () => {
     await service.test('POST', 'reset');
-    const l = measureLighthouse(`${service.origin}/`, 3);
-    budget('Lighthouse mobile LCP, sign-in (median of 3)', l.lcpMs, LIGHTHOUSE_BUDGETS.lcpMs, ms);
-    budget('Lighthouse mobile TBT, sign-in (median of 3)', l.tbtMs, LIGHTHOUSE_BUDGETS.tbtMs, ms);
-    info('Lighthouse mobile FCP, sign-in (median of 3)', ms(l.fcpMs));
+    const l = measureLighthouse(`${service.origin}/`, 5);
+    budget('Lighthouse mobile LCP, sign-in (median of 5)', l.lcpMs, LIGHTHOUSE_BUDGETS.lcpMs, ms);
+    budget('Lighthouse mobile TBT, sign-in (median of 5)', l.tbtMs, LIGHTHOUSE_BUDGETS.tbtMs, ms);
+    info('Lighthouse mobile FCP, sign-in (median of 5)', ms(l.fcpMs));
+    info('Lighthouse mobile TBT, sign-in, each run', l.tbtRunsMs.map(ms).join(', '));
   });
 
   await part('data', 'large data', async () => {

@@ -64,6 +64,10 @@ test.describe('the token in the browser', () => {
       expect(stored, `storage after the ${name.source} tab`).not.toContain(token);
     }
 
+    // The sign-in's push reports (sent with the token) finish first, so that every
+    // request counted below belongs to the reloaded page.
+    await expect.poll(async () => (await api.push()).debug.at(-1)?.msg).toBe('6_token_null');
+
     // A reload starts from nothing: the sign-in screen, no session restore, no request with the old token.
     const afterReload: Promise<{ path: string; authorization: string | undefined }>[] = [];
     page.on('request', (request) => {
