@@ -40,7 +40,7 @@ function once(url, dir, i) {
 }
 
 /** Median LCP, TBT and FCP of `runs` Lighthouse runs on `url`, and each run's TBT. */
-export function measureLighthouse(url, runs = 3) {
+export function measureLighthouse(url, runs = 5) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   try {
     const all = Array.from({ length: runs }, (_, i) => once(url, dir, i));
