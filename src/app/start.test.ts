@@ -1,5 +1,8 @@
 import App from './App';
+// The linter resolves './start' to its web variant; Jest, like the phone, to start.ts.
+// eslint-disable-next-line import/no-duplicates
 import { start as startNative } from './start';
+// eslint-disable-next-line import/no-duplicates
 import { start as startWeb } from './start.web';
 
 const mockRegister = jest.fn();
