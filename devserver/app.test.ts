@@ -38,7 +38,11 @@ interface Answer {
   json: { ok?: boolean; data?: any; error?: string };
 }
 
-async function call(method: string, path: string, init: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+async function call(
+  method: string,
+  path: string,
+  init: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> } = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...init.headers };
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   const response = await fetch(base + path, {
@@ -101,7 +105,10 @@ describe('sign-in and tokens', () => {
     ['POST', '/api/visszajelzes'],
   ])('%s %s needs a valid token', async (method, path) => {
     for (const token of [undefined, 'nem-letezo-token']) {
-      expect(await call(method, path, { token, body: method === 'GET' ? undefined : {} })).toEqual({ status: 401, json: { ok: false, error: API_HIBA.auth } });
+      expect(await call(method, path, { token, body: method === 'GET' ? undefined : {} })).toEqual({
+        status: 401,
+        json: { ok: false, error: API_HIBA.auth },
+      });
     }
   });
 
@@ -116,11 +123,17 @@ describe('sign-in and tokens', () => {
 
 describe('search', () => {
   const search = async (datum: string, kezd: string, perc: number, extra = '') => {
-    const answer = await call('GET', `/api/kereses?datum=${datum}&kezd_ido=${encodeURIComponent(kezd)}&idotartam=${perc}${extra}`, {
-      token: await login(),
-    });
+    const answer = await call(
+      'GET',
+      `/api/kereses?datum=${datum}&kezd_ido=${encodeURIComponent(kezd)}&idotartam=${perc}${extra}`,
+      {
+        token: await login(),
+      },
+    );
     expect(answer.status).toBe(200);
-    return new Map<string, { szabad: boolean; zarva_ok: string | null }>(answer.json.data.termek.map((t: any) => [t.kod, t]));
+    return new Map<string, { szabad: boolean; zarva_ok: string | null }>(
+      answer.json.data.termek.map((t: any) => [t.kod, t]),
+    );
   };
 
   it.each<[string, string, string, number, string, boolean]>([
@@ -162,7 +175,10 @@ describe('search', () => {
     ['a bad time', `datum=${TOMORROW}&kezd_ido=10h&idotartam=60`, HIBA.ido],
     ['an odd duration', `datum=${TOMORROW}&kezd_ido=10%3A00&idotartam=45`, HIBA.idotartam],
   ])('refuses %s with 400', async (_name, query, error) => {
-    expect(await call('GET', `/api/kereses?${query}`, { token: await login() })).toEqual({ status: 400, json: { ok: false, error } });
+    expect(await call('GET', `/api/kereses?${query}`, { token: await login() })).toEqual({
+      status: 400,
+      json: { ok: false, error },
+    });
   });
 });
 
@@ -191,7 +207,10 @@ describe('booking', () => {
     ['null', null],
   ])('refuses a body with %s with 400', async (_name, body) => {
     const token = await login();
-    expect(await call('POST', '/api/foglalasok', { token, body })).toEqual({ status: 400, json: { ok: false, error: API_HIBA.body } });
+    expect(await call('POST', '/api/foglalasok', { token, body })).toEqual({
+      status: 400,
+      json: { ok: false, error: API_HIBA.body },
+    });
     expect((await call('GET', '/api/foglalasok?csak_jovo=0', { token })).json.data).toHaveLength(9);
   });
 
@@ -218,7 +237,10 @@ describe('booking', () => {
   it('files a request waiting for approval in a room that needs it', async () => {
     const token = await login();
     const answer = await book(token, 7, TOMORROW, '10:00', 60);
-    expect(answer.json).toMatchObject({ ok: true, data: { jovahagyas: true, foglalas: { allapot: 'megersites_var' } } });
+    expect(answer.json).toMatchObject({
+      ok: true,
+      data: { jovahagyas: true, foglalas: { allapot: 'megersites_var' } },
+    });
   });
 });
 
@@ -252,8 +274,12 @@ describe('bookings list and cancel', () => {
     const token = await login();
     const answer = await call('DELETE', '/api/foglalasok/5', { token });
     expect(answer.json).toMatchObject({ ok: true, data: { id: 5, allapot: 'torolt' } });
-    expect((await call('GET', '/api/foglalasok?csak_jovo=1', { token })).json.data.map((f: any) => f.id)).not.toContain(5);
-    expect((await call('GET', '/api/foglalasok?csak_jovo=0', { token })).json.data.find((f: any) => f.id === 5).allapot).toBe('torolt');
+    expect((await call('GET', '/api/foglalasok?csak_jovo=1', { token })).json.data.map((f: any) => f.id)).not.toContain(
+      5,
+    );
+    expect(
+      (await call('GET', '/api/foglalasok?csak_jovo=0', { token })).json.data.find((f: any) => f.id === 5).allapot,
+    ).toBe('torolt');
     expect((await book(token, 1, TOMORROW, '15:00', 60)).json.ok).toBe(true);
   });
 
@@ -267,7 +293,12 @@ describe('bookings list and cancel', () => {
     expect(await call('DELETE', `/api/foglalasok/${id}`, { token })).toEqual({ status, json: { ok: false, error } });
     const owner = await login();
     const all = (await call('GET', '/api/foglalasok?csak_jovo=0', { token: owner })).json.data;
-    expect(all.filter((f: any) => f.allapot === 'torolt').map((f: any) => f.id).sort()).toEqual([10, 3].sort());
+    expect(
+      all
+        .filter((f: any) => f.allapot === 'torolt')
+        .map((f: any) => f.id)
+        .sort(),
+    ).toEqual([10, 3].sort());
   });
 });
 
@@ -319,8 +350,14 @@ describe('room day', () => {
 describe('profile and password', () => {
   it('saves name and e-mail address', async () => {
     const token = await login();
-    expect((await call('PUT', '/api/profil', { token, body: { nev: '  Kiss  Péter Pál ', email: 'kpp@example.hu' } })).json.ok).toBe(true);
-    expect((await call('GET', '/api/profil', { token })).json.data.user).toMatchObject({ nev: 'Kiss Péter Pál', email: 'kpp@example.hu' });
+    expect(
+      (await call('PUT', '/api/profil', { token, body: { nev: '  Kiss  Péter Pál ', email: 'kpp@example.hu' } })).json
+        .ok,
+    ).toBe(true);
+    expect((await call('GET', '/api/profil', { token })).json.data.user).toMatchObject({
+      nev: 'Kiss Péter Pál',
+      email: 'kpp@example.hu',
+    });
     expect((await call('GET', '/api/auth/me', { token })).json.data.nev).toBe('Kiss Péter Pál');
   });
 
@@ -331,7 +368,10 @@ describe('profile and password', () => {
   ])('refuses %s and changes nothing', async (_name, body, error) => {
     const token = await login();
     expect(await call('PUT', '/api/profil', { token, body })).toEqual({ status: 400, json: { ok: false, error } });
-    expect((await call('GET', '/api/profil', { token })).json.data.user).toMatchObject({ nev: 'Kiss Péter', email: 'kiss.peter@hallgato.example' });
+    expect((await call('GET', '/api/profil', { token })).json.data.user).toMatchObject({
+      nev: 'Kiss Péter',
+      email: 'kiss.peter@hallgato.example',
+    });
   });
 
   it.each<[string, unknown, string]>([
@@ -340,15 +380,23 @@ describe('profile and password', () => {
     ['a missing field', { regi_jelszo: 'hallgato123' }, API_HIBA.body],
   ])('refuses a password change with %s', async (_name, body, error) => {
     const token = await login();
-    expect(await call('PUT', '/api/profil/jelszo', { token, body })).toEqual({ status: 400, json: { ok: false, error } });
+    expect(await call('PUT', '/api/profil/jelszo', { token, body })).toEqual({
+      status: 400,
+      json: { ok: false, error },
+    });
     await login('HALL01', 'hallgato123');
   });
 
   it('changes the password: the new one signs in, the old one no longer', async () => {
     const token = await login();
-    expect((await call('PUT', '/api/profil/jelszo', { token, body: { regi_jelszo: 'hallgato123', uj_jelszo: '123456' } })).json.ok).toBe(true);
+    expect(
+      (await call('PUT', '/api/profil/jelszo', { token, body: { regi_jelszo: 'hallgato123', uj_jelszo: '123456' } }))
+        .json.ok,
+    ).toBe(true);
     await login('HALL01', '123456');
-    expect((await call('POST', '/api/auth/login', { body: { neptun: 'HALL01', password: 'hallgato123' } })).status).toBe(401);
+    expect(
+      (await call('POST', '/api/auth/login', { body: { neptun: 'HALL01', password: 'hallgato123' } })).status,
+    ).toBe(401);
   });
 });
 
@@ -366,9 +414,15 @@ describe('feedback', () => {
 
   it('stores a new report as open with its one message', async () => {
     const token = await login();
-    const sent = await call('POST', '/api/visszajelzes', { token, body: { targy: 'Zaj', uzenet: 'Hangos a szellőző.', kategoria: 'egyeb' } });
+    const sent = await call('POST', '/api/visszajelzes', {
+      token,
+      body: { targy: 'Zaj', uzenet: 'Hangos a szellőző.', kategoria: 'egyeb' },
+    });
     expect(sent.json).toMatchObject({ ok: true, data: { targy: 'Zaj', allapot: 'nyitott', uzenet_db: 1 } });
-    expect((await call('GET', '/api/visszajelzes', { token })).json.data[0]).toMatchObject({ targy: 'Zaj', utolso_uzenet: 'Hangos a szellőző.' });
+    expect((await call('GET', '/api/visszajelzes', { token })).json.data[0]).toMatchObject({
+      targy: 'Zaj',
+      utolso_uzenet: 'Hangos a szellőző.',
+    });
     const other = (await call('GET', '/api/visszajelzes', { token: await login('HALL02', 'hallgato456') })).json.data;
     expect(other.map((v: any) => v.targy)).not.toContain('Zaj');
   });
@@ -390,7 +444,10 @@ describe('push', () => {
     await call('POST', '/api/push/debug', { body: { msg: '0_indul', ts: '2027-03-10T11:00:00.000Z' } });
     await call('POST', '/api/push/debug', { token, body: { msg: '6_token_null', ts: '2027-03-10T11:00:01.000Z' } });
     expect((await call('POST', '/api/push/debug', { body: { msg: 5 } })).status).toBe(400);
-    expect((await call('POST', '/api/push/token', { token, body: { token: 'ExponentPushToken[x]', platform: 'android' } })).json).toEqual({
+    expect(
+      (await call('POST', '/api/push/token', { token, body: { token: 'ExponentPushToken[x]', platform: 'android' } }))
+        .json,
+    ).toEqual({
       ok: true,
       data: { mentve: true },
     });
@@ -430,18 +487,27 @@ describe('test routes and faults', () => {
 
   it('a fault matches "*" segments, holds until reset, and a hanging answer never comes', async () => {
     const token = await login();
-    await call('POST', '/__test/fault', { body: { route: 'DELETE /api/foglalasok/*', mode: 'status', status: 503, error: 'Karbantartás' } });
+    await call('POST', '/__test/fault', {
+      body: { route: 'DELETE /api/foglalasok/*', mode: 'status', status: 503, error: 'Karbantartás' },
+    });
     for (let i = 0; i < 2; i++) {
-      expect(await call('DELETE', '/api/foglalasok/5', { token })).toEqual({ status: 503, json: { ok: false, error: 'Karbantartás' } });
+      expect(await call('DELETE', '/api/foglalasok/5', { token })).toEqual({
+        status: 503,
+        json: { ok: false, error: 'Karbantartás' },
+      });
     }
     await call('POST', '/__test/fault', { body: { route: 'GET /api/auth/me', mode: 'hang' } });
-    await expect(fetch(`${base}/api/auth/me`, { signal: AbortSignal.timeout(300) })).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(fetch(`${base}/api/auth/me`, { signal: AbortSignal.timeout(300) })).rejects.toMatchObject({
+      name: 'TimeoutError',
+    });
     await call('POST', '/__test/reset');
     expect((await call('DELETE', '/api/foglalasok/5', { token: await login() })).status).toBe(200);
   });
 
   it('refuses a fault of an unknown mode', async () => {
-    expect((await call('POST', '/__test/fault', { body: { route: 'GET /api/termek', mode: 'lassu' } })).status).toBe(400);
+    expect((await call('POST', '/__test/fault', { body: { route: 'GET /api/termek', mode: 'lassu' } })).status).toBe(
+      400,
+    );
   });
 
   it('loads many rooms and bookings that obey the rules', async () => {
@@ -456,7 +522,11 @@ describe('test routes and faults', () => {
     const plain = createServer({ now: () => NOW });
     const origin = await plain.listen(0);
     try {
-      for (const [method, path] of [['GET', '/__test/log'], ['POST', '/__test/reset'], ['GET', '/__test/push']]) {
+      for (const [method, path] of [
+        ['GET', '/__test/log'],
+        ['POST', '/__test/reset'],
+        ['GET', '/__test/push'],
+      ]) {
         expect((await fetch(origin + path, { method })).status).toBe(404);
       }
     } finally {
@@ -475,7 +545,11 @@ describe('HTTP around the API', () => {
   ])('a preflight from %s', async (origin, allowed) => {
     const answer = await fetch(`${base}/api/foglalasok`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'DELETE',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
@@ -515,8 +589,14 @@ describe('HTTP around the API', () => {
   it('serves room pictures as PNG and answers unknown API paths with 404', async () => {
     const png = await fetch(`${base}/media/termek/1.png`);
     expect(png.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await png.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
-    expect(await call('GET', '/api/nincs', { token: await login() })).toEqual({ status: 404, json: { ok: false, error: API_HIBA.notFound } });
+    expect(
+      Buffer.from(await png.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+    expect(await call('GET', '/api/nincs', { token: await login() })).toEqual({
+      status: 404,
+      json: { ok: false, error: API_HIBA.notFound },
+    });
   });
 });
-

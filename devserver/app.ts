@@ -111,7 +111,10 @@ const KATEGORIAK: readonly Kategoria[] = ['muszaki', 'foglalasi', 'egyeb'];
 const MAX_BODY = 1024 * 1024;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const ok = (data?: unknown, status = 200): Reply => ({ status, body: data === undefined ? { ok: true } : { ok: true, data } });
+const ok = (data?: unknown, status = 200): Reply => ({
+  status,
+  body: data === undefined ? { ok: true } : { ok: true, data },
+});
 const fail = (status: number, error: string): Reply => ({ status, body: { ok: false, error } });
 /** A rule refusal inside a successful answer: the client reads `ok` and `error`. */
 const refuse = (error: string): Reply => ({ status: 200, body: { ok: false, error } });
@@ -232,7 +235,10 @@ export function createServer(options: ServerOptions = {}): DevServer {
           })),
           szabad_savok: nap.zarvaOk
             ? []
-            : szabadSavok(nyitva, [...nap.foglalasok, ...nap.orarend]).map((s) => ({ kezd: hhmmOf(s.kezd), veg: hhmmOf(s.veg) })),
+            : szabadSavok(nyitva, [...nap.foglalasok, ...nap.orarend]).map((s) => ({
+                kezd: hhmmOf(s.kezd),
+                veg: hhmmOf(s.veg),
+              })),
         });
       },
     },
@@ -360,7 +366,12 @@ export function createServer(options: ServerOptions = {}): DevServer {
         const f = fields(body, { token: 'string', platform: 'string' });
         if (!f || f.token === '') return fail(400, API_HIBA.body);
         store.pushTokens = store.pushTokens.filter((p) => p.token !== f.token);
-        store.pushTokens.push({ user_id: user.id, token: f.token, platform: f.platform, received: clock().toISOString() });
+        store.pushTokens.push({
+          user_id: user.id,
+          token: f.token,
+          platform: f.platform,
+          received: clock().toISOString(),
+        });
         return ok({ mentve: true });
       },
     },
@@ -556,7 +567,8 @@ export function createServer(options: ServerOptions = {}): DevServer {
 
     if (isApi) return send(res, await handleApi(req, url, origin));
     if (isMedia) return serveImage(url.pathname, res);
-    if (staticRoot && (req.method === 'GET' || req.method === 'HEAD')) return serveStatic(staticRoot, url.pathname, req, res);
+    if (staticRoot && (req.method === 'GET' || req.method === 'HEAD'))
+      return serveStatic(staticRoot, url.pathname, req, res);
     send(res, fail(404, API_HIBA.notFound));
   }
 
@@ -649,7 +661,7 @@ function serveStatic(root: string, pathname: string, req: IncomingMessage, res: 
   }
   const target = normalize(join(root, decoded));
   const inside = target === root || target.startsWith(root + sep);
-  let file = inside ? fileAt(target) ?? fileAt(join(target, 'index.html')) : null;
+  let file = inside ? (fileAt(target) ?? fileAt(join(target, 'index.html'))) : null;
   // Paths of the app's own screens fall back to index.html; a missing asset stays a 404.
   if (!file && inside && extname(decoded) === '') file = fileAt(join(root, 'index.html'));
   if (!file) return send(res, fail(404, API_HIBA.notFound));

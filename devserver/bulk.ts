@@ -36,7 +36,11 @@ const COLOURS = ['#1a3a5c', '#2563eb', '#7c3aed', '#0d9488', '#b45309', '#dc2626
 const MAX = 20000;
 
 /** Adds the records; gives the counts added, or an error text for a bad request. */
-export function seedBulk(store: Store, req: BulkRequest, most: Date): { termek: number; foglalasok: number; visszajelzesek: number } | string {
+export function seedBulk(
+  store: Store,
+  req: BulkRequest,
+  most: Date,
+): { termek: number; foglalasok: number; visszajelzesek: number } | string {
   const owner = store.users.find((u) => u.neptun_kod === (req.neptun ?? 'HALL01'));
   if (!owner) return 'Ismeretlen felhasználó.';
   const added = { termek: 0, foglalasok: 0, visszajelzesek: 0 };

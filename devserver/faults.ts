@@ -39,12 +39,16 @@ export function matchFault(faults: Fault[], route: string): Fault | null {
 export function applyFault(fault: Fault, res: ServerResponse): void {
   const json = (status: number, body: unknown) => {
     const text = JSON.stringify(body);
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+    });
     res.end(text);
   };
   switch (fault.mode) {
     case 'html500': {
-      const page = '<!DOCTYPE html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>';
+      const page =
+        '<!DOCTYPE html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>';
       res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(page) });
       res.end(page);
       return;

@@ -11,7 +11,11 @@ describe('szabadSavok', () => {
     ['nothing busy: the whole opening time', [], ['7-21']],
     ['busy in the middle', [sav('10:00', '11:00')], ['7-10', '11-21']],
     ['busy at the opening and the closing', [sav('07:00', '08:00'), sav('20:00', '21:00')], ['8-20']],
-    ['adjacent and overlapping stretches merge', [sav('09:00', '10:00'), sav('10:00', '11:00'), sav('10:30', '12:00')], ['7-9', '12-21']],
+    [
+      'adjacent and overlapping stretches merge',
+      [sav('09:00', '10:00'), sav('10:00', '11:00'), sav('10:30', '12:00')],
+      ['7-9', '12-21'],
+    ],
     ['unsorted input', [sav('15:00', '16:00'), sav('09:00', '10:00')], ['7-9', '10-15', '16-21']],
     ['busy beyond the opening hours is clipped', [sav('06:00', '08:00'), sav('20:30', '22:00')], ['8-20.5']],
     ['a gap shorter than 30 minutes is dropped', [sav('07:00', '09:00'), sav('09:15', '12:00')], ['12-21']],
@@ -84,10 +88,15 @@ describe('seed', () => {
         const nap: TeremNapja = {
           zarvaOk: room.zarva[weekday] ?? null,
           foglalasok: active.filter((o) => o !== f && o.terem_id === f.terem_id && o.datum === f.datum),
-          orarend: data.orarend.filter((o) => o.terem_id === f.terem_id && o.het_napja === weekday).map((o) => sav(o.kezd_ido, o.veg_ido)),
+          orarend: data.orarend
+            .filter((o) => o.terem_id === f.terem_id && o.het_napja === weekday)
+            .map((o) => sav(o.kezd_ido, o.veg_ido)),
         };
         const kezd_ido = `${String(Math.floor(f.kezd / 60)).padStart(2, '0')}:${String(f.kezd % 60).padStart(2, '0')}`;
-        expect([f.id, foglalasHiba({ datum: f.datum, kezd_ido, idotartam: f.veg - f.kezd }, nap, longAgo)]).toEqual([f.id, null]);
+        expect([f.id, foglalasHiba({ datum: f.datum, kezd_ido, idotartam: f.veg - f.kezd }, nap, longAgo)]).toEqual([
+          f.id,
+          null,
+        ]);
       }
     },
   );

@@ -81,11 +81,46 @@ export interface SeedData {
 
 /** The demo accounts, printed at start. Their passwords are stored only as hashes. */
 export const DEMO_USERS: readonly (Omit<User, 'passwordHash'> & { password: string })[] = [
-  { id: 1, neptun_kod: 'HALL01', nev: 'Kiss Péter', email: 'kiss.peter@hallgato.example', szerepkor: 'hallgato', password: 'hallgato123' },
-  { id: 2, neptun_kod: 'HALL02', nev: 'Varga Lili', email: 'varga.lili@hallgato.example', szerepkor: 'hallgato', password: 'hallgato456' },
-  { id: 3, neptun_kod: 'OKT001', nev: 'Dr. Nagy Éva', email: 'nagy.eva@oktato.example', szerepkor: 'oktato', password: 'oktato123' },
-  { id: 4, neptun_kod: 'TO0001', nev: 'Szabó Judit', email: 'szabo.judit@to.example', szerepkor: 'to', password: 'tanulmanyi123' },
-  { id: 5, neptun_kod: 'ADM001', nev: 'Tóth Gergely', email: 'toth.gergely@admin.example', szerepkor: 'admin', password: 'admin123' },
+  {
+    id: 1,
+    neptun_kod: 'HALL01',
+    nev: 'Kiss Péter',
+    email: 'kiss.peter@hallgato.example',
+    szerepkor: 'hallgato',
+    password: 'hallgato123',
+  },
+  {
+    id: 2,
+    neptun_kod: 'HALL02',
+    nev: 'Varga Lili',
+    email: 'varga.lili@hallgato.example',
+    szerepkor: 'hallgato',
+    password: 'hallgato456',
+  },
+  {
+    id: 3,
+    neptun_kod: 'OKT001',
+    nev: 'Dr. Nagy Éva',
+    email: 'nagy.eva@oktato.example',
+    szerepkor: 'oktato',
+    password: 'oktato123',
+  },
+  {
+    id: 4,
+    neptun_kod: 'TO0001',
+    nev: 'Szabó Judit',
+    email: 'szabo.judit@to.example',
+    szerepkor: 'to',
+    password: 'tanulmanyi123',
+  },
+  {
+    id: 5,
+    neptun_kod: 'ADM001',
+    nev: 'Tóth Gergely',
+    email: 'toth.gergely@admin.example',
+    szerepkor: 'admin',
+    password: 'admin123',
+  },
 ];
 
 const hashCache = new Map<string, string>();
@@ -100,18 +135,133 @@ function seedHash(password: string): string {
 }
 
 const ROOMS: Room[] = [
-  room(1, 'A101', 'Zongoraterem', '#1a3a5c', 4, [['Steinway D hangversenyzongora', 1], ['Kottatartó', 2]], 'Csendes gyakorlóterem hangversenyzongorával.'),
+  room(
+    1,
+    'A101',
+    'Zongoraterem',
+    '#1a3a5c',
+    4,
+    [
+      ['Steinway D hangversenyzongora', 1],
+      ['Kottatartó', 2],
+    ],
+    'Csendes gyakorlóterem hangversenyzongorával.',
+  ),
   room(2, 'A102', 'Gyakorlóterem', '#2563eb', 2, [['Pianínó', 1]], 'Kis gyakorlóterem egyéni gyakorláshoz.'),
-  room(3, 'A103', 'Vonós stúdió', '#7c3aed', 6, [['Kottatartó', 6], ['Tükör', 1]], 'Vonós kamaracsoportoknak, jó akusztikával.'),
-  room(4, 'B12', 'Kamaraterem', '#0d9488', 20, [['Bösendorfer zongora', 1], ['Szék', 20], ['Kottatartó', 12]], 'Kamarazenei próbákhoz és kisebb hangversenyekhez.'),
+  room(
+    3,
+    'A103',
+    'Vonós stúdió',
+    '#7c3aed',
+    6,
+    [
+      ['Kottatartó', 6],
+      ['Tükör', 1],
+    ],
+    'Vonós kamaracsoportoknak, jó akusztikával.',
+  ),
+  room(
+    4,
+    'B12',
+    'Kamaraterem',
+    '#0d9488',
+    20,
+    [
+      ['Bösendorfer zongora', 1],
+      ['Szék', 20],
+      ['Kottatartó', 12],
+    ],
+    'Kamarazenei próbákhoz és kisebb hangversenyekhez.',
+  ),
   room(5, 'B14', 'Fúvós gyakorló', '#b45309', 8, [['Kottatartó', 8]], 'Hangszigetelt terem fúvósoknak.'),
-  room(6, 'C03', 'Ütőhangszeres terem', '#dc2626', 6, [['Marimba', 1], ['Üstdob', 4], ['Dobfelszerelés', 1]], 'Ütőhangszeres gyakorlóterem, hangszigetelt.'),
-  room(7, 'C05', 'Orgonaterem', '#92400e', 30, [['Háromanuálos orgona', 1]], 'Az orgonaterem csak jóváhagyással foglalható.', true),
-  room(8, 'D01', 'Nagyterem', '#c9a84c', 200, [['Hangversenyzongora', 2], ['Pódium', 1], ['Hangosítás', 1]], 'A kar hangversenyterme; foglalása jóváhagyáshoz kötött.', true),
-  room(9, 'D02', 'Kórusterem', '#15803d', 60, [['Zongora', 1], ['Kórusdobogó', 3]], 'Kóruspróbákhoz.'),
-  room(10, 'E01', 'Elektronikus zenei labor', '#0891b2', 10, [['Munkaállomás', 8], ['Stúdiómonitor', 4]], 'Számítógépes zenei labor.', false, { 0: 'Hétvégén zárva', 6: 'Hétvégén zárva' }),
-  room(11, 'S01', 'Hangstúdió', '#4f46e5', 5, [['Keverőpult', 1], ['Mikrofon', 6]], 'Felvételi stúdió; foglalása jóváhagyáshoz kötött.', true),
-  room(12, 'F10', 'Elméleti előadó', '#64748b', 40, [['Projektor', 1], ['Pianínó', 1]], 'Előadóterem zeneelméleti órákhoz.'),
+  room(
+    6,
+    'C03',
+    'Ütőhangszeres terem',
+    '#dc2626',
+    6,
+    [
+      ['Marimba', 1],
+      ['Üstdob', 4],
+      ['Dobfelszerelés', 1],
+    ],
+    'Ütőhangszeres gyakorlóterem, hangszigetelt.',
+  ),
+  room(
+    7,
+    'C05',
+    'Orgonaterem',
+    '#92400e',
+    30,
+    [['Háromanuálos orgona', 1]],
+    'Az orgonaterem csak jóváhagyással foglalható.',
+    true,
+  ),
+  room(
+    8,
+    'D01',
+    'Nagyterem',
+    '#c9a84c',
+    200,
+    [
+      ['Hangversenyzongora', 2],
+      ['Pódium', 1],
+      ['Hangosítás', 1],
+    ],
+    'A kar hangversenyterme; foglalása jóváhagyáshoz kötött.',
+    true,
+  ),
+  room(
+    9,
+    'D02',
+    'Kórusterem',
+    '#15803d',
+    60,
+    [
+      ['Zongora', 1],
+      ['Kórusdobogó', 3],
+    ],
+    'Kóruspróbákhoz.',
+  ),
+  room(
+    10,
+    'E01',
+    'Elektronikus zenei labor',
+    '#0891b2',
+    10,
+    [
+      ['Munkaállomás', 8],
+      ['Stúdiómonitor', 4],
+    ],
+    'Számítógépes zenei labor.',
+    false,
+    { 0: 'Hétvégén zárva', 6: 'Hétvégén zárva' },
+  ),
+  room(
+    11,
+    'S01',
+    'Hangstúdió',
+    '#4f46e5',
+    5,
+    [
+      ['Keverőpult', 1],
+      ['Mikrofon', 6],
+    ],
+    'Felvételi stúdió; foglalása jóváhagyáshoz kötött.',
+    true,
+  ),
+  room(
+    12,
+    'F10',
+    'Elméleti előadó',
+    '#64748b',
+    40,
+    [
+      ['Projektor', 1],
+      ['Pianínó', 1],
+    ],
+    'Előadóterem zeneelméleti órákhoz.',
+  ),
   room(13, 'F11', 'Szemináriumi terem', '#be185d', 16, [], ''),
 ];
 
@@ -177,9 +327,39 @@ const FOGLALASOK: [number, number, number, string, number, FoglalasAllapot][] = 
 
 // Feedback: [user, subject, category, status, messages, days before today].
 const VISSZAJELZESEK: [number, string, Kategoria, VisszajelzesAllapot, string[], number][] = [
-  [1, 'Hangolatlan zongora [Terem: A101]', 'muszaki', 'folyamatban', ['Az A101 zongorája hamis a felső regiszterben.', 'Köszönjük, a hangolót értesítettük.', 'A hangolás jövő héten lesz.'], 5],
-  [1, 'Foglalási probléma', 'foglalasi', 'lezarva', ['Nem tudtam lemondani a keddi foglalásomat.', 'Melyik foglalásról van szó?', 'A B12 keddi, 15 órás.', 'Lemondtuk, a hibát javítottuk.'], 20],
-  [1, 'Hosszabb hétvégi nyitvatartás', 'egyeb', 'nyitott', ['Jó lenne, ha hétvégén este 8-ig nyitva lenne az épület.'], 1],
+  [
+    1,
+    'Hangolatlan zongora [Terem: A101]',
+    'muszaki',
+    'folyamatban',
+    [
+      'Az A101 zongorája hamis a felső regiszterben.',
+      'Köszönjük, a hangolót értesítettük.',
+      'A hangolás jövő héten lesz.',
+    ],
+    5,
+  ],
+  [
+    1,
+    'Foglalási probléma',
+    'foglalasi',
+    'lezarva',
+    [
+      'Nem tudtam lemondani a keddi foglalásomat.',
+      'Melyik foglalásról van szó?',
+      'A B12 keddi, 15 órás.',
+      'Lemondtuk, a hibát javítottuk.',
+    ],
+    20,
+  ],
+  [
+    1,
+    'Hosszabb hétvégi nyitvatartás',
+    'egyeb',
+    'nyitott',
+    ['Jó lenne, ha hétvégén este 8-ig nyitva lenne az épület.'],
+    1,
+  ],
   [2, 'Nem működik a projektor [Terem: F10]', 'muszaki', 'nyitott', ['Az F10 projektora nem kapcsol be.'], 2],
 ];
 

@@ -10,10 +10,14 @@ const apiUrl = `http://${apiHost}:${port}/api`;
 
 console.log(`Web export for ${apiUrl} …`);
 // --clear: Metro's cache would otherwise keep the EXPO_PUBLIC_API_URL of an earlier build.
-const build = spawnSync(process.execPath, ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
-});
+const build = spawnSync(
+  process.execPath,
+  ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {

@@ -4,12 +4,18 @@ import { spawn } from 'node:child_process';
 
 // The app talks to the service's port; an explicit EXPO_PUBLIC_API_URL wins.
 const port = process.env.PORT || '8787';
-const appEnv = { ...process.env, EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || `http://127.0.0.1:${port}/api` };
+const appEnv = {
+  ...process.env,
+  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || `http://127.0.0.1:${port}/api`,
+};
 
 const children = [
   // Started as plain node processes (no npx wrapper), so a signal reaches the process itself.
   spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { stdio: 'inherit' }),
-  spawn(process.execPath, ['node_modules/expo/bin/cli', 'start', '--web', ...process.argv.slice(2)], { stdio: 'inherit', env: appEnv }),
+  spawn(process.execPath, ['node_modules/expo/bin/cli', 'start', '--web', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: appEnv,
+  }),
 ];
 
 let stopping = false;

@@ -44,10 +44,14 @@ describe('generated Android manifest', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('asks only for the permissions the features need', () => {
-    const requested = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?! tools:node="remove")\s*\/>/g)].map(
-      (m) => m[1],
-    );
-    expect(requested.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.VIBRATE']);
+    const requested = [
+      ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?! tools:node="remove")\s*\/>/g),
+    ].map((m) => m[1]);
+    expect(requested.sort()).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+    ]);
     expect(manifest).toMatch(/android\.permission\.RECORD_AUDIO" tools:node="remove"/);
   });
 
