@@ -475,17 +475,21 @@ export function createServer(options: ServerOptions = {}): DevServer {
         return ok(log);
       case 'GET /__test/push':
         return ok({ debug: store.debugReports, tokens: store.pushTokens });
-      case 'POST /__test/reset':
-        clockOverride = null;
+      case 'POST /__test/reset': {
+        // A fresh seed from the clock: held at {now: ISO text} when given, the real one otherwise.
+        const value = (body as Json | undefined)?.now ?? null;
+        if (value !== null && !isInstant(value)) return fail(400, API_HIBA.body);
+        clockOverride = value === null ? null : new Date(value);
         store.reset(datumStr(clock()));
         log.length = 0;
         faults = [];
-        return ok();
+        return ok({ now: clock().toISOString() });
+      }
       case 'POST /__test/clock': {
         // Sets the service's clock ({now: ISO text}) or returns it to the real one ({now: null}).
         const value = (body as Json | undefined)?.now;
         if (value === null) clockOverride = null;
-        else if (typeof value === 'string' && !Number.isNaN(Date.parse(value))) clockOverride = new Date(value);
+        else if (isInstant(value)) clockOverride = new Date(value);
         else return fail(400, API_HIBA.body);
         return ok({ now: clock().toISOString() });
       }
@@ -631,6 +635,8 @@ function readBody(req: IncomingMessage): Promise<string | null> {
     req.on('error', reject);
   });
 }
+
+const isInstant = (value: unknown): value is string => typeof value === 'string' && !Number.isNaN(Date.parse(value));
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
   const text = await readBody(req);

@@ -6,6 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { datumAt } from './instant';
 
 // Colour contrast is reported, not failed on: the muted and dim greys of the
 // theme (secondary lines, section titles) on the dark page fall below 4.5:1,
@@ -107,8 +108,10 @@ test.describe('accessibility audits', () => {
     await page.goto('/');
     await login(page);
     await tab(page, /Foglalás/).click();
+    // Tomorrow, in the wind room that the seed leaves empty: free slots at any instant.
+    await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(1));
     await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
-    await page.getByRole('button', { name: /^A103 / }).click();
+    await page.getByRole('button', { name: /^B14 / }).click();
     await page.getByRole('button', { name: '📅 Naptár' }).click();
     await expect(page.getByText('Szabad időpontok')).toBeVisible();
     await expectNoSeriousViolations(page, 'the room day');
@@ -118,7 +121,7 @@ test.describe('accessibility audits', () => {
       .click();
     await expect(page.getByRole('textbox', { name: 'Kezdési idő' })).toBeVisible();
     // react-native-web gives the sheet its dialog role once the slide-in has ended.
-    await expect(page.getByRole('dialog', { name: /^A103 – / })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: /^B14 – / })).toBeVisible();
     await expectNoSeriousViolations(page, 'the room day with the booking sheet open');
   });
 });

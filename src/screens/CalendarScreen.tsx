@@ -205,7 +205,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
               <Text style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}>{cell.hetNap}</Text>
               <Text style={[styles.cellDay, isSelected && styles.cellTextSelected]}>{cell.nap}</Text>
               {cell.db > 0 ? (
-                <View style={[styles.countBadge, isSelected && styles.countBadgeSelected]}>
+                <View style={[styles.countBadge, isSelected && styles.countBadgeSelected]} testID="foglalas-db">
                   <Text style={[styles.countText, isSelected && styles.countTextSelected]}>{cell.db}</Text>
                 </View>
               ) : null}
