@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import type { ComponentType } from 'react';
+
 import { t, type TextKey } from '../i18n';
 import { palette } from '../lib/palette';
 import { BookingScreen } from '../screens/BookingScreen';
@@ -8,10 +10,21 @@ import { FeedbackScreen } from '../screens/FeedbackScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { QRScreen } from '../screens/QRScreen';
-import type { TabParamList } from './navigationTypes';
+import type { TabParamList, TabScreenProps } from './navigationTypes';
 import { TabIcon } from './TabIcon';
+import { TABS } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Each tab's screen, typed against its own route; the navigator takes them as plain components.
+const SCREENS: { [K in keyof TabParamList]: ComponentType<TabScreenProps<K>> } = {
+  Home: HomeScreen,
+  Booking: BookingScreen,
+  Calendar: CalendarScreen,
+  QR: QRScreen,
+  Feedback: FeedbackScreen,
+  Profile: ProfileScreen,
+};
 
 function tabOptions(title: TextKey, icon: string) {
   return {
@@ -31,12 +44,14 @@ export function MainTabs() {
         tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.line },
       }}
     >
-      <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('tab_home', '🏠')} />
-      <Tab.Screen name="Booking" component={BookingScreen} options={tabOptions('tab_booking', '📅')} />
-      <Tab.Screen name="Calendar" component={CalendarScreen} options={tabOptions('tab_calendar', '🗓️')} />
-      <Tab.Screen name="QR" component={QRScreen} options={tabOptions('tab_qr', '📷')} />
-      <Tab.Screen name="Feedback" component={FeedbackScreen} options={tabOptions('tab_feedback', '💬')} />
-      <Tab.Screen name="Profile" component={ProfileScreen} options={tabOptions('tab_profile', '👤')} />
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={SCREENS[tab.name] as ComponentType<object>}
+          options={tabOptions(tab.title, tab.icon)}
+        />
+      ))}
     </Tab.Navigator>
   );
 }

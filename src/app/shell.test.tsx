@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Felhasznalo } from '../api/types';
+import { t } from '../i18n';
 import { palette } from '../lib/palette';
 import { loadAppStack } from './appStackLoader';
 import { AuthContext } from './AuthProvider';
 import { Root } from './Root';
 import { TabIcon } from './TabIcon';
+import { TABS } from './tabs';
 
 // The tab screens load from the service on focus; here every load finds nothing.
 jest.mock('../api/client', () => {
@@ -47,7 +49,7 @@ describe('with a user', () => {
 
   it('opens the six tabs in order on Home with a user', async () => {
     await renderRoot({ user: { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' }, loading: false });
-    const labels = ['Főoldal', 'Foglalás', 'Naptár', 'QR olvasó', 'Visszajelzés', 'Profil'];
+    const labels = TABS.map((tab) => t(tab.title));
     const tabs = screen
       .getAllByRole('button')
       .filter((b) => labels.some((l) => b.props.accessibilityLabel?.startsWith(`${l}, tab`)));

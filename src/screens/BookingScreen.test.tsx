@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { apiFoglalasLetrehoz, apiKereses } from '../api/client';
 import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
 import { t } from '../i18n';
-import { showAlert, type AlertButton } from '../lib/alert';
+
 import { maDate } from '../lib/dates';
 import { palette } from '../lib/palette';
-import { renderScreen } from '../../test/renderScreen';
+import { lastAlert, renderScreen } from '../../test/helpers';
 import { BookingScreen, felszerelesSor, KEZD_IDOK, statuszBadge } from './BookingScreen';
 
 jest.mock('../api/client');
@@ -14,7 +14,6 @@ jest.mock('../lib/alert');
 
 const kereses = jest.mocked(apiKereses);
 const letrehoz = jest.mocked(apiFoglalasLetrehoz);
-const alert = jest.mocked(showAlert);
 
 const K101: Terem = {
   id: 1,
@@ -54,13 +53,6 @@ async function startPress(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 /** The last alert's title, message and buttons. */
-function lastAlert() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no alert was shown');
-  const [title, message, buttons] = call;
-  return { title, message, buttons: buttons as AlertButton[] | undefined };
-}
-
 async function searchWith(answer: KeresesData | undefined) {
   kereses.mockResolvedValueOnce(answer);
   await fireEvent.press(screen.getByRole('button', { name: t('booking_search') }));

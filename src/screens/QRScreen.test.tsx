@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../test/helpers';
 import { apiTermek } from '../api/client';
 import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
