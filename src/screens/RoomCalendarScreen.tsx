@@ -72,7 +72,6 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     if (teremId === undefined || !isSet(teremId)) return;
     const sajat = ++utolso.current;
     const current = () => utolso.current === sajat;
-    setBetoltve(null);
     apiTeremNaptar(teremId, datum)
       .then(
         (data) => {
