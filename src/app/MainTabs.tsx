@@ -1,7 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { t, type TextKey } from '../i18n';
-import { palette } from '../lib/palette';
 import { BookingScreen } from '../screens/BookingScreen';
 import { CalendarScreen } from '../screens/CalendarScreen';
 import { FeedbackScreen } from '../screens/FeedbackScreen';
@@ -10,6 +9,7 @@ import { ProfileScreen } from '../screens/ProfileScreen';
 import { QRScreen } from '../screens/QRScreen';
 import type { TabParamList } from './navigationTypes';
 import { TabIcon } from './TabIcon';
+import { usePalette } from './ThemeProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -21,6 +21,7 @@ function tabOptions(title: TextKey, icon: string) {
 }
 
 export function MainTabs() {
+  const palette = usePalette();
   return (
     <Tab.Navigator
       initialRouteName="Home"

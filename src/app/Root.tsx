@@ -1,14 +1,16 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '../lib/palette';
 import { LoginScreen } from '../screens/LoginScreen';
 import { loadAppStack } from './appStackLoader';
 import { useAuth } from './AuthProvider';
+import { themedStyles, usePalette } from './ThemeProvider';
 
 const AppStack = lazy(() => loadAppStack().then((unit) => ({ default: unit.AppStack })));
 
 function Spinner() {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.loading} testID="session-loading">
       <ActivityIndicator size="large" color={palette.accent} />
@@ -28,6 +30,9 @@ export function Root() {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: p.page },
+  });
+  return styles;
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
 import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
 import type { RoomCalendarProps } from '../app/navigationTypes';
+import { useSheetAnimation } from '../app/ThemeProvider';
 import { t, type TextKey } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
@@ -61,6 +62,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
   const [booking, setBooking] = useState(false);
+  const sheetAnimation = useSheetAnimation();
 
   const kulcs = `${String(teremId)}|${datum}`;
   const loading = betoltve !== kulcs;
@@ -218,7 +220,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
       <Modal
         visible={sheetOpen}
         transparent
-        animationType="slide"
+        animationType={sheetAnimation}
         onRequestClose={() => setSheetOpen(false)}
         accessibilityLabel={`${teremKod} – ${datum}`}
       >
