@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext, type AuthContextValue } from '../src/app/AuthProvider';
+import { Root } from '../src/app/Root';
 import { ThemeProvider } from '../src/app/ThemeProvider';
 import type { RootStackParamList, TabParamList } from '../src/app/navigationTypes';
 import type { Felhasznalo } from '../src/api/types';
@@ -81,6 +82,19 @@ export async function renderScreen(Screen: ComponentType<never>, options: Render
           </NavigationContainer>
         </AuthContext.Provider>
       </ThemeProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The session gate (Root) inside the app's providers, with the session value a test chooses. */
+export async function renderGate(value: { user: Felhasznalo | null; loading: boolean }) {
+  return render(
+    <SafeAreaProvider>
+      <AuthContext.Provider value={{ ...value, login: async () => {}, logout: async () => {} }}>
+        <NavigationContainer>
+          <Root />
+        </NavigationContainer>
+      </AuthContext.Provider>
     </SafeAreaProvider>,
   );
 }

@@ -66,24 +66,25 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
   const kulcs = `${String(teremId)}|${datum}`;
   const loading = betoltve !== kulcs;
-  // The room and day on screen, for telling whether an answer still belongs to it.
-  const mutatott = useRef(kulcs);
+  // Counts the loads started; only the answer of the latest one is taken, so
+  // a day left and come back to waits for its new answer, not an older one.
+  const utolso = useRef(0);
 
   const betolt = useCallback(() => {
     if (teremId === undefined || !isSet(teremId)) return;
-    const sajat = kulcs;
-    mutatott.current = sajat;
+    const sajat = ++utolso.current;
+    const current = () => utolso.current === sajat;
     apiTeremNaptar(teremId, datum)
       .then(
         (data) => {
-          if (mutatott.current === sajat) setNaptar(data);
+          if (current()) setNaptar(data);
         },
         (e: unknown) => {
-          if (mutatott.current === sajat) showAlert(t('room_error'), errorMessage(e));
+          if (current()) showAlert(t('room_error'), errorMessage(e));
         },
       )
       .finally(() => {
-        if (mutatott.current === sajat) setBetoltve(sajat);
+        if (current()) setBetoltve(kulcs);
       });
   }, [teremId, datum, kulcs]);
 
@@ -92,6 +93,8 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   }, [betolt]);
 
   function napValtas(days: number) {
+    // Cleared with the date, so the day stepped to never shows what it held before.
+    setBetoltve(null);
     setDatum((shown) => stepDatum(shown, days, maDate()));
   }
 
