@@ -3,7 +3,6 @@ import { PlatformPressable } from '@react-navigation/elements';
 import { StyleSheet } from 'react-native';
 
 import { t, type TextKey } from '../i18n';
-import { palette } from '../lib/palette';
 import { BookingScreen } from '../screens/BookingScreen';
 import { CalendarScreen } from '../screens/CalendarScreen';
 import { FeedbackScreen } from '../screens/FeedbackScreen';
@@ -12,6 +11,7 @@ import { ProfileScreen } from '../screens/ProfileScreen';
 import { QRScreen } from '../screens/QRScreen';
 import type { TabParamList } from './navigationTypes';
 import { TabIcon } from './TabIcon';
+import { usePalette } from './ThemeProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -27,6 +27,7 @@ function tabOptions(title: TextKey, icon: string) {
 }
 
 export function MainTabs() {
+  const palette = usePalette();
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -137,6 +137,26 @@ describe('parseRoomCode', () => {
   });
 });
 
+describe('room codes against a host set in mixed case', () => {
+  // The host as the running app derives it from its setting, not the mock above.
+  let configured!: string;
+  beforeAll(() => {
+    process.env.EXPO_PUBLIC_API_URL = 'https://Rooms.Example.org/api';
+    jest.isolateModules(() => {
+      configured = jest.requireActual<typeof import('../api/config')>('../api/config').API_HOST;
+    });
+  });
+  afterAll(() => delete process.env.EXPO_PUBLIC_API_URL);
+
+  it.each([
+    ['the host as written', 'https://Rooms.Example.org/?page=qr&t=7', { ok: true, id: 7 }],
+    ['the host in lower case', 'https://rooms.example.org/?page=qr&t=7', { ok: false, reason: 'invalid' }],
+    ['the host in upper case', 'https://ROOMS.EXAMPLE.ORG/?page=qr&t=7', { ok: false, reason: 'invalid' }],
+  ])('%s', (_name, text, expected) => {
+    expect(parseRoomCode(text, configured)).toEqual(expected);
+  });
+});
+
 describe('QRScreen camera permission', () => {
   it('shows a spinner until the permission is known, and no preview', async () => {
     grant(null);
