@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     overflow: 'hidden',
   },
-  cardTorolt: { opacity: 0.5 },
+  cardTorolt: { opacity: 0.6 },
   toroltBadge: {
     color: palette.grey,
     borderColor: palette.dim,
