@@ -1,4 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
+import { StyleSheet } from 'react-native';
 
 import { t, type TextKey } from '../i18n';
 import { BookingScreen } from '../screens/BookingScreen';
@@ -12,6 +14,10 @@ import { TabIcon } from './TabIcon';
 import { usePalette } from './ThemeProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, styles.tab]} />;
+}
 
 function tabOptions(title: TextKey, icon: string) {
   return {
@@ -30,6 +36,12 @@ export function MainTabs() {
         tabBarActiveTintColor: palette.accent,
         tabBarInactiveTintColor: palette.muted,
         tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.line },
+        // Six labels share a 360-point phone: each sits under its icon at every
+        // width, set a little tighter, on a tab with less padding, so that its
+        // whole line fits.
+        tabBarLabelPosition: 'below-icon',
+        tabBarLabelStyle: styles.label,
+        tabBarButton: TabButton,
       }}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('tab_home', '🏠')} />
@@ -41,3 +53,8 @@ export function MainTabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  tab: { paddingHorizontal: 1, paddingVertical: 3 },
+  label: { fontSize: 10, lineHeight: 13, letterSpacing: -0.2 },
+});

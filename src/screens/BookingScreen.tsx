@@ -22,7 +22,7 @@ import { t, type TextKey } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { formatMinutes, maDate } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
-import { palette as defaultPalette, type Palette, roomColor } from '../lib/palette';
+import { palette as defaultPalette, faded, type Palette, roomColor } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
 
 /** Every half hour from 06:00 through 21:30. */
@@ -472,7 +472,7 @@ const useStyles = themedStyles((p) => {
       marginBottom: 10,
       overflow: 'hidden',
     },
-    cardDimmed: { opacity: 0.55 },
+    cardDimmed: { opacity: faded(p, 0.55) },
     cardHead: { flexDirection: 'row' },
     stripe: { width: 6 },
     cardBody: { flex: 1, padding: 12, gap: 4 },

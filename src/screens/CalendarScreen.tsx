@@ -22,7 +22,7 @@ import {
 } from '../lib/dates';
 import { errorMessage } from '../lib/errorMessage';
 import { asList, asText } from '../lib/isSet';
-import { onRoomColor, roomColor } from '../lib/palette';
+import { faded, onRoomColor, roomColor } from '../lib/palette';
 
 // Short weekday texts, Monday first.
 const NAPOK = [
@@ -272,9 +272,11 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
   const onBar = onRoomColor(booking.terem_szin, palette);
   const barText = { color: onBar };
   const barLine = { backgroundColor: onBar };
+  // A cancelled booking stays listed, dimmed and labelled, with nothing left to cancel.
+  const torolt = booking.allapot === 'torolt';
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, torolt && styles.cardTorolt, pressed && styles.pressed]}
       onPress={() => onOpen(booking)}
       accessibilityRole="link"
       accessibilityState={{ disabled: false }}
@@ -291,20 +293,23 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
           {booking.allapot === 'megersites_var' ? (
             <Text style={styles.pendingBadge}>{t('calendar_jovahagyas')}</Text>
           ) : null}
+          {torolt ? <Text style={styles.toroltBadge}>{t('calendar_torolt')}</Text> : null}
         </View>
         <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
         <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
       </View>
-      <Pressable
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-        onPress={() => onCancel(booking)}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: false }}
-        accessibilityLabel={t('calendar_cancel')}
-        hitSlop={8}
-      >
-        <Text style={styles.cancelText}>✕</Text>
-      </Pressable>
+      {torolt ? null : (
+        <Pressable
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+          onPress={() => onCancel(booking)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+          accessibilityLabel={t('calendar_cancel')}
+          hitSlop={8}
+        >
+          <Text style={styles.cancelText}>✕</Text>
+        </Pressable>
+      )}
     </Pressable>
   );
 });
@@ -368,6 +373,17 @@ const useStyles = themedStyles((p) => {
       borderWidth: 1,
       borderRadius: 12,
       marginBottom: 10,
+      overflow: 'hidden',
+    },
+    cardTorolt: { opacity: faded(p, 0.6) },
+    toroltBadge: {
+      color: p.grey,
+      borderColor: p.dim,
+      borderWidth: 1,
+      borderRadius: 6,
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+      fontSize: 11,
       overflow: 'hidden',
     },
     timeBar: { alignSelf: 'stretch', width: 64, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
