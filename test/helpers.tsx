@@ -1,4 +1,5 @@
 // Helpers of the Jest suites:
+//   renderGate    the session gate (Root) with a chosen session value
 //   renderScreen  one screen inside the app's real navigators, with the session value
 //                 a test chooses. The other tabs and "RoomCalendar" are stand-ins that
 //                 show their route name and parameters as text, so a test can see where
@@ -15,6 +16,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext, type AuthContextValue } from '../src/app/AuthProvider';
+import { Root } from '../src/app/Root';
+import { ThemeProvider } from '../src/app/ThemeProvider';
 import type { RootStackParamList, TabParamList } from '../src/app/navigationTypes';
 import { TAB_NAMES } from '../src/app/tabs';
 import type { Felhasznalo } from '../src/api/types';
@@ -67,30 +70,45 @@ export async function renderScreen(Screen: ComponentType<never>, options: Render
 
   const rendered = await render(
     <SafeAreaProvider>
-      <AuthContext.Provider value={auth}>
-        <NavigationContainer
-          initialState={
-            as === 'RoomCalendar' && options.over
-              ? { index: 1, routes: [{ name: 'Main' }, { name: 'RoomCalendar', params: options.params }] }
-              : undefined
-          }
-        >
-          <Stack.Navigator initialRouteName={as === 'RoomCalendar' ? 'RoomCalendar' : 'Main'}>
-            <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
-            <Stack.Screen
-              name="RoomCalendar"
-              component={as === 'RoomCalendar' ? component : StandIn}
-              initialParams={as === 'RoomCalendar' ? options.params : undefined}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AuthContext.Provider>
+      <ThemeProvider>
+        <AuthContext.Provider value={auth}>
+          <NavigationContainer
+            initialState={
+              as === 'RoomCalendar' && options.over
+                ? { index: 1, routes: [{ name: 'Main' }, { name: 'RoomCalendar', params: options.params }] }
+                : undefined
+            }
+          >
+            <Stack.Navigator initialRouteName={as === 'RoomCalendar' ? 'RoomCalendar' : 'Main'}>
+              <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
+              <Stack.Screen
+                name="RoomCalendar"
+                component={as === 'RoomCalendar' ? component : StandIn}
+                initialParams={as === 'RoomCalendar' ? options.params : undefined}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AuthContext.Provider>
+      </ThemeProvider>
     </SafeAreaProvider>,
   );
   // The tab bar settles a moment after its first show; inside act, so that a test's later waits
   // do not see that update land outside it.
   await tabBarSettled();
   return rendered;
+}
+
+/** The session gate (Root) inside the app's providers, with the session value a test chooses. */
+export async function renderGate(value: { user: Felhasznalo | null; loading: boolean }) {
+  return render(
+    <SafeAreaProvider>
+      <AuthContext.Provider value={{ ...value, login: async () => {}, logout: async () => {} }}>
+        <NavigationContainer>
+          <Root />
+        </NavigationContainer>
+      </AuthContext.Provider>
+    </SafeAreaProvider>,
+  );
 }
 
 /**

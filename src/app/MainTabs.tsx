@@ -1,9 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-
+import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { t, type TextKey } from '../i18n';
-import { palette } from '../lib/palette';
 import { BookingScreen } from '../screens/BookingScreen';
 import { CalendarScreen } from '../screens/CalendarScreen';
 import { FeedbackScreen } from '../screens/FeedbackScreen';
@@ -13,6 +13,7 @@ import { QRScreen } from '../screens/QRScreen';
 import type { TabParamList, TabScreenProps } from './navigationTypes';
 import { TabIcon } from './TabIcon';
 import { TABS } from './tabs';
+import { usePalette } from './ThemeProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -26,6 +27,10 @@ const SCREENS: { [K in keyof TabParamList]: ComponentType<TabScreenProps<K>> } =
   Profile: ProfileScreen,
 };
 
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, styles.tab]} />;
+}
+
 function tabOptions(title: TextKey, icon: string) {
   return {
     title: t(title),
@@ -34,6 +39,7 @@ function tabOptions(title: TextKey, icon: string) {
 }
 
 export function MainTabs() {
+  const palette = usePalette();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -42,6 +48,12 @@ export function MainTabs() {
         tabBarActiveTintColor: palette.accent,
         tabBarInactiveTintColor: palette.muted,
         tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.line },
+        // Six labels share a 360-point phone: each sits under its icon at every
+        // width, set a little tighter, on a tab with less padding, so that its
+        // whole line fits.
+        tabBarLabelPosition: 'below-icon',
+        tabBarLabelStyle: styles.label,
+        tabBarButton: TabButton,
       }}
     >
       {TABS.map((tab) => (
@@ -55,3 +67,8 @@ export function MainTabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  tab: { paddingHorizontal: 1, paddingVertical: 3 },
+  label: { fontSize: 10, lineHeight: 13, letterSpacing: -0.2 },
+});
