@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { apiFoglalasLetrehoz, apiKereses } from '../api/client';
 import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
 import { t } from '../i18n';
-
 import { maDate } from '../lib/dates';
 import { palette } from '../lib/palette';
 import { lastAlert, renderScreen } from '../../test/helpers';
@@ -52,7 +51,6 @@ async function startPress(element: Parameters<typeof fireEvent.press>[0]) {
   return { done };
 }
 
-/** The last alert's title, message and buttons. */
 async function searchWith(answer: KeresesData | undefined) {
   kereses.mockResolvedValueOnce(answer);
   await fireEvent.press(screen.getByRole('button', { name: t('booking_search') }));

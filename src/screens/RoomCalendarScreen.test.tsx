@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
 import type { ApiResponse, FoglalasLetrehozData, TeremNaptar } from '../api/types';
 import { t } from '../i18n';
-
+import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import { lastAlert, renderScreen } from '../../test/helpers';
 import { napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
@@ -13,6 +13,7 @@ jest.mock('../lib/alert');
 
 const naptarApi = jest.mocked(apiTeremNaptar);
 const letrehoz = jest.mocked(apiFoglalasLetrehoz);
+const alert = jest.mocked(showAlert);
 
 const NAP: TeremNaptar = {
   foglalt_savok: [
