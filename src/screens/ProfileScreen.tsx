@@ -201,7 +201,7 @@ const useStyles = themedStyles((p) => {
       justifyContent: 'center',
       marginBottom: 12,
     },
-    avatarText: { color: p.white, fontSize: 28, fontWeight: 'bold' },
+    avatarText: { color: p.onAccent, fontSize: 28, fontWeight: 'bold' },
     name: { color: p.white, fontSize: 22, fontWeight: 'bold' },
     neptun: { color: p.muted, fontSize: 14, marginTop: 4 },
     card: {
