@@ -7,6 +7,7 @@ import { useAuth } from '../app/AuthProvider';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials } from '../lib/initials';
 import { asText } from '../lib/isSet';
 import { errorMessage } from '../lib/errorMessage';
@@ -86,7 +87,9 @@ export function ProfileScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
+          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            {initials(user?.nev)}
+          </Text>
         </View>
         <Text style={styles.name} accessibilityRole="header">
           {asText(user?.nev)}
