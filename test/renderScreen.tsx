@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext, type AuthContextValue } from '../src/app/AuthProvider';
 import { Root } from '../src/app/Root';
+import { ThemeProvider } from '../src/app/ThemeProvider';
 import type { RootStackParamList, TabParamList } from '../src/app/navigationTypes';
 import type { Felhasznalo } from '../src/api/types';
 
@@ -61,24 +62,26 @@ export async function renderScreen(Screen: ComponentType<never>, options: Render
 
   return render(
     <SafeAreaProvider>
-      <AuthContext.Provider value={auth}>
-        <NavigationContainer
-          initialState={
-            as === 'RoomCalendar' && options.over
-              ? { index: 1, routes: [{ name: 'Main' }, { name: 'RoomCalendar', params: options.params }] }
-              : undefined
-          }
-        >
-          <Stack.Navigator initialRouteName={as === 'RoomCalendar' ? 'RoomCalendar' : 'Main'}>
-            <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
-            <Stack.Screen
-              name="RoomCalendar"
-              component={as === 'RoomCalendar' ? component : StandIn}
-              initialParams={as === 'RoomCalendar' ? options.params : undefined}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AuthContext.Provider>
+      <ThemeProvider>
+        <AuthContext.Provider value={auth}>
+          <NavigationContainer
+            initialState={
+              as === 'RoomCalendar' && options.over
+                ? { index: 1, routes: [{ name: 'Main' }, { name: 'RoomCalendar', params: options.params }] }
+                : undefined
+            }
+          >
+            <Stack.Navigator initialRouteName={as === 'RoomCalendar' ? 'RoomCalendar' : 'Main'}>
+              <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
+              <Stack.Screen
+                name="RoomCalendar"
+                component={as === 'RoomCalendar' ? component : StandIn}
+                initialParams={as === 'RoomCalendar' ? options.params : undefined}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AuthContext.Provider>
+      </ThemeProvider>
     </SafeAreaProvider>,
   );
 }
