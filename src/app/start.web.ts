@@ -12,7 +12,8 @@
 //
 // Plain require() calls, because an import statement would run them all at once.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { runInTasks } from '../lib/nextTask';
+import { HU_FORMAT_NAMES, warmHuFormat } from '../lib/dates';
+import { afterFirstPaintWhenIdle, runInTasks } from '../lib/nextTask';
 
 const steps: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -28,4 +29,7 @@ export async function start(): Promise<void> {
   await runInTasks(steps);
   const { registerApp } = require('./registerApp') as typeof import('./registerApp');
   registerApp();
+  // The first hu-HU date format loads the locale's data, the longest single
+  // piece of the signed-in screens' start; done while nobody waits for it.
+  for (const name of HU_FORMAT_NAMES) afterFirstPaintWhenIdle(() => warmHuFormat(name));
 }

@@ -17,3 +17,16 @@ export async function runInTasks(steps: readonly (() => unknown)[]): Promise<voi
     step();
   }
 }
+
+/**
+ * Runs the work once the page has painted its next frame and the browser is
+ * idle (each call an idle slice of its own); a timer where there is no idle callback.
+ */
+export function afterFirstPaintWhenIdle(work: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+      else setTimeout(work, 0);
+    }, 0),
+  );
+}
