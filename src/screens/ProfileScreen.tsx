@@ -5,8 +5,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
 import { useAuth } from '../app/AuthProvider';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { useChangedState } from '../hooks/useChangedState';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials } from '../lib/initials';
 import { asText } from '../lib/isSet';
 import { errorMessage } from '../lib/errorMessage';
@@ -17,8 +19,8 @@ export function ProfileScreen() {
   const palette = usePalette();
   const styles = useStyles();
   const { user, logout } = useAuth();
-  const [nev, setNev] = useState('');
-  const [email, setEmail] = useState('');
+  const [nev, setNev] = useChangedState('');
+  const [email, setEmail] = useChangedState('');
   const [regiJelszo, setRegiJelszo] = useState('');
   const [ujJelszo, setUjJelszo] = useState('');
   const [saving, setSaving] = useState(false);
@@ -38,7 +40,7 @@ export function ProfileScreen() {
         .catch(() => {
           // A failed load leaves the fields as they are.
         });
-    }, []),
+    }, [setNev, setEmail]),
   );
 
   async function mentProfil() {
@@ -86,7 +88,9 @@ export function ProfileScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
+          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            {initials(user?.nev)}
+          </Text>
         </View>
         <Text style={styles.name} accessibilityRole="header">
           {asText(user?.nev)}
@@ -201,7 +205,7 @@ const useStyles = themedStyles((p) => {
       justifyContent: 'center',
       marginBottom: 12,
     },
-    avatarText: { color: p.white, fontSize: 28, fontWeight: 'bold' },
+    avatarText: { color: p.onAccent, fontSize: 28, fontWeight: 'bold' },
     name: { color: p.white, fontSize: 22, fontWeight: 'bold' },
     neptun: { color: p.muted, fontSize: 14, marginTop: 4 },
     card: {
