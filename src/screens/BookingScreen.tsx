@@ -18,6 +18,7 @@ import { apiFoglalasLetrehoz, apiKereses } from '../api/client';
 import type { Felszereles, Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { t, type TextKey } from '../i18n';
+import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { formatMinutes, maDate } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
@@ -235,18 +236,19 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   );
 
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={sorok}
-      renderItem={renderItem}
-      keyExtractor={sorKulcs}
-      extraData={{ kezd, idotartam, kinyitott, foglalasJel, foglal, onNaptar, onToggle }}
-      ListHeaderComponent={urlap}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
-      windowSize={7}
-    />
+    <Screen>
+      <FlatList
+        contentContainerStyle={styles.content}
+        data={sorok}
+        renderItem={renderItem}
+        keyExtractor={sorKulcs}
+        extraData={{ kezd, idotartam, kinyitott, foglalasJel, foglal, onNaptar, onToggle }}
+        ListHeaderComponent={urlap}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </Screen>
   );
 }
 
@@ -398,7 +400,6 @@ export const TeremKartya = memo(function TeremKartya({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16, paddingBottom: 32 },
   title: { color: palette.white, fontSize: 22, fontWeight: '700', marginBottom: 12 },
   label: { color: palette.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },

@@ -6,6 +6,7 @@ import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { t } from '../i18n';
+import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import {
   addDays,
@@ -163,7 +164,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
   );
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <View style={styles.weekBar}>
         <Pressable
           style={styles.arrow}
@@ -249,7 +250,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           }
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -307,7 +308,6 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
   weekBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { t, type TextKey } from '../i18n';
+import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
 import { errorMessage } from '../lib/errorMessage';
@@ -95,9 +96,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   );
 
   return (
-    <ScrollView
+    <ScreenScrollView
       testID="home-scroll"
-      style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl
@@ -162,7 +162,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           />
         ))
       )}
-    </ScrollView>
+    </ScreenScrollView>
   );
 }
 
@@ -203,7 +203,6 @@ function FoglalasKartya({ booking, onCancel }: { booking: Foglalas; onCancel: (b
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 20, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
   headerText: { flex: 1, marginRight: 12 },

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { loadAppStack } from '../app/appStackLoader';
 import { useAuth } from '../app/AuthProvider';
 import { t } from '../i18n';
+import { ALL_EDGES, ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { palette } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
@@ -36,7 +37,7 @@ export function LoginScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <ScreenScrollView edges={ALL_EDGES} contentContainerStyle={styles.page}>
       <View style={styles.header}>
         <View style={styles.badge}>
           <Text style={styles.badgeIcon}>🎵</Text>
@@ -108,12 +109,12 @@ export function LoginScreen() {
       </View>
 
       <Text style={styles.version}>{t('login_verzio')}</Text>
-    </View>
+    </ScreenScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.page },
+  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   header: { alignItems: 'center', marginBottom: 28 },
   badge: {
     width: 80,

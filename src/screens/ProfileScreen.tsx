@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
 import { useAuth } from '../app/AuthProvider';
 import { t } from '../i18n';
+import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { initials } from '../lib/initials';
 import { asText } from '../lib/isSet';
@@ -81,7 +82,7 @@ export function ProfileScreen() {
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScreenScrollView contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <View style={styles.avatar}>
           <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
@@ -181,12 +182,11 @@ export function ProfileScreen() {
       >
         <Text style={styles.logoutText}>{t('profile_logout')}</Text>
       </Pressable>
-    </ScrollView>
+    </ScreenScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16, paddingBottom: 32 },
   header: { alignItems: 'center', marginVertical: 20 },
   avatar: {

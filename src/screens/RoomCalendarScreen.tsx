@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
 import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
 import type { RoomCalendarProps } from '../app/navigationTypes';
-import { useSheetAnimation } from '../app/ThemeProvider';
 import { t, type TextKey } from '../i18n';
+import { Screen, ScreenScrollView, UNDER_HEADER_EDGES } from '../components/Screen';
+import { Sheet } from '../components/Sheet';
 import { showAlert } from '../lib/alert';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
@@ -62,8 +63,6 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
   const [booking, setBooking] = useState(false);
-  const sheetAnimation = useSheetAnimation();
-
   const kulcs = `${String(teremId)}|${datum}`;
   const loading = betoltve !== kulcs;
   // Counts the loads started; only the answer of the latest one is taken, so
@@ -141,7 +140,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const szabad = asList<SzabadSav>(naptar?.szabad_savok);
 
   return (
-    <View style={styles.page}>
+    <Screen edges={UNDER_HEADER_EDGES}>
       <View style={styles.navBar}>
         <Pressable
           style={styles.arrowBtn}
@@ -220,15 +219,13 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
         </ScrollView>
       )}
 
-      <Modal
+      <Sheet
         visible={sheetOpen}
-        transparent
-        animationType={sheetAnimation}
         onRequestClose={() => setSheetOpen(false)}
         accessibilityLabel={`${teremKod} – ${datum}`}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.sheet}>
+        <ScreenScrollView bare contentContainerStyle={styles.sheet}>
+          <View>
             <Text style={styles.sheetTitle} accessibilityRole="header">{`${teremKod} – ${datum}`}</Text>
 
             <Text style={styles.label}>{t('room_start')}</Text>
@@ -286,14 +283,13 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
               </Pressable>
             </View>
           </View>
-        </View>
-      </Modal>
-    </View>
+        </ScreenScrollView>
+      </Sheet>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
   navBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -335,14 +331,7 @@ const styles = StyleSheet.create({
   pending: { color: palette.pendingText, fontSize: 13 },
   noFree: { color: palette.muted, fontSize: 14 },
   freeBook: { color: palette.free, fontSize: 14, fontWeight: '700', marginLeft: 'auto' },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.backdrop },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    padding: 20,
-    paddingBottom: 32,
-  },
+  sheet: { padding: 20, paddingBottom: 32 },
   sheetTitle: { color: palette.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   label: { color: palette.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
   input: {
