@@ -7,13 +7,13 @@ import { apiTermek } from '../api/client';
 import { API_HOST } from '../api/config';
 import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
 import { asList, asText } from '../lib/isSet';
-import { palette } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
 import QRCamera from './QRCamera';
 
@@ -81,6 +81,8 @@ function useCameraAccess() {
 }
 
 export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { access, requestPermission } = useCameraAccess();
   const focused = useIsFocused();
   const [paused, setPaused] = useState(false);
@@ -198,39 +200,42 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
 const CORNER = 40;
 const CORNER_WIDTH = 4;
 
-const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  permissionText: { color: palette.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  title: {
-    color: palette.white,
-    fontSize: 20,
-    fontWeight: 'bold',
-    marginBottom: 24,
-    textShadowColor: palette.shadow,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
-  },
-  frame: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.accent },
-  topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
-  topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
-  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
-  bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
-  hint: {
-    color: palette.white,
-    fontSize: 15,
-    marginTop: 24,
-    textAlign: 'center',
-    textShadowColor: palette.shadow,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
-  },
-  button: {
-    backgroundColor: palette.accent,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    marginTop: 20,
-  },
-  buttonText: { color: palette.page, fontSize: 15, fontWeight: 'bold' },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+    permissionText: { color: p.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+    title: {
+      color: p.white,
+      fontSize: 20,
+      fontWeight: 'bold',
+      marginBottom: 24,
+      textShadowColor: p.shadow,
+      textShadowOffset: { width: 0, height: 1 },
+      textShadowRadius: 4,
+    },
+    frame: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
+    corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: p.accent },
+    topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+    topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+    bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+    bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+    hint: {
+      color: p.white,
+      fontSize: 15,
+      marginTop: 24,
+      textAlign: 'center',
+      textShadowColor: p.shadow,
+      textShadowOffset: { width: 0, height: 1 },
+      textShadowRadius: 4,
+    },
+    button: {
+      backgroundColor: p.accent,
+      borderRadius: 10,
+      paddingVertical: 12,
+      paddingHorizontal: 24,
+      marginTop: 20,
+    },
+    buttonText: { color: p.page, fontSize: 15, fontWeight: 'bold' },
+  });
+  return styles;
 });
