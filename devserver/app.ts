@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
+import { assetLinksJson, type AssetLinks } from './assetLinks';
 import { teremKep } from './images';
 import { hashPassword, verifyPassword } from './passwords';
 import {
@@ -38,6 +39,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Origins allowed by CORS besides localhost and loopback addresses. */
   corsOrigins?: string[];
+  /** The Android app whose App Links /.well-known/assetlinks.json vouches for. */
+  assetLinks?: AssetLinks;
 }
 
 export interface DevServer {
@@ -565,6 +568,11 @@ export function createServer(options: ServerOptions = {}): DevServer {
       }
     }
 
+    if (url.pathname === '/.well-known/assetlinks.json' && (req.method === 'GET' || req.method === 'HEAD')) {
+      const statements = options.assetLinks ? assetLinksJson(options.assetLinks) : null;
+      // Without a signing fingerprint there is nothing to vouch for: no file rather than one that cannot verify.
+      return send(res, statements ? { status: 200, body: statements } : fail(404, API_HIBA.notFound));
+    }
     if (isApi) return send(res, await handleApi(req, url, origin));
     if (isMedia) return serveImage(url.pathname, res);
     if (staticRoot && (req.method === 'GET' || req.method === 'HEAD'))

@@ -8,7 +8,8 @@ import { FeedbackScreen } from '../screens/FeedbackScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { QRScreen } from '../screens/QRScreen';
-import type { TabParamList } from './navigationTypes';
+import type { MainProps, TabParamList } from './navigationTypes';
+import { useRoomLinks } from './roomLinks';
 import { TabIcon } from './TabIcon';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -20,7 +21,9 @@ function tabOptions(title: TextKey, icon: string) {
   };
 }
 
-export function MainTabs() {
+export function MainTabs({ navigation }: MainProps) {
+  // Links to a room's day open above the tabs, also one that waited for the sign-in.
+  useRoomLinks(navigation);
   return (
     <Tab.Navigator
       initialRouteName="Home"
