@@ -2,6 +2,12 @@
 // https addresses by fetching /.well-known/assetlinks.json from the host. The
 // package name and the signing certificate's SHA-256 fingerprints come from
 // ANDROID_PACKAGE and ANDROID_CERT_SHA256 (comma-separated).
+import type { ServerResponse } from 'node:http';
+
+import { fail, send } from './http';
+import { API_HIBA } from './messages';
+
+export const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
 
 export interface AssetLinks {
   packageName: string;
@@ -42,4 +48,10 @@ export function assetLinksJson(links: AssetLinks): unknown[] | null {
       },
     },
   ];
+}
+
+/** Answers /.well-known/assetlinks.json; without a signing fingerprint there is nothing to vouch for, so no file (404). */
+export function serveAssetLinks(links: AssetLinks | undefined, res: ServerResponse): void {
+  const statements = links ? assetLinksJson(links) : null;
+  send(res, statements ? { status: 200, body: statements } : fail(404, API_HIBA.notFound));
 }

@@ -83,7 +83,9 @@ test.describe('accessibility audits', () => {
     await expectNoSeriousViolations(page, 'Calendar with a booking card');
 
     await tab(page, /QR/).click();
-    await expect(page.getByText('QR kód beolvasása').or(page.getByText(/kamera hozzáférés/))).toBeVisible();
+    await expect(
+      page.getByText('QR kód beolvasása').or(page.getByText(/kamera hozzáférés|nem érhető el kamera/)),
+    ).toBeVisible();
     await expectNoSeriousViolations(page, 'QR');
 
     await tab(page, /Visszajelzés/).click();

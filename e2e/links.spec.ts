@@ -100,7 +100,12 @@ test('the room day has its own address; back and forward move between it and the
 test.describe('a refused address', () => {
   for (const [name, address, title, body] of [
     ['an unknown room', '/?page=qr&t=999', 'Hiba', 'A terem nem található'],
-    ['a day that is not a date', '/terem/9?datum=2027-02-30', 'Érvénytelen QR kód', 'Ez nem egy Tovel ZK terem QR kódja.'],
+    [
+      'a day that is not a date',
+      '/terem/9?datum=2027-02-30',
+      'Érvénytelen QR kód',
+      'Ez nem egy Tovel ZK terem QR kódja.',
+    ],
     ['an id that is not a number', '/terem/9x', 'Hiba', 'Nem található terem azonosító'],
   ]) {
     test(`${name} shows the QR alert after sign-in and stays on Home`, async ({ page, api, login, dialogs }) => {

@@ -1,21 +1,24 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { palette } from '../lib/palette';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { appLinking } from './linking';
 import { Root } from './Root';
-
-const theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: palette.page, card: palette.surface, primary: palette.accent },
-};
+import { ThemeProvider, usePalette } from './ThemeProvider';
 
 /** The navigation container; in a browser its addresses follow the app while someone is signed in. */
-function Navigation({ children }: { children: ReactNode }) {
+function ThemedNavigation({ children }: { children: ReactNode }) {
+  const p = usePalette();
   const { user } = useAuth();
+  const theme = useMemo(
+    () => ({
+      ...DarkTheme,
+      colors: { ...DarkTheme.colors, background: p.page, card: p.surface, primary: p.accent },
+    }),
+    [p],
+  );
   return (
     <NavigationContainer theme={theme} linking={appLinking(user !== null)}>
       {children}
@@ -26,12 +29,14 @@ function Navigation({ children }: { children: ReactNode }) {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <AuthProvider>
-        <Navigation>
-          <StatusBar style="light" />
-          <Root />
-        </Navigation>
-      </AuthProvider>
+      <ThemeProvider>
+        <AuthProvider>
+          <ThemedNavigation>
+            <StatusBar style="light" />
+            <Root />
+          </ThemedNavigation>
+        </AuthProvider>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -36,8 +36,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (token) {
           void loadAppStack().catch(() => {});
           const me = await apiMe();
-          // An answer without a user record cannot restore a session.
-          if (me === null || typeof me !== 'object') throw new Error('no user');
+          // An answer without a user record (a list is none) cannot restore a session.
+          if (!isUserRecord(me)) throw new Error('no user');
           setUser(asUser(me));
           await pushRegisztal();
         }
@@ -70,7 +70,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
+function isUserRecord(value: unknown): value is Felhasznalo {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** A user record, or an empty one when the service sent something else, so a sign-in never half-fails. */
 function asUser(value: unknown): Felhasznalo {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Felhasznalo) : {};
+  return isUserRecord(value) ? value : {};
 }

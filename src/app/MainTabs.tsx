@@ -1,7 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
+import { StyleSheet } from 'react-native';
 
 import { t, type TextKey } from '../i18n';
-import { palette } from '../lib/palette';
 import { BookingScreen } from '../screens/BookingScreen';
 import { CalendarScreen } from '../screens/CalendarScreen';
 import { FeedbackScreen } from '../screens/FeedbackScreen';
@@ -11,8 +12,13 @@ import { QRScreen } from '../screens/QRScreen';
 import type { MainProps, TabParamList } from './navigationTypes';
 import { useRoomLinks } from './roomLinks';
 import { TabIcon } from './TabIcon';
+import { usePalette } from './ThemeProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, styles.tab]} />;
+}
 
 function tabOptions(title: TextKey, icon: string) {
   return {
@@ -24,6 +30,7 @@ function tabOptions(title: TextKey, icon: string) {
 export function MainTabs({ navigation }: MainProps) {
   // Links to a room's day open above the tabs, also one that waited for the sign-in.
   useRoomLinks(navigation);
+  const palette = usePalette();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -32,6 +39,12 @@ export function MainTabs({ navigation }: MainProps) {
         tabBarActiveTintColor: palette.accent,
         tabBarInactiveTintColor: palette.muted,
         tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.line },
+        // Six labels share a 360-point phone: each sits under its icon at every
+        // width, set a little tighter, on a tab with less padding, so that its
+        // whole line fits.
+        tabBarLabelPosition: 'below-icon',
+        tabBarLabelStyle: styles.label,
+        tabBarButton: TabButton,
       }}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('tab_home', '🏠')} />
@@ -43,3 +56,8 @@ export function MainTabs({ navigation }: MainProps) {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  tab: { paddingHorizontal: 1, paddingVertical: 3 },
+  label: { fontSize: 10, lineHeight: 13, letterSpacing: -0.2 },
+});

@@ -1,20 +1,20 @@
-import { lazy, Suspense, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Suspense, use, useEffect } from 'react';
 
-import { palette } from '../lib/palette';
 import { LoginScreen } from '../screens/LoginScreen';
-import { loadAppStack } from './appStackLoader';
+import { loadAppStack, loadedAppStack } from './appStackLoader';
 import { useAuth } from './AuthProvider';
 import { startLinkInbox } from './linkInbox';
+import { SessionSpinner } from './SessionSpinner';
 
-const AppStack = lazy(() => loadAppStack().then((unit) => ({ default: unit.AppStack })));
-
-function Spinner() {
-  return (
-    <View style={styles.loading} testID="session-loading">
-      <ActivityIndicator size="large" color={palette.accent} />
-    </View>
-  );
+/**
+ * The signed-in part. Once its unit has loaded it renders in the same pass;
+ * only while it is still loading does it suspend, and the gate's spinner shows.
+ * (A lazy component would suspend on its first render even when its unit is
+ * there, and React then holds the fallback for a while.)
+ */
+function SignedIn() {
+  const { AppStack } = loadedAppStack() ?? use(loadAppStack());
+  return <AppStack />;
 }
 
 /** The session gate: a spinner while the session loads, then the stack or the sign-in screen. */
@@ -22,15 +22,11 @@ export function Root() {
   const { user, loading } = useAuth();
   // Links that open the app wait here until the signed-in stack takes them.
   useEffect(() => startLinkInbox(), []);
-  if (loading) return <Spinner />;
+  if (loading) return <SessionSpinner />;
   if (!user) return <LoginScreen />;
   return (
-    <Suspense fallback={<Spinner />}>
-      <AppStack />
+    <Suspense fallback={<SessionSpinner />}>
+      <SignedIn />
     </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
-});

@@ -1,9 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from '../lib/palette';
+import { usePalette } from './ThemeProvider';
 
 /** The tab's emoji; the tint only decides its opacity, so the active tab's icon is the opaque one. */
 export function TabIcon({ icon, color }: { icon: string; color: string }) {
+  const palette = usePalette();
   return <Text style={[styles.icon, color === palette.accent ? styles.active : styles.inactive]}>{icon}</Text>;
 }
 

@@ -248,6 +248,7 @@ describe('AuthProvider', () => {
     ['refused', json({ ok: false, error: 'Lejárt token' }, 401)],
     ['not JSON', { status: 502, body: 'Bad gateway', contentType: 'text/plain' }],
     ['without a user', json({ ok: true })],
+    ['with a list for the user', json({ ok: true, data: [] })],
   ])('deletes a stored token the service answers %s, with no user and no push', async (_name, answer) => {
     await store.setToken('stale');
     server.answer(service({ 'GET /api/auth/me': answer }));

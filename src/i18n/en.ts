@@ -171,4 +171,8 @@ export const en: Translations = {
   profile_hiba: 'Error',
 
   app_room_calendar: 'Room Calendar',
+
+  qr_settings_btn: 'Open settings',
+  qr_no_camera: 'No camera is available on this device.',
+  calendar_torolt: 'Cancelled',
 };

@@ -169,6 +169,10 @@ export const hu = {
   profile_hiba: 'Hiba',
 
   app_room_calendar: 'Terem naptár',
+
+  qr_settings_btn: 'Beállítások megnyitása',
+  qr_no_camera: 'Ezen az eszközön nem érhető el kamera.',
+  calendar_torolt: 'Lemondva',
 } as const;
 
 export type TextKey = keyof typeof hu;

@@ -36,7 +36,11 @@ describe('line folding at 75 octets', () => {
   it.each([
     ['75 ASCII octets stay one line', 'S'.repeat(75), ['S'.repeat(75)]],
     ['76 fold after 75', 'S'.repeat(76), ['S'.repeat(75), ' S']],
-    ['200 fold into 75 + 74 + 51 (each continuation starts with a space)', 'x'.repeat(200), ['x'.repeat(75), ` ${'x'.repeat(74)}`, ` ${'x'.repeat(51)}`]],
+    [
+      '200 fold into 75 + 74 + 51 (each continuation starts with a space)',
+      'x'.repeat(200),
+      ['x'.repeat(75), ` ${'x'.repeat(74)}`, ` ${'x'.repeat(51)}`],
+    ],
     // "é" is 2 octets: 37 of them are 74 octets, the 38th would make 76.
     ['two-octet letters never split', 'é'.repeat(40), ['é'.repeat(37), ` ${'é'.repeat(3)}`]],
     // "📅" is 4 octets (a surrogate pair in JavaScript).

@@ -60,6 +60,11 @@ export function felszerelesSor(item: Felszereles): string {
 
 type Sor = { tipus: 'szabadFej' } | { tipus: 'foglaltFej' } | { tipus: 'terem'; terem: Terem };
 
+/** What tells a card from the others: the room's id, or its place in the results when it has none. */
+export function kartyaKulcs(terem: Terem, hely: number): string {
+  return isSet(terem.id) ? `id-${String(terem.id)}` : `hely-${hely}`;
+}
+
 export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   const [datum, setDatum] = useState(maDate);
   const [kezd, setKezd] = useState('10:00');
@@ -68,7 +73,8 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   const [keresett, setKeresett] = useState(false);
   const [keresesFut, setKeresesFut] = useState(false);
   const [foglalasJel, setFoglalasJel] = useState<Terem['id'] | null>(null);
-  const [kinyitott, setKinyitott] = useState<Terem['id'] | null>(null);
+  // The open card, by kartyaKulcs.
+  const [kinyitott, setKinyitott] = useState<string | null>(null);
 
   async function keres() {
     setKeresesFut(true);
@@ -90,9 +96,18 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     }
   }
 
-  const onToggle = useCallback((terem: Terem) => {
-    setKinyitott((open) => (open === terem.id ? null : terem.id));
-  }, []);
+  const kulcsok = useMemo(
+    () => new Map(eredmeny.map((terem, hely): [Terem, string] => [terem, kartyaKulcs(terem, hely)])),
+    [eredmeny],
+  );
+
+  const onToggle = useCallback(
+    (terem: Terem) => {
+      const kulcs = kulcsok.get(terem) ?? null;
+      setKinyitott((open) => (open === kulcs ? null : kulcs));
+    },
+    [kulcsok],
+  );
 
   const onNaptar = useCallback(
     (terem: Terem) => {
@@ -153,7 +168,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     return (
       <TeremKartya
         terem={terem}
-        kinyitott={terem.id === kinyitott}
+        kinyitott={kinyitott !== null && kulcsok.get(terem) === kinyitott}
         onToggle={onToggle}
         onFoglal={szabad ? foglal : undefined}
         onNaptar={onNaptar}
@@ -226,7 +241,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
       data={sorok}
       renderItem={renderItem}
       keyExtractor={sorKulcs}
-      extraData={{ kezd, idotartam, kinyitott, foglalasJel, foglal, onNaptar }}
+      extraData={{ kezd, idotartam, kinyitott, foglalasJel, foglal, onNaptar, onToggle }}
       ListHeaderComponent={urlap}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}

@@ -264,9 +264,11 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
   const veg = hhmm(booking.veg_ido);
   const hossz = hosszPerc(booking.kezd_ido, booking.veg_ido);
   const bar = { backgroundColor: roomColor(booking.terem_szin) };
+  // A cancelled booking stays listed, dimmed and labelled, with nothing left to cancel.
+  const torolt = booking.allapot === 'torolt';
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, torolt && styles.cardTorolt, pressed && styles.pressed]}
       onPress={() => onOpen(booking)}
       accessibilityRole="link"
       accessibilityState={{ disabled: false }}
@@ -283,20 +285,23 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
           {booking.allapot === 'megersites_var' ? (
             <Text style={styles.pendingBadge}>{t('calendar_jovahagyas')}</Text>
           ) : null}
+          {torolt ? <Text style={styles.toroltBadge}>{t('calendar_torolt')}</Text> : null}
         </View>
         <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
         <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
       </View>
-      <Pressable
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-        onPress={() => onCancel(booking)}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: false }}
-        accessibilityLabel={t('calendar_cancel')}
-        hitSlop={8}
-      >
-        <Text style={styles.cancelText}>✕</Text>
-      </Pressable>
+      {torolt ? null : (
+        <Pressable
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+          onPress={() => onCancel(booking)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+          accessibilityLabel={t('calendar_cancel')}
+          hitSlop={8}
+        >
+          <Text style={styles.cancelText}>✕</Text>
+        </Pressable>
+      )}
     </Pressable>
   );
 });
@@ -359,6 +364,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     marginBottom: 10,
+    overflow: 'hidden',
+  },
+  cardTorolt: { opacity: 0.6 },
+  toroltBadge: {
+    color: palette.grey,
+    borderColor: palette.dim,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 11,
     overflow: 'hidden',
   },
   timeBar: { alignSelf: 'stretch', width: 64, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },

@@ -1,13 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCameraPermissions } from 'expo-camera';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type PermissionResponse, useCameraPermissions } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { API_HOST } from '../api/config';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { findRoom } from '../app/roomLinks';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
+import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
 import { asText } from '../lib/isSet';
 import { palette } from '../lib/palette';
@@ -15,8 +16,57 @@ import { errorMessage } from '../lib/errorMessage';
 import { parseRoomCode } from '../lib/roomLink';
 import QRCamera from './QRCamera';
 
+/**
+ * What the screen can do with the camera: wait until both the device and the
+ * permission are known, say there is no camera, ask for the permission, send
+ * the user to the app's settings once the platform no longer asks, or scan.
+ */
+export type CameraAccess = 'pending' | 'no_camera' | 'ask' | 'settings' | 'granted';
+
+export function cameraAccess(camera: boolean | null, permission: PermissionResponse | null): CameraAccess {
+  if (camera === false) return 'no_camera';
+  if (camera === null || !permission) return 'pending';
+  if (permission.granted) return 'granted';
+  return permission.canAskAgain === false ? 'settings' : 'ask';
+}
+
+/**
+ * The camera's state, read again whenever the app comes back to the
+ * foreground: the user may have changed the permission in the settings.
+ */
+function useCameraAccess() {
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  const [camera, setCamera] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      hasCamera().then(
+        (found) => {
+          if (live) setCamera(found);
+        },
+        () => {
+          if (live) setCamera(false);
+        },
+      );
+    };
+    read();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      read();
+      getPermission().catch(() => {});
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, [getPermission]);
+
+  return { access: cameraAccess(camera, permission), requestPermission };
+}
+
 export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
-  const [permission, requestPermission] = useCameraPermissions();
+  const { access, requestPermission } = useCameraAccess();
   const focused = useIsFocused();
   const [paused, setPaused] = useState(false);
   const [lookup, setLookup] = useState(false);
@@ -59,7 +109,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
     [navigation, pause, markLookup],
   );
 
-  if (!permission) {
+  if (access === 'pending') {
     return (
       <View style={styles.center}>
         <ActivityIndicator color={palette.accent} />
@@ -67,19 +117,30 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
     );
   }
 
-  if (!permission.granted) {
+  if (access === 'no_camera') {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.permissionText}>{t('qr_no_camera')}</Text>
+      </View>
+    );
+  }
+
+  if (access !== 'granted') {
+    const settings = access === 'settings';
     return (
       <View style={styles.center}>
         <Text style={styles.permissionText}>{t('qr_permission')}</Text>
         <Pressable
           style={styles.button}
           onPress={() => {
-            requestPermission().catch(() => {});
+            // Once refused for good only the system settings can grant it; coming
+            // back to the app reads the permission again.
+            (settings ? Linking.openSettings() : requestPermission()).catch(() => {});
           }}
           accessibilityRole="button"
           accessibilityState={{ disabled: false }}
         >
-          <Text style={styles.buttonText}>{t('qr_permission_btn')}</Text>
+          <Text style={styles.buttonText}>{t(settings ? 'qr_settings_btn' : 'qr_permission_btn')}</Text>
         </Pressable>
       </View>
     );

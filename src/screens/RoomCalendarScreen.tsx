@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
 import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
 import type { RoomCalendarProps } from '../app/navigationTypes';
+import { useSheetAnimation } from '../app/ThemeProvider';
 import { t, type TextKey } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
@@ -61,27 +62,29 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
   const [booking, setBooking] = useState(false);
+  const sheetAnimation = useSheetAnimation();
 
   const kulcs = `${String(teremId)}|${datum}`;
   const loading = betoltve !== kulcs;
-  // The room and day on screen, for telling whether an answer still belongs to it.
-  const mutatott = useRef(kulcs);
+  // Counts the loads started; only the answer of the latest one is taken, so
+  // a day left and come back to waits for its new answer, not an older one.
+  const utolso = useRef(0);
 
   const betolt = useCallback(() => {
     if (teremId === undefined || !isSet(teremId)) return;
-    const sajat = kulcs;
-    mutatott.current = sajat;
+    const sajat = ++utolso.current;
+    const current = () => utolso.current === sajat;
     apiTeremNaptar(teremId, datum)
       .then(
         (data) => {
-          if (mutatott.current === sajat) setNaptar(data);
+          if (current()) setNaptar(data);
         },
         (e: unknown) => {
-          if (mutatott.current === sajat) showAlert(t('room_error'), errorMessage(e));
+          if (current()) showAlert(t('room_error'), errorMessage(e));
         },
       )
       .finally(() => {
-        if (mutatott.current === sajat) setBetoltve(sajat);
+        if (current()) setBetoltve(kulcs);
       });
   }, [teremId, datum, kulcs]);
 
@@ -90,6 +93,8 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   }, [betolt]);
 
   function napValtas(days: number) {
+    // Cleared with the date, so the day stepped to never shows what it held before.
+    setBetoltve(null);
     setDatum((shown) => stepDatum(shown, days, maDate()));
   }
 
@@ -218,7 +223,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
       <Modal
         visible={sheetOpen}
         transparent
-        animationType="slide"
+        animationType={sheetAnimation}
         onRequestClose={() => setSheetOpen(false)}
         accessibilityLabel={`${teremKod} – ${datum}`}
       >

@@ -1,6 +1,7 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Terem } from '../../api/types';
+import { useSheetAnimation } from '../../app/ThemeProvider';
 import { t } from '../../i18n';
 import { asText, isSet } from '../../lib/isSet';
 import { palette, roomColor } from '../../lib/palette';
@@ -24,13 +25,14 @@ export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClo
     onValaszt(terem);
     onClose();
   };
+  const animationType = useSheetAnimation();
   const isChosen = (terem: Terem) => valasztott !== null && terem.id != null && terem.id === valasztott.id;
 
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={animationType}
       onRequestClose={onClose}
       accessibilityLabel={t('feedback_terem_valasztas')}
     >
