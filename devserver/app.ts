@@ -35,7 +35,25 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** The Android app whose App Links /.well-known/assetlinks.json vouches for. */
   assetLinks?: AssetLinks;
+  /** Milliseconds for rate limits (Date.now when not given); unlike `now`, never pinned by the test clock. */
+  ticks?: () => number;
+  /** Connection time limits in ms; the defaults suit a browser on the same machine. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** The whole request head must arrive within this. */
+  headers: number;
+  /** The whole request, head and body, must arrive within this. */
+  request: number;
+  /** An idle keep-alive connection is closed after this. */
+  keepAlive: number;
+}
+
+const TIMEOUTS: Timeouts = { headers: 10_000, request: 30_000, keepAlive: 5_000 };
+
+/** Test-mode request log entries kept; the oldest go first. */
+const MAX_LOG = 1000;
 
 export interface DevServer {
   server: Server;
@@ -52,19 +70,30 @@ export function createServer(options: ServerOptions = {}): DevServer {
   const store = new Store(datumStr(clock()));
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   const corsOrigins = options.corsOrigins ?? [];
-  const routes = apiRoutes({ store, clock });
+  const routes = apiRoutes({ store, clock, ticks: options.ticks ?? Date.now });
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
 
-  const server = createHttpServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      if (!res.headersSent) send(res, { status: 500, body: { ok: false, error: `Belső hiba: ${String(e)}` } });
-      else res.destroy();
-    });
-  });
+  const server = createHttpServer(
+    {
+      headersTimeout: timeouts.headers,
+      requestTimeout: timeouts.request,
+      // How often the two limits above are checked.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headers),
+    },
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => {
+        if (!res.headersSent) send(res, { status: 500, body: { ok: false, error: `Belső hiba: ${String(e)}` } });
+        else res.destroy();
+      });
+    },
+  );
+  server.keepAliveTimeout = timeouts.keepAlive;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const host = req.headers.host ?? '127.0.0.1';
-    const url = new URL(req.url ?? '/', `http://${host}`);
     const origin = `http://${host}`;
+    const url = requestUrl(req.url);
+    if (!url) return send(res, fail(400, API_HIBA.utvonal));
 
     allowCors(req, res, corsOrigins);
     if (req.method === 'OPTIONS') {
@@ -86,6 +115,7 @@ export function createServer(options: ServerOptions = {}): DevServer {
         authorization: headerText(req, 'authorization') !== null,
         time: new Date().toISOString(),
       });
+      if (state.log.length > MAX_LOG) state.log.splice(0, state.log.length - MAX_LOG);
       const fault = matchFault(state.faults, `${req.method} ${url.pathname}`);
       if (fault) {
         state.faults = state.faults.filter((f) => f.times > 0);
@@ -126,4 +156,17 @@ export function createServer(options: ServerOptions = {}): DevServer {
       });
     },
   };
+}
+
+/**
+ * The request target as a URL, read as a path on this server (a target
+ * beginning with "//" is a path, not another host); null when it is none.
+ */
+function requestUrl(target: string | undefined): URL | null {
+  if (!target?.startsWith('/')) return null;
+  try {
+    return new URL(`http://localhost${target}`);
+  } catch {
+    return null;
+  }
 }

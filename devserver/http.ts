@@ -8,6 +8,7 @@ export type Json = Record<string, unknown>;
 export interface Reply {
   status: number;
   body: unknown;
+  headers?: Record<string, string>;
 }
 
 export const ok = (data?: unknown, status = 200): Reply => ({
@@ -18,7 +19,8 @@ export const fail = (status: number, error: string): Reply => ({ status, body: {
 /** A rule refusal inside a successful answer: the client reads `ok` and `error`. */
 export const refuse = (error: string): Reply => ({ status: 200, body: { ok: false, error } });
 
-const MAX_BODY = 1024 * 1024;
+/** The largest JSON body an API route reads unless it names a smaller limit. */
+export const MAX_BODY = 64 * 1024;
 
 export function send(res: ServerResponse, reply: Reply): void {
   const text = JSON.stringify(reply.body);
@@ -26,6 +28,10 @@ export function send(res: ServerResponse, reply: Reply): void {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
+    ...reply.headers,
+    // A body left unread (too large, or sent to a route that reads none) is
+    // dropped with the connection rather than read to its end.
+    ...(res.req && !res.req.complete ? { Connection: 'close' } : {}),
   });
   res.end(text);
 }
@@ -41,45 +47,65 @@ export function bearer(req: IncomingMessage): string | null {
   return m ? m[1] : null;
 }
 
-/** The body as text, or null when it is larger than allowed. */
-export function readBody(req: IncomingMessage): Promise<string | null> {
+/**
+ * The body as text, or null when it is larger than `limit` bytes. A body
+ * declared larger is refused before a byte of it is read; one that grows past
+ * the limit is left there, and the rest of it is never kept.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string | null> {
+  const declared = Number(req.headers['content-length']);
+  if (declared > limit) return Promise.resolve(null);
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
+    const done = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      req.off('close', onClose);
+    };
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolveBody(tooLarge ? null : Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      done();
+      req.pause();
+      resolveBody(null);
+    };
+    const onEnd = () => {
+      done();
+      resolveBody(Buffer.concat(chunks, size).toString('utf8'));
+    };
+    const onError = (e: Error) => {
+      done();
+      reject(e);
+    };
+    const onClose = () => {
+      done();
+      reject(new Error('A kliens a kérés közben bontotta a kapcsolatot.'));
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    req.on('close', onClose);
   });
 }
 
-export async function readJson(req: IncomingMessage): Promise<unknown> {
-  const text = await readBody(req);
-  if (!text) return undefined;
+/** A JSON body: `tooLarge` past the limit, undefined when empty or not JSON. */
+export async function readJson(
+  req: IncomingMessage,
+  limit = MAX_BODY,
+): Promise<{ tooLarge: true } | { value: unknown }> {
+  const text = await readBody(req, limit);
+  if (text === null) return { tooLarge: true };
+  if (text === '') return { value: undefined };
   try {
-    return JSON.parse(text);
+    return { value: JSON.parse(text) as unknown };
   } catch {
-    return undefined;
+    return { value: undefined };
   }
-}
-
-/** The fields of a JSON object with the given types, or null when any is missing or of another type. */
-export function fields<T extends Record<string, 'string' | 'number'>>(
-  body: unknown,
-  shape: T,
-): { [K in keyof T]: T[K] extends 'string' ? string : number } | null {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
-  const out: Json = {};
-  for (const [name, type] of Object.entries(shape)) {
-    const value = (body as Json)[name];
-    if (typeof value !== type || (type === 'number' && !Number.isFinite(value))) return null;
-    out[name] = value;
-  }
-  return out as { [K in keyof T]: T[K] extends 'string' ? string : number };
 }
 
 function isAllowedOrigin(origin: string, extra: readonly string[]): boolean {

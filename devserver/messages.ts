@@ -21,4 +21,12 @@ export const API_HIBA = {
   uzenet: 'A leírás nem lehet üres.',
   targy: 'A tárgy nem lehet üres.',
   tulNagy: 'A kérés túl nagy.',
+  utvonal: 'Érvénytelen elérési út.',
+  fajl: 'A fájl nem olvasható.',
+  nevHossz: 'A név legfeljebb 100 karakter lehet.',
+  emailHossz: 'Az e-mail cím legfeljebb 254 karakter lehet.',
+  targyHossz: 'A tárgy legfeljebb 100 karakter lehet.',
+  uzenetHossz: 'A leírás legfeljebb 1000 karakter lehet.',
+  jelszoHossz: 'A jelszó legfeljebb 128 karakter lehet.',
+  tulSokProba: 'Túl sok sikertelen bejelentkezés. Próbáld újra egy perc múlva!',
 } as const;

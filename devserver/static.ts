@@ -1,11 +1,13 @@
 // Files of a web export, served from the same origin as the API, and the
 // room pictures under /media.
-import { createReadStream, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { createGzip } from 'node:zlib';
 
-import { fail, headerText, send } from './http';
+import { fail, headerText, send, type Reply } from './http';
 import { teremKep } from './images';
 import { API_HIBA } from './messages';
 import type { Store } from './store';
@@ -29,37 +31,77 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt']);
 
-/** A file of the export under `root`; paths of the app's own screens fall back to index.html. */
-export function serveStatic(root: string, pathname: string, req: IncomingMessage, res: ServerResponse): void {
+/**
+ * A file of the export under `root`; paths of the app's own screens fall back
+ * to index.html. A file that cannot be read (gone, no permission, no free file
+ * handle) fails this one answer and nothing else.
+ */
+export async function serveStatic(
+  root: string,
+  pathname: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
-    return send(res, fail(400, API_HIBA.notFound));
+    return send(res, fail(400, API_HIBA.utvonal));
   }
+  if (decoded.includes('\0')) return send(res, fail(400, API_HIBA.utvonal));
   const target = normalize(join(root, decoded));
   const inside = target === root || target.startsWith(root + sep);
   let file = inside ? (fileAt(target) ?? fileAt(join(target, 'index.html'))) : null;
   // Paths of the app's own screens fall back to index.html; a missing asset stays a 404.
   if (!file && inside && extname(decoded) === '') file = fileAt(join(root, 'index.html'));
   if (!file) return send(res, fail(404, API_HIBA.notFound));
-  const ext = extname(file).toLowerCase();
-  // Text assets go gzipped to a browser that takes it, as any web host sends
-  // them, so page-load timings see the real transfer size.
-  const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(headerText(req, 'accept-encoding') ?? '');
-  res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-    ...(gzip ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': statSync(file).size }),
-    Vary: 'Accept-Encoding',
-    'Cache-Control': 'no-cache',
-  });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
+
+  let handle: FileHandle;
+  let size: number;
+  try {
+    handle = await open(file, 'r');
+  } catch (e) {
+    return send(res, fileFailure(e));
   }
-  const stream = createReadStream(file);
-  if (gzip) stream.pipe(createGzip()).pipe(res);
-  else stream.pipe(res);
+  try {
+    try {
+      size = (await handle.stat()).size;
+    } catch (e) {
+      return send(res, fileFailure(e));
+    }
+    const ext = extname(file).toLowerCase();
+    // Text assets go gzipped to a browser that takes it, as any web host sends
+    // them, so page-load timings see the real transfer size.
+    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(headerText(req, 'accept-encoding') ?? '');
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': size }),
+      Vary: 'Accept-Encoding',
+      'Cache-Control': 'no-cache',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = handle.createReadStream({ autoClose: false });
+    try {
+      await (gzip ? pipeline(stream, createGzip(), res) : pipeline(stream, res));
+    } catch {
+      // A read error or a client gone after the headers: the answer cannot be
+      // mended any more, so only this connection is dropped.
+      res.destroy();
+    }
+  } finally {
+    await handle.close().catch(() => undefined);
+  }
+}
+
+/** 404 for a file gone between the lookup and the read, 500 for one that cannot be read. */
+function fileFailure(e: unknown): Reply {
+  const code = (e as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR'
+    ? fail(404, API_HIBA.notFound)
+    : fail(500, API_HIBA.fajl);
 }
 
 function fileAt(path: string): string | null {

@@ -9,6 +9,10 @@ import { API_HIBA } from './messages';
 import { datumStr } from './rules';
 import type { Store } from './store';
 
+/** Bulk data for a test may be large; it is still bounded. */
+const MAX_TEST_BODY = 1024 * 1024;
+const MAX_FAULTS = 100;
+
 export interface LogEntry {
   method: string;
   path: string;
@@ -32,7 +36,12 @@ export async function handleTest(
   clock: () => Date,
 ): Promise<Reply> {
   const route = `${req.method} ${url.pathname}`;
-  const body = req.method === 'POST' ? await readJson(req) : undefined;
+  let body: unknown;
+  if (req.method === 'POST') {
+    const read = await readJson(req, MAX_TEST_BODY);
+    if ('tooLarge' in read) return fail(413, API_HIBA.tulNagy);
+    body = read.value;
+  }
   switch (route) {
     case 'GET /__test/log':
       return ok(state.log);
@@ -58,6 +67,7 @@ export async function handleTest(
       if (typeof b?.route !== 'string' || !FAULT_MODES.includes(mode)) return fail(400, API_HIBA.body);
       const times = b.times === undefined ? Infinity : b.times;
       if (typeof times !== 'number' || !(times > 0)) return fail(400, API_HIBA.body);
+      if (state.faults.length >= MAX_FAULTS) return fail(400, API_HIBA.tulNagy);
       state.faults.push({
         route: b.route,
         mode,

@@ -1,7 +1,8 @@
 // The user's bookings: the list, a new booking and a cancellation.
-import { fail, fields, ok, refuse } from '../http';
+import { fail, ok, refuse } from '../http';
 import { API_HIBA } from '../messages';
 import { foglalasHiba, jovobeli, percOf } from '../rules';
+import { check, foglalasBody } from '../schemas';
 import type { Booking } from '../seed';
 import type { Route, RouteDeps } from './router';
 
@@ -26,8 +27,9 @@ export function foglalasRoutes({ store, clock }: RouteDeps): Route[] {
       pattern: /^\/foglalasok$/,
       body: true,
       handler: ({ body, user }) => {
-        const f = fields(body, { terem_id: 'number', datum: 'string', kezd_ido: 'string', idotartam: 'number' });
-        if (!f) return fail(400, API_HIBA.body);
+        const checked = check(foglalasBody, body);
+        if (!checked.ok) return fail(400, checked.error);
+        const f = checked.data;
         const room = store.room(f.terem_id);
         if (!room) return fail(404, API_HIBA.terem);
         const hiba = foglalasHiba(f, store.napja(room, f.datum), clock());

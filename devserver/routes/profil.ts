@@ -1,10 +1,9 @@
 // The user's profile: name, e-mail address and password.
-import { fail, fields, ok } from '../http';
+import { bearer, fail, ok } from '../http';
 import { API_HIBA } from '../messages';
 import { hashPassword, verifyPassword } from '../passwords';
+import { check, jelszoBody, profilBody } from '../schemas';
 import type { Route, RouteDeps } from './router';
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function profilRoutes({ store }: RouteDeps): Route[] {
   return [
@@ -14,14 +13,10 @@ export function profilRoutes({ store }: RouteDeps): Route[] {
       pattern: /^\/profil$/,
       body: true,
       handler: ({ body, user }) => {
-        const f = fields(body, { nev: 'string', email: 'string' });
-        if (!f) return fail(400, API_HIBA.body);
-        const nev = f.nev.trim().replace(/\s+/g, ' ');
-        const email = f.email.trim();
-        if (nev === '') return fail(400, API_HIBA.nev);
-        if (email !== '' && !EMAIL.test(email)) return fail(400, API_HIBA.email);
-        user.nev = nev;
-        user.email = email;
+        const f = check(profilBody, body);
+        if (!f.ok) return fail(400, f.error);
+        user.nev = f.data.nev;
+        user.email = f.data.email;
         return ok({ user: store.userRecord(user) });
       },
     },
@@ -29,12 +24,14 @@ export function profilRoutes({ store }: RouteDeps): Route[] {
       method: 'PUT',
       pattern: /^\/profil\/jelszo$/,
       body: true,
-      handler: async ({ body, user }) => {
-        const f = fields(body, { regi_jelszo: 'string', uj_jelszo: 'string' });
-        if (!f) return fail(400, API_HIBA.body);
-        if (!(await verifyPassword(f.regi_jelszo, user.passwordHash))) return fail(400, API_HIBA.regiJelszo);
-        if (f.uj_jelszo.length < 6) return fail(400, API_HIBA.rovidJelszo);
-        user.passwordHash = await hashPassword(f.uj_jelszo);
+      handler: async ({ body, user, req }) => {
+        const f = check(jelszoBody, body);
+        if (!f.ok) return fail(400, f.error);
+        if (!(await verifyPassword(f.data.regi_jelszo, user.passwordHash))) return fail(400, API_HIBA.regiJelszo);
+        if (f.data.uj_jelszo.length < 6) return fail(400, API_HIBA.rovidJelszo);
+        user.passwordHash = await hashPassword(f.data.uj_jelszo);
+        // Whoever held the old password is signed out everywhere else.
+        store.endOtherSessions(user.id, bearer(req)!);
         return ok();
       },
     },

@@ -11,6 +11,8 @@ import type { Store } from '../store';
 export interface RouteDeps {
   store: Store;
   clock: () => Date;
+  /** Milliseconds for rate limits: runs on while a test pins `clock`. */
+  ticks: () => number;
 }
 
 export interface Ctx {
@@ -31,6 +33,8 @@ export interface Route {
   open?: boolean;
   /** Whether the route reads a JSON body. */
   body?: boolean;
+  /** The largest body it reads, in bytes; MAX_BODY when not given. */
+  maxBody?: number;
   handler: Handler;
 }
 
@@ -43,13 +47,10 @@ export async function handleApi(
   origin: string,
 ): Promise<Reply> {
   const path = url.pathname.slice('/api'.length);
-  let params: string[] = [];
-  const sameMethod = routes.filter((r) => r.method === req.method);
-  const route = sameMethod.find((r) => {
-    const m = r.pattern.exec(path);
-    if (m) params = m.slice(1).map((p) => decodeURIComponent(p));
-    return m !== null;
-  });
+  let match: RegExpExecArray | null = null;
+  const route = routes.find((r) => r.method === req.method && (match = r.pattern.exec(path)) !== null);
+  const params = match ? decodeAll((match as RegExpExecArray).slice(1)) : [];
+  if (params === null) return fail(400, API_HIBA.utvonal);
   if (!route) {
     return routes.some((r) => r.pattern.test(path)) ? fail(405, API_HIBA.method) : fail(404, API_HIBA.notFound);
   }
@@ -61,7 +62,7 @@ export async function handleApi(
   }
   let body: unknown;
   if (route.body) {
-    const text = await readBody(req);
+    const text = await readBody(req, route.maxBody);
     if (text === null) return fail(413, API_HIBA.tulNagy);
     try {
       body = JSON.parse(text);
@@ -70,6 +71,15 @@ export async function handleApi(
     }
   }
   return route.handler({ req, url, origin, params, user: user!, body });
+}
+
+/** Path segments with their %-escapes decoded; null when an escape is malformed. */
+function decodeAll(segments: string[]): string[] | null {
+  try {
+    return segments.map((p) => decodeURIComponent(p));
+  } catch {
+    return null;
+  }
 }
 
 /** A room by the id in a path segment; undefined when the segment is no number. */

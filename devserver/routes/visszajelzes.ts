@@ -1,10 +1,8 @@
 // Feedback reports: the user's own list and a new report.
-import { fail, fields, ok, refuse } from '../http';
-import { API_HIBA } from '../messages';
+import { fail, ok, refuse } from '../http';
+import { check, visszajelzesBody } from '../schemas';
 import type { Kategoria } from '../seed';
 import type { Route, RouteDeps } from './router';
-
-const KATEGORIAK: readonly Kategoria[] = ['muszaki', 'foglalasi', 'egyeb'];
 
 export function visszajelzesRoutes({ store, clock }: RouteDeps): Route[] {
   return [
@@ -24,19 +22,18 @@ export function visszajelzesRoutes({ store, clock }: RouteDeps): Route[] {
       pattern: /^\/visszajelzes$/,
       body: true,
       handler: ({ body, user }) => {
-        const f = fields(body, { targy: 'string', uzenet: 'string', kategoria: 'string' });
-        if (!f) return fail(400, API_HIBA.body);
-        if (!KATEGORIAK.includes(f.kategoria as Kategoria)) return refuse(API_HIBA.kategoria);
-        if (f.targy.trim() === '') return refuse(API_HIBA.targy);
-        if (f.uzenet.trim() === '') return refuse(API_HIBA.uzenet);
+        const checked = check(visszajelzesBody, body);
+        // A body of the wrong shape is a bad request; a refused value is the form's own refusal.
+        if (!checked.ok) return checked.shape ? fail(400, checked.error) : refuse(checked.error);
+        const f = checked.data;
         const ido = clock().toISOString();
         const record = {
           id: store.nextId(store.visszajelzesek),
           user_id: user.id,
-          targy: f.targy.trim(),
+          targy: f.targy,
           kategoria: f.kategoria as Kategoria,
           allapot: 'nyitott' as const,
-          uzenetek: [{ szoveg: f.uzenet.trim(), ido }],
+          uzenetek: [{ szoveg: f.uzenet, ido }],
           letrehozva: ido,
         };
         store.visszajelzesek.push(record);

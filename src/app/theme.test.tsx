@@ -5,6 +5,7 @@ import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { apiTeremNaptar } from '../api/client';
 import { t } from '../i18n';
 import { highContrastPalette, palette } from '../lib/palette';
+import { BookingScreen } from '../screens/BookingScreen';
 import { TeremPickerModal } from '../screens/feedback/TeremPickerModal';
 import { RoomCalendarScreen } from '../screens/RoomCalendarScreen';
 import { renderScreen } from '../../test/renderScreen';
@@ -83,6 +84,28 @@ describe('the palette follows the phone', () => {
     expect(subscriptions.length).toBe(2);
     await act(async () => unmount());
     for (const subscription of subscriptions) expect(subscription.remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen on a contrast change', () => {
+  it('redraws with the other palette and keeps what the user typed and chose', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    const field = screen.getByLabelText(t('booking_datum'));
+    await fireEvent.changeText(field, '2027-03-15');
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_90') }));
+    const label = () => screen.getByText(t('booking_datum'));
+    const chosen = () => screen.getByText(t('booking_idotartam_90'));
+    expect(label()).toHaveStyle({ color: palette.grey });
+    expect(chosen()).toHaveStyle({ color: palette.white });
+
+    await emit('darkerSystemColorsChanged', true);
+    expect(label()).toHaveStyle({ color: highContrastPalette.grey });
+    expect(chosen()).toHaveStyle({ color: highContrastPalette.onAccent });
+    expect(screen.getByLabelText(t('booking_datum')).props.value).toBe('2027-03-15');
+    expect(screen.getByRole('button', { name: t('booking_idotartam_90') })).toBeSelected();
+
+    await emit('darkerSystemColorsChanged', false);
+    expect(label()).toHaveStyle({ color: palette.grey });
   });
 });
 

@@ -76,3 +76,11 @@ export function onRoomColor(szin: unknown, p: Palette): string {
     return p.white;
   }
 }
+
+/**
+ * The opacity of faded content: rooms that are not free, cancelled bookings.
+ * The high-contrast palette draws them solid; their badges tell them apart.
+ */
+export function faded(p: Palette, opacity: number): number {
+  return p === highContrastPalette ? 1 : opacity;
+}

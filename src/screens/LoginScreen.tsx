@@ -3,12 +3,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { loadAppStack } from '../app/appStackLoader';
 import { useAuth } from '../app/AuthProvider';
+import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
-import { palette } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
 
 export function LoginScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const { login } = useAuth();
   const [neptun, setNeptun] = useState('');
   const [password, setPassword] = useState('');
@@ -100,7 +102,7 @@ export function LoginScreen() {
           accessibilityState={{ disabled: submitting, busy: submitting }}
         >
           {submitting ? (
-            <ActivityIndicator color={palette.white} />
+            <ActivityIndicator color={palette.onAccent} />
           ) : (
             <Text style={styles.buttonText}>{t('login_btn')}</Text>
           )}
@@ -112,48 +114,51 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.page },
-  header: { alignItems: 'center', marginBottom: 28 },
-  badge: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: palette.deepBlue,
-    borderWidth: 2,
-    borderColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  badgeIcon: { fontSize: 36 },
-  title: { color: palette.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: palette.grey, fontSize: 15, marginTop: 6 },
-  card: { backgroundColor: palette.surface, borderColor: palette.line, borderWidth: 1, borderRadius: 16, padding: 20 },
-  cardTitle: { color: palette.white, fontSize: 18, fontWeight: '600', marginBottom: 16 },
-  label: { color: palette.grey, fontSize: 13, marginBottom: 6, marginTop: 8 },
-  input: {
-    backgroundColor: palette.page,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    color: palette.white,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-  },
-  passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1 },
-  eye: { paddingHorizontal: 12, paddingVertical: 10 },
-  eyeIcon: { fontSize: 20 },
-  button: {
-    backgroundColor: palette.accent,
-    borderRadius: 10,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 20,
-  },
-  buttonBusy: { opacity: 0.6 },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  version: { color: palette.dim, textAlign: 'center', marginTop: 24, fontSize: 12 },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: p.page },
+    header: { alignItems: 'center', marginBottom: 28 },
+    badge: {
+      width: 80,
+      height: 80,
+      borderRadius: 40,
+      backgroundColor: p.deepBlue,
+      borderWidth: 2,
+      borderColor: p.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 16,
+    },
+    badgeIcon: { fontSize: 36 },
+    title: { color: p.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+    subtitle: { color: p.grey, fontSize: 15, marginTop: 6 },
+    card: { backgroundColor: p.surface, borderColor: p.line, borderWidth: 1, borderRadius: 16, padding: 20 },
+    cardTitle: { color: p.white, fontSize: 18, fontWeight: '600', marginBottom: 16 },
+    label: { color: p.grey, fontSize: 13, marginBottom: 6, marginTop: 8 },
+    input: {
+      backgroundColor: p.page,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      color: p.white,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      fontSize: 16,
+    },
+    passwordRow: { flexDirection: 'row', alignItems: 'center' },
+    passwordInput: { flex: 1 },
+    eye: { paddingHorizontal: 12, paddingVertical: 10 },
+    eyeIcon: { fontSize: 20 },
+    button: {
+      backgroundColor: p.accent,
+      borderRadius: 10,
+      paddingVertical: 14,
+      alignItems: 'center',
+      marginTop: 20,
+    },
+    buttonBusy: { opacity: 0.6 },
+    buttonText: { color: p.onAccent, fontSize: 16, fontWeight: 'bold' },
+    version: { color: p.dim, textAlign: 'center', marginTop: 24, fontSize: 12 },
+  });
+  return styles;
 });

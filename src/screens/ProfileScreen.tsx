@@ -4,16 +4,18 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
 import { useAuth } from '../app/AuthProvider';
+import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { initials } from '../lib/initials';
 import { asText } from '../lib/isSet';
-import { palette } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
 
 const MIN_PASSWORD = 6;
 
 export function ProfileScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const { user, logout } = useAuth();
   const [nev, setNev] = useState('');
   const [email, setEmail] = useState('');
@@ -124,9 +126,9 @@ export function ProfileScreen() {
           accessibilityState={{ disabled: saving, busy: saving }}
         >
           {saving ? (
-            <ActivityIndicator color={palette.white} />
+            <ActivityIndicator color={palette.onAccent} />
           ) : (
-            <Text style={styles.buttonText}>{t('profile_save')}</Text>
+            <Text style={[styles.buttonText, styles.primaryText]}>{t('profile_save')}</Text>
           )}
         </Pressable>
       </View>
@@ -185,54 +187,58 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, paddingBottom: 32 },
-  header: { alignItems: 'center', marginVertical: 20 },
-  avatar: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  avatarText: { color: palette.white, fontSize: 28, fontWeight: 'bold' },
-  name: { color: palette.white, fontSize: 22, fontWeight: 'bold' },
-  neptun: { color: palette.muted, fontSize: 14, marginTop: 4 },
-  card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 16,
-  },
-  cardTitle: { color: palette.accent, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
-  label: { color: palette.grey, fontSize: 13, marginTop: 10, marginBottom: 6 },
-  input: {
-    backgroundColor: palette.page,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    color: palette.white,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-  },
-  button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 16 },
-  primary: { backgroundColor: palette.accent },
-  secondary: { backgroundColor: palette.deepBlue },
-  busy: { opacity: 0.6 },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  logout: {
-    borderColor: palette.danger,
-    borderWidth: 1,
-    borderRadius: 10,
-    backgroundColor: palette.dangerTint,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  logoutText: { color: palette.danger, fontSize: 16, fontWeight: 'bold' },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.page },
+    content: { padding: 16, paddingBottom: 32 },
+    header: { alignItems: 'center', marginVertical: 20 },
+    avatar: {
+      width: 80,
+      height: 80,
+      borderRadius: 40,
+      backgroundColor: p.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 12,
+    },
+    avatarText: { color: p.white, fontSize: 28, fontWeight: 'bold' },
+    name: { color: p.white, fontSize: 22, fontWeight: 'bold' },
+    neptun: { color: p.muted, fontSize: 14, marginTop: 4 },
+    card: {
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 16,
+      padding: 16,
+      marginBottom: 16,
+    },
+    cardTitle: { color: p.accent, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+    label: { color: p.grey, fontSize: 13, marginTop: 10, marginBottom: 6 },
+    input: {
+      backgroundColor: p.page,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      color: p.white,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      fontSize: 15,
+    },
+    button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 16 },
+    primary: { backgroundColor: p.accent },
+    secondary: { backgroundColor: p.deepBlue },
+    busy: { opacity: 0.6 },
+    buttonText: { color: p.white, fontSize: 16, fontWeight: 'bold' },
+    primaryText: { color: p.onAccent },
+    logout: {
+      borderColor: p.danger,
+      borderWidth: 1,
+      borderRadius: 10,
+      backgroundColor: p.dangerTint,
+      paddingVertical: 14,
+      alignItems: 'center',
+    },
+    logoutText: { color: p.danger, fontSize: 16, fontWeight: 'bold' },
+  });
+  return styles;
 });

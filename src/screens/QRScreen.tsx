@@ -6,12 +6,12 @@ import { ActivityIndicator, AppState, Linking, Pressable, StyleSheet, Text, View
 import { API_HOST } from '../api/config';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { findRoom } from '../app/roomLinks';
+import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
 import { asText } from '../lib/isSet';
-import { palette } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
 import { parseRoomCode } from '../lib/roomLink';
 import QRCamera from './QRCamera';
@@ -66,6 +66,8 @@ function useCameraAccess() {
 }
 
 export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { access, requestPermission } = useCameraAccess();
   const focused = useIsFocused();
   const [paused, setPaused] = useState(false);
@@ -181,41 +183,44 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
 const CORNER = 40;
 const CORNER_WIDTH = 4;
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.page },
-  page: { flex: 1, backgroundColor: palette.page },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  permissionText: { color: palette.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  title: {
-    color: palette.white,
-    fontSize: 20,
-    fontWeight: 'bold',
-    marginBottom: 24,
-    textShadowColor: palette.shadow,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
-  },
-  frame: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.accent },
-  topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
-  topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
-  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
-  bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
-  hint: {
-    color: palette.white,
-    fontSize: 15,
-    marginTop: 24,
-    textAlign: 'center',
-    textShadowColor: palette.shadow,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
-  },
-  button: {
-    backgroundColor: palette.accent,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    marginTop: 20,
-  },
-  buttonText: { color: palette.page, fontSize: 15, fontWeight: 'bold' },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: p.page },
+    page: { flex: 1, backgroundColor: p.page },
+    overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    permissionText: { color: p.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+    title: {
+      color: p.white,
+      fontSize: 20,
+      fontWeight: 'bold',
+      marginBottom: 24,
+      textShadowColor: p.shadow,
+      textShadowOffset: { width: 0, height: 1 },
+      textShadowRadius: 4,
+    },
+    frame: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
+    corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: p.accent },
+    topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+    topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+    bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+    bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+    hint: {
+      color: p.white,
+      fontSize: 15,
+      marginTop: 24,
+      textAlign: 'center',
+      textShadowColor: p.shadow,
+      textShadowOffset: { width: 0, height: 1 },
+      textShadowRadius: 4,
+    },
+    button: {
+      backgroundColor: p.accent,
+      borderRadius: 10,
+      paddingVertical: 12,
+      paddingHorizontal: 24,
+      marginTop: 20,
+    },
+    buttonText: { color: p.page, fontSize: 15, fontWeight: 'bold' },
+  });
+  return styles;
 });

@@ -4,12 +4,11 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
 import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
 import type { RoomCalendarProps } from '../app/navigationTypes';
-import { useSheetAnimation } from '../app/ThemeProvider';
+import { themedStyles, usePalette, useSheetAnimation } from '../app/ThemeProvider';
 import { t, type TextKey } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
-import { palette } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
 
 const IDOTARTAMOK: readonly { perc: number; key: TextKey }[] = [
@@ -49,6 +48,8 @@ export function napCim(datum: string): string {
 }
 
 export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const teremId = route.params?.teremId;
   const teremKod = asText(route.params?.teremKod);
   const [datum, setDatum] = useState(() => {
@@ -279,7 +280,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 accessibilityState={{ disabled: booking, busy: booking }}
               >
                 {booking ? (
-                  <ActivityIndicator size="small" color={palette.white} />
+                  <ActivityIndicator size="small" color={palette.onAccent} />
                 ) : (
                   <Text style={styles.bookText}>{t('room_book')}</Text>
                 )}
@@ -292,94 +293,97 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  navBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderBottomColor: palette.line,
-    borderBottomWidth: 1,
-    paddingVertical: 6,
-  },
-  arrowBtn: { paddingHorizontal: 18, paddingVertical: 4 },
-  arrow: { color: palette.accent, fontSize: 30, fontWeight: '600' },
-  navDate: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 16, fontWeight: '600' },
-  spinner: { marginTop: 40 },
-  content: { padding: 16, paddingBottom: 32 },
-  section: { marginBottom: 18 },
-  sectionTitle: {
-    color: palette.muted,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    marginBottom: 8,
-  },
-  slot: {
-    backgroundColor: palette.surface,
-    borderLeftWidth: 4,
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginBottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
-  foglaltSlot: { borderLeftColor: palette.danger },
-  orarendSlot: { backgroundColor: palette.pendingBg, borderLeftColor: palette.pendingBorder },
-  szabadSlot: { borderLeftColor: palette.free },
-  slotTime: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  slotMuted: { color: palette.muted, fontSize: 13 },
-  pending: { color: palette.pendingText, fontSize: 13 },
-  noFree: { color: palette.muted, fontSize: 14 },
-  freeBook: { color: palette.free, fontSize: 14, fontWeight: '700', marginLeft: 'auto' },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.backdrop },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    padding: 20,
-    paddingBottom: 32,
-  },
-  sheetTitle: { color: palette.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  label: { color: palette.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
-  input: {
-    backgroundColor: palette.page,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    color: palette.white,
-    fontSize: 16,
-  },
-  durRow: { flexDirection: 'row', gap: 8 },
-  durBtn: {
-    flex: 1,
-    alignItems: 'center',
-    backgroundColor: palette.page,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 10,
-  },
-  durBtnSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
-  durText: { color: palette.grey, fontSize: 14 },
-  durTextSelected: { color: palette.white, fontWeight: '700' },
-  sheetButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
-  sheetBtn: {
-    flex: 1,
-    borderRadius: 10,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 46,
-  },
-  cancelBtn: { backgroundColor: palette.deepBlue },
-  cancelText: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  bookBtn: { backgroundColor: palette.accent },
-  bookText: { color: palette.white, fontSize: 15, fontWeight: '700' },
-  dimmed: { opacity: 0.6 },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.page },
+    navBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: p.surface,
+      borderBottomColor: p.line,
+      borderBottomWidth: 1,
+      paddingVertical: 6,
+    },
+    arrowBtn: { paddingHorizontal: 18, paddingVertical: 4 },
+    arrow: { color: p.accent, fontSize: 30, fontWeight: '600' },
+    navDate: { flex: 1, textAlign: 'center', color: p.white, fontSize: 16, fontWeight: '600' },
+    spinner: { marginTop: 40 },
+    content: { padding: 16, paddingBottom: 32 },
+    section: { marginBottom: 18 },
+    sectionTitle: {
+      color: p.muted,
+      fontSize: 12,
+      fontWeight: '700',
+      letterSpacing: 0.8,
+      textTransform: 'uppercase',
+      marginBottom: 8,
+    },
+    slot: {
+      backgroundColor: p.surface,
+      borderLeftWidth: 4,
+      borderRadius: 8,
+      paddingVertical: 10,
+      paddingHorizontal: 12,
+      marginBottom: 8,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+    },
+    foglaltSlot: { borderLeftColor: p.danger },
+    orarendSlot: { backgroundColor: p.pendingBg, borderLeftColor: p.pendingBorder },
+    szabadSlot: { borderLeftColor: p.free },
+    slotTime: { color: p.white, fontSize: 15, fontWeight: '600' },
+    slotMuted: { color: p.muted, fontSize: 13 },
+    pending: { color: p.pendingText, fontSize: 13 },
+    noFree: { color: p.muted, fontSize: 14 },
+    freeBook: { color: p.free, fontSize: 14, fontWeight: '700', marginLeft: 'auto' },
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: p.backdrop },
+    sheet: {
+      backgroundColor: p.surface,
+      borderTopLeftRadius: 18,
+      borderTopRightRadius: 18,
+      padding: 20,
+      paddingBottom: 32,
+    },
+    sheetTitle: { color: p.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+    label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
+    input: {
+      backgroundColor: p.page,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      color: p.white,
+      fontSize: 16,
+    },
+    durRow: { flexDirection: 'row', gap: 8 },
+    durBtn: {
+      flex: 1,
+      alignItems: 'center',
+      backgroundColor: p.page,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingVertical: 10,
+    },
+    durBtnSelected: { backgroundColor: p.accent, borderColor: p.accent },
+    durText: { color: p.grey, fontSize: 14 },
+    durTextSelected: { color: p.onAccent, fontWeight: '700' },
+    sheetButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+    sheetBtn: {
+      flex: 1,
+      borderRadius: 10,
+      paddingVertical: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 46,
+    },
+    cancelBtn: { backgroundColor: p.deepBlue },
+    cancelText: { color: p.white, fontSize: 15, fontWeight: '600' },
+    bookBtn: { backgroundColor: p.accent },
+    bookText: { color: p.onAccent, fontSize: 15, fontWeight: '700' },
+    dimmed: { opacity: 0.6 },
+  });
+  return styles;
 });
