@@ -1,4 +1,9 @@
-import { t, tables, type TextKey } from '.';
+import { t, type TextKey } from '.';
+import { en } from './en';
+import { hu } from './hu';
+
+// Nothing at run time reads the English table, so only the tests import it.
+const tables = { hu, en } as const;
 
 describe('text tables', () => {
   it('hold the same 162 keys in the same order, none empty', () => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
 import { useAuth } from '../app/AuthProvider';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { useChangedState } from '../hooks/useChangedState';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { initials } from '../lib/initials';
@@ -17,8 +18,8 @@ export function ProfileScreen() {
   const palette = usePalette();
   const styles = useStyles();
   const { user, logout } = useAuth();
-  const [nev, setNev] = useState('');
-  const [email, setEmail] = useState('');
+  const [nev, setNev] = useChangedState('');
+  const [email, setEmail] = useChangedState('');
   const [regiJelszo, setRegiJelszo] = useState('');
   const [ujJelszo, setUjJelszo] = useState('');
   const [saving, setSaving] = useState(false);
@@ -38,7 +39,7 @@ export function ProfileScreen() {
         .catch(() => {
           // A failed load leaves the fields as they are.
         });
-    }, []),
+    }, [setNev, setEmail]),
   );
 
   async function mentProfil() {
