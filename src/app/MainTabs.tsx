@@ -44,6 +44,9 @@ export function MainTabs({ navigation }: MainProps) {
         // whole line fits.
         tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: styles.label,
+        // The tab bar has a fixed height and the labels fill their tabs: like
+        // the icons (TAB_FONT_SCALE), they keep their size at any text size.
+        tabBarAllowFontScaling: false,
         tabBarButton: TabButton,
       }}
     >

@@ -8,6 +8,7 @@ import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { useChangedState } from '../hooks/useChangedState';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials } from '../lib/initials';
 import { asText } from '../lib/isSet';
 import { errorMessage } from '../lib/errorMessage';
@@ -87,7 +88,9 @@ export function ProfileScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
+          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            {initials(user?.nev)}
+          </Text>
         </View>
         <Text style={styles.name} accessibilityRole="header">
           {asText(user?.nev)}
@@ -202,7 +205,7 @@ const useStyles = themedStyles((p) => {
       justifyContent: 'center',
       marginBottom: 12,
     },
-    avatarText: { color: p.white, fontSize: 28, fontWeight: 'bold' },
+    avatarText: { color: p.onAccent, fontSize: 28, fontWeight: 'bold' },
     name: { color: p.white, fontSize: 22, fontWeight: 'bold' },
     neptun: { color: p.muted, fontSize: 14, marginTop: 4 },
     card: {
