@@ -22,6 +22,7 @@ import {
   parseDatum,
 } from '../lib/dates';
 import { errorMessage } from '../lib/errorMessage';
+import { DAY_CELL_FONT_SCALE } from '../lib/fontScale';
 import { asList, asText } from '../lib/isSet';
 import { faded, onRoomColor, roomColor } from '../lib/palette';
 
@@ -206,11 +207,26 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected, disabled: false }}
             >
-              <Text style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}>{cell.hetNap}</Text>
-              <Text style={[styles.cellDay, isSelected && styles.cellTextSelected]}>{cell.nap}</Text>
+              <Text
+                style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}
+                maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
+              >
+                {cell.hetNap}
+              </Text>
+              <Text
+                style={[styles.cellDay, isSelected && styles.cellTextSelected]}
+                maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
+              >
+                {cell.nap}
+              </Text>
               {cell.db > 0 ? (
                 <View style={[styles.countBadge, isSelected && styles.countBadgeSelected]}>
-                  <Text style={[styles.countText, isSelected && styles.countTextSelected]}>{cell.db}</Text>
+                  <Text
+                    style={[styles.countText, isSelected && styles.countTextSelected]}
+                    maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
+                  >
+                    {cell.db}
+                  </Text>
                 </View>
               ) : null}
             </Pressable>
@@ -386,7 +402,14 @@ const useStyles = themedStyles((p) => {
       fontSize: 11,
       overflow: 'hidden',
     },
-    timeBar: { alignSelf: 'stretch', width: 64, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+    timeBar: {
+      alignSelf: 'stretch',
+      minWidth: 64,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 10,
+      paddingHorizontal: 6,
+    },
     timeBarText: { fontSize: 13, fontWeight: '700' },
     timeBarLine: { width: 14, height: 2, marginVertical: 4 },
     cardBody: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
@@ -406,8 +429,9 @@ const useStyles = themedStyles((p) => {
     roomName: { color: p.muted, fontSize: 13, marginTop: 2 },
     times: { color: p.text, fontSize: 13, marginTop: 4 },
     cancel: {
-      width: 34,
-      height: 34,
+      minWidth: 34,
+      minHeight: 34,
+      paddingHorizontal: 6,
       marginRight: 12,
       borderRadius: 8,
       alignItems: 'center',

@@ -12,6 +12,7 @@ import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
 import { errorMessage } from '../lib/errorMessage';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
 import { asList, asText } from '../lib/isSet';
 import { roomColor } from '../lib/palette';
@@ -119,7 +120,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <Text style={styles.subline}>{`${asText(user?.neptun_kod)} · ${roleLabel(user?.szerepkor)}`}</Text>
         </View>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
+          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            {initials(user?.nev)}
+          </Text>
         </View>
       </View>
 
@@ -271,8 +274,9 @@ const useStyles = themedStyles((p) => {
     metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 2, marginTop: 6 },
     meta: { color: p.text, fontSize: 13 },
     cancel: {
-      width: 34,
-      height: 34,
+      minWidth: 34,
+      minHeight: 34,
+      paddingHorizontal: 6,
       marginRight: 12,
       borderRadius: 8,
       borderWidth: 1,

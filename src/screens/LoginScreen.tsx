@@ -8,6 +8,7 @@ import { t } from '../i18n';
 import { ALL_EDGES, ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 
 export function LoginScreen() {
   const palette = usePalette();
@@ -42,7 +43,9 @@ export function LoginScreen() {
     <ScreenScrollView edges={ALL_EDGES} contentContainerStyle={styles.page}>
       <View style={styles.header}>
         <View style={styles.badge}>
-          <Text style={styles.badgeIcon}>🎵</Text>
+          <Text style={styles.badgeIcon} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            🎵
+          </Text>
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {t('login_cim')}
@@ -147,7 +150,8 @@ const useStyles = themedStyles((p) => {
       fontSize: 16,
     },
     passwordRow: { flexDirection: 'row', alignItems: 'center' },
-    passwordInput: { flex: 1 },
+    // An input keeps a width of its own in a browser unless allowed to shrink.
+    passwordInput: { flex: 1, minWidth: 0 },
     eye: { paddingHorizontal: 12, paddingVertical: 10 },
     eyeIcon: { fontSize: 20 },
     button: {

@@ -9,6 +9,7 @@ import { useChangedState } from '../hooks/useChangedState';
 import { t } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials } from '../lib/initials';
 import { asText } from '../lib/isSet';
 import { errorMessage } from '../lib/errorMessage';
@@ -88,7 +89,9 @@ export function ProfileScreen() {
     <ScreenScrollView contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
+          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            {initials(user?.nev)}
+          </Text>
         </View>
         <Text style={styles.name} accessibilityRole="header">
           {asText(user?.nev)}
@@ -202,7 +205,7 @@ const useStyles = themedStyles((p) => {
       justifyContent: 'center',
       marginBottom: 12,
     },
-    avatarText: { color: p.white, fontSize: 28, fontWeight: 'bold' },
+    avatarText: { color: p.onAccent, fontSize: 28, fontWeight: 'bold' },
     name: { color: p.white, fontSize: 22, fontWeight: 'bold' },
     neptun: { color: p.muted, fontSize: 14, marginTop: 4 },
     card: {
