@@ -8,6 +8,7 @@ import { API_HOST } from '../api/config';
 import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
@@ -86,6 +87,8 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   const focused = useIsFocused();
   const [paused, setPaused] = useState(false);
   const [lookup, setLookup] = useState(false);
+  // A running room lookup is read out, the way the spinner shows it.
+  const hintLive = useLiveRegion(lookup ? t('qr_searching') : null);
   // The camera hands over the same code many times a second, several times
   // before a state update lands; the refs stop every copy after the first.
   const pausedRef = useRef(false);
@@ -180,7 +183,9 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
           <View style={[styles.corner, styles.bottomRight]} />
           {lookup && <ActivityIndicator size="large" color={palette.accent} />}
         </View>
-        <Text style={styles.hint}>{lookup ? t('qr_searching') : t('qr_hint')}</Text>
+        <Text style={styles.hint} {...hintLive}>
+          {lookup ? t('qr_searching') : t('qr_hint')}
+        </Text>
         {paused && !lookup && (
           <Pressable
             style={styles.button}
