@@ -3,33 +3,19 @@ import { type PermissionResponse, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiTermek } from '../api/client';
 import { API_HOST } from '../api/config';
-import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { findRoom } from '../app/roomLinks';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
-import { asList, asText } from '../lib/isSet';
+import { asText } from '../lib/isSet';
 import { errorMessage } from '../lib/errorMessage';
+import { parseRoomCode } from '../lib/roomLink';
 import QRCamera from './QRCamera';
-
-export type RoomCode = { ok: true; id: number } | { ok: false; reason: 'invalid' | 'no_id' };
-
-/**
- * Reads a room's QR code: it must hold the service's host name and "page=qr"
- * (letter case as written); the room's id is the digit run of the first
- * "?t=" or "&t=" that is followed by a digit, read as a decimal number.
- */
-export function parseRoomCode(text: string, host: string): RoomCode {
-  if (host === '' || !text.includes(host) || !text.includes('page=qr')) return { ok: false, reason: 'invalid' };
-  const match = /[?&]t=(\d+)/.exec(text);
-  if (!match) return { ok: false, reason: 'no_id' };
-  return { ok: true, id: parseInt(match[1], 10) };
-}
 
 /**
  * What the screen can do with the camera: wait until both the device and the
@@ -116,9 +102,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
       markLookup(true);
       try {
         if (!code.ok) throw new Error(t('qr_no_id'));
-        const rooms = asList<Terem>(await apiTermek());
-        const room = rooms.find((r) => r.id === code.id);
-        if (!room) throw new Error(t('qr_not_found'));
+        const room = await findRoom(code.id);
         navigation.navigate('RoomCalendar', { teremId: room.id, teremKod: asText(room.kod), datum: maDate() });
       } catch (e) {
         const message = errorMessage(e);
