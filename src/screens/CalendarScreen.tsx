@@ -7,6 +7,7 @@ import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
+import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import {
   addDays,
@@ -167,7 +168,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
   );
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <View style={styles.weekBar}>
         <Pressable
           style={styles.arrow}
@@ -268,7 +269,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           }
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -332,7 +333,6 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     weekBar: {
       flexDirection: 'row',
       alignItems: 'center',
