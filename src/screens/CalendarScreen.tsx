@@ -8,6 +8,7 @@ import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { CalendarExportButton } from '../components/CalendarExportButton';
 import { t } from '../i18n';
+import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import {
   addDays,
@@ -168,7 +169,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
   );
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <View style={styles.weekBar}>
         <Pressable
           style={styles.arrow}
@@ -269,7 +270,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           }
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -334,7 +335,6 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     weekBar: {
       flexDirection: 'row',
       alignItems: 'center',

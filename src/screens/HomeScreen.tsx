@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
@@ -9,6 +9,7 @@ import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { CalendarExportButton } from '../components/CalendarExportButton';
 import { t, type TextKey } from '../i18n';
+import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
 import { errorMessage } from '../lib/errorMessage';
@@ -100,9 +101,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   );
 
   return (
-    <ScrollView
+    <ScreenScrollView
       testID="home-scroll"
-      style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl
@@ -169,7 +169,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           />
         ))
       )}
-    </ScrollView>
+    </ScreenScrollView>
   );
 }
 
@@ -213,7 +213,6 @@ function FoglalasKartya({ booking, onCancel }: { booking: Foglalas; onCancel: (b
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     content: { padding: 20, paddingBottom: 32 },
     header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
     headerText: { flex: 1, marginRight: 12 },

@@ -8,6 +8,7 @@ import type { TabScreenProps } from '../app/navigationTypes';
 import { findRoom } from '../app/roomLinks';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
+import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
@@ -113,24 +114,24 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
 
   if (access === 'pending') {
     return (
-      <View style={styles.center}>
+      <Screen style={styles.center}>
         <ActivityIndicator color={palette.accent} />
-      </View>
+      </Screen>
     );
   }
 
   if (access === 'no_camera') {
     return (
-      <View style={styles.center}>
+      <Screen style={styles.center}>
         <Text style={styles.permissionText}>{t('qr_no_camera')}</Text>
-      </View>
+      </Screen>
     );
   }
 
   if (access !== 'granted') {
     const settings = access === 'settings';
     return (
-      <View style={styles.center}>
+      <Screen style={styles.center}>
         <Text style={styles.permissionText}>{t('qr_permission')}</Text>
         <Pressable
           style={styles.button}
@@ -144,39 +145,39 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
         >
           <Text style={styles.buttonText}>{t(settings ? 'qr_settings_btn' : 'qr_permission_btn')}</Text>
         </Pressable>
-      </View>
+      </Screen>
     );
   }
 
   const scanning = !paused && !lookup;
   return (
-    <View style={styles.page}>
-      {/* The camera runs only while the tab is in view; the paused state survives. */}
-      {focused && <QRCamera onCode={scanning ? handleBarcode : undefined} />}
-      <View style={styles.overlay} pointerEvents="box-none">
-        <Text style={styles.title} accessibilityRole="header">
-          {t('qr_title')}
-        </Text>
-        <View style={styles.frame}>
-          <View style={[styles.corner, styles.topLeft]} />
-          <View style={[styles.corner, styles.topRight]} />
-          <View style={[styles.corner, styles.bottomLeft]} />
-          <View style={[styles.corner, styles.bottomRight]} />
-          {lookup && <ActivityIndicator size="large" color={palette.accent} />}
-        </View>
-        <Text style={styles.hint}>{lookup ? t('qr_searching') : t('qr_hint')}</Text>
-        {paused && !lookup && (
-          <Pressable
-            style={styles.button}
-            onPress={() => pause(false)}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: false }}
-          >
-            <Text style={styles.buttonText}>{t('qr_retry')}</Text>
-          </Pressable>
-        )}
+    <Screen
+      style={styles.center}
+      // The camera runs only while the tab is in view, under the status bar too; the paused state survives.
+      background={focused && <QRCamera onCode={scanning ? handleBarcode : undefined} />}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {t('qr_title')}
+      </Text>
+      <View style={styles.frame}>
+        <View style={[styles.corner, styles.topLeft]} />
+        <View style={[styles.corner, styles.topRight]} />
+        <View style={[styles.corner, styles.bottomLeft]} />
+        <View style={[styles.corner, styles.bottomRight]} />
+        {lookup && <ActivityIndicator size="large" color={palette.accent} />}
       </View>
-    </View>
+      <Text style={styles.hint}>{lookup ? t('qr_searching') : t('qr_hint')}</Text>
+      {paused && !lookup && (
+        <Pressable
+          style={styles.button}
+          onPress={() => pause(false)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+        >
+          <Text style={styles.buttonText}>{t('qr_retry')}</Text>
+        </Pressable>
+      )}
+    </Screen>
   );
 }
 
@@ -185,9 +186,7 @@ const CORNER_WIDTH = 4;
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: p.page },
-    page: { flex: 1, backgroundColor: p.page },
-    overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
     permissionText: { color: p.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
     title: {
       color: p.white,
