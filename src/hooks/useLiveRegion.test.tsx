@@ -4,7 +4,7 @@ import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { apiKereses } from '../api/client';
 import { t } from '../i18n';
 import { BookingScreen } from '../screens/BookingScreen';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../test/helpers';
 import { useLiveRegion } from './useLiveRegion';
 
 jest.mock('../api/client');
