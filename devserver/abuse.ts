@@ -2,7 +2,7 @@
 // 127.0.0.1 and prints one table. Bounded in count and time; not part of CI.
 //
 // The service runs in a child process (this file with --service) started with
-// --expose-gc and a low limit of open files, so "still up" is a real process
+// --expose-gc and a known limit of open files, so "still up" is a real process
 // and the heap is measured after a collection. A probe sends a normal signed-in
 // GET every 50 ms throughout and records its worst latency.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -191,7 +191,7 @@ interface Probe {
 
 async function main(): Promise<void> {
   const deadline = setTimeout(() => {
-    console.error(`Az abuse futás túllépte a(z) ${DEADLINE_MS / 1000} s-os határt.`);
+    console.error(`The abuse run went past its bound of ${DEADLINE_MS / 1000} s.`);
     process.exit(2);
   }, DEADLINE_MS);
 
@@ -202,11 +202,20 @@ async function main(): Promise<void> {
   // A known limit of open files, which the idle connections below nearly use up.
   const child: ChildProcess = spawn(
     'sh',
-    ['-c', `ulimit -n ${FILE_LIMIT} && exec "${process.execPath}" --expose-gc --import tsx "${__filename}" --service`],
+    [
+      '-c',
+      `ulimit -n ${FILE_LIMIT} 2>/dev/null; exec "${process.execPath}" --expose-gc --import tsx "${__filename}" --service`,
+    ],
     { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, ABUSE_STATIC_DIR: staticDir } },
   );
   let exited: string | null = null;
-  child.on('exit', (code, signal) => (exited = `exit ${code ?? signal}`));
+  child.on('exit', (code, signal) => {
+    exited = `exit ${code ?? signal}`;
+    if (!port) {
+      console.error(`The service did not start (${exited}).`);
+      process.exit(1);
+    }
+  });
   const fromChild = <T>(key: string) =>
     new Promise<T>((done) => {
       const on = (m: Record<string, T>) => {
