@@ -4,7 +4,7 @@ import { apiLogin, apiLogout, apiMe } from '../api/client';
 import { clearToken, getToken } from '../api/tokenStore';
 import type { Felhasznalo } from '../api/types';
 import { loadAppStack } from './appStackLoader';
-import { pushRegisztal } from './push';
+import { pushRegisztal } from './pushRegistration';
 
 export interface AuthContextValue {
   user: Felhasznalo | null;

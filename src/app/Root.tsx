@@ -1,8 +1,9 @@
-import { Suspense, use } from 'react';
+import { Suspense, use, useEffect } from 'react';
 
 import { LoginScreen } from '../screens/LoginScreen';
 import { loadAppStack, loadedAppStack } from './appStackLoader';
 import { useAuth } from './AuthProvider';
+import { startLinkInbox } from './linkInbox';
 import { SessionSpinner } from './SessionSpinner';
 
 /**
@@ -19,6 +20,8 @@ function SignedIn() {
 /** The session gate: a spinner while the session loads, then the stack or the sign-in screen. */
 export function Root() {
   const { user, loading } = useAuth();
+  // Links that open the app wait here until the signed-in stack takes them.
+  useEffect(() => startLinkInbox(), []);
   if (loading) return <SessionSpinner />;
   if (!user) return <LoginScreen />;
   return (

@@ -2,16 +2,23 @@
 // loaded apart from the sign-in screen, so that the first screen a browser
 // shows needs less script. Loading starts as soon as the user starts signing
 // in (or a stored session is found), so it is there when the user is.
-export type AppStackUnit = typeof import('./AppStack');
+import { Platform } from 'react-native';
+
+import { runInTasks } from '../lib/nextTask';
+import type { SignedInPart } from './signedInPart';
+
+export type AppStackUnit = SignedInPart;
 
 let loading: Promise<AppStackUnit> | null = null;
 let loaded: AppStackUnit | null = null;
 
 export function loadAppStack(): Promise<AppStackUnit> {
-  loading ??= import('./AppStack').then(
-    (unit) => {
-      loaded = unit;
-      return unit;
+  loading ??= import('./signedInPart').then(
+    async (unit) => {
+      // In a browser the unit's modules start one group per task; on the phone all at once.
+      if (Platform.OS === 'web') await runInTasks(unit.steps);
+      loaded = unit.signedInPart();
+      return loaded;
     },
     (failure: unknown) => {
       loading = null; // a later attempt may succeed

@@ -18,7 +18,9 @@ import { apiFoglalasLetrehoz, apiKereses } from '../api/client';
 import type { Felszereles, Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t, type TextKey } from '../i18n';
+import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { formatMinutes, maDate } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
@@ -161,10 +163,17 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     ];
   }, [eredmeny, keresett]);
   const foglaltDb = eredmeny.length - szabadDb;
+  const talalat = `${szabadDb} ${t('booking_results')} · ${kezd} · ${idotartam} perc`;
+  // The outcome of a search is read out when it arrives.
+  const talalatLive = useLiveRegion(keresett ? talalat : null);
 
   const renderItem: ListRenderItem<Sor> = ({ item }) => {
     if (item.tipus === 'szabadFej') {
-      return <Text style={styles.fej}>{`${szabadDb} ${t('booking_results')} · ${kezd} · ${idotartam} perc`}</Text>;
+      return (
+        <Text style={styles.fej} {...talalatLive}>
+          {talalat}
+        </Text>
+      );
     }
     if (item.tipus === 'foglaltFej') {
       return <Text style={[styles.fej, styles.foglaltFej]}>{`${foglaltDb} ${t('booking_foglalt_results')}`}</Text>;
@@ -241,18 +250,19 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   );
 
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={sorok}
-      renderItem={renderItem}
-      keyExtractor={sorKulcs}
-      extraData={{ kezd, idotartam, kinyitott, foglalasJel, foglal, onNaptar, onToggle }}
-      ListHeaderComponent={urlap}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
-      windowSize={7}
-    />
+    <Screen>
+      <FlatList
+        contentContainerStyle={styles.content}
+        data={sorok}
+        renderItem={renderItem}
+        keyExtractor={sorKulcs}
+        extraData={{ kezd, idotartam, kinyitott, foglalasJel, foglal, onNaptar, onToggle }}
+        ListHeaderComponent={urlap}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </Screen>
   );
 }
 
@@ -408,7 +418,6 @@ export const TeremKartya = memo(function TeremKartya({
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     content: { padding: 16, paddingBottom: 32 },
     title: { color: p.white, fontSize: 22, fontWeight: '700', marginBottom: 12 },
     label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },

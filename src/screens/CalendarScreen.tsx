@@ -6,7 +6,9 @@ import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { CalendarExportButton } from '../components/CalendarExportButton';
 import { t } from '../i18n';
+import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import {
   addDays,
@@ -21,6 +23,7 @@ import {
   parseDatum,
 } from '../lib/dates';
 import { errorMessage } from '../lib/errorMessage';
+import { DAY_CELL_FONT_SCALE } from '../lib/fontScale';
 import { asList, asText } from '../lib/isSet';
 import { faded, onRoomColor, roomColor } from '../lib/palette';
 
@@ -166,7 +169,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
   );
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <View style={styles.weekBar}>
         <Pressable
           style={styles.arrow}
@@ -205,11 +208,26 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected, disabled: false }}
             >
-              <Text style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}>{cell.hetNap}</Text>
-              <Text style={[styles.cellDay, isSelected && styles.cellTextSelected]}>{cell.nap}</Text>
+              <Text
+                style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}
+                maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
+              >
+                {cell.hetNap}
+              </Text>
+              <Text
+                style={[styles.cellDay, isSelected && styles.cellTextSelected]}
+                maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
+              >
+                {cell.nap}
+              </Text>
               {cell.db > 0 ? (
                 <View style={[styles.countBadge, isSelected && styles.countBadgeSelected]}>
-                  <Text style={[styles.countText, isSelected && styles.countTextSelected]}>{cell.db}</Text>
+                  <Text
+                    style={[styles.countText, isSelected && styles.countTextSelected]}
+                    maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
+                  >
+                    {cell.db}
+                  </Text>
                 </View>
               ) : null}
             </Pressable>
@@ -252,7 +270,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           }
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -297,6 +315,7 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
         </View>
         <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
         <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
+        <CalendarExportButton booking={booking} errorTitle={t('booking_hiba')} />
       </View>
       {torolt ? null : (
         <Pressable
@@ -316,7 +335,6 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     weekBar: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -386,7 +404,14 @@ const useStyles = themedStyles((p) => {
       fontSize: 11,
       overflow: 'hidden',
     },
-    timeBar: { alignSelf: 'stretch', width: 64, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+    timeBar: {
+      alignSelf: 'stretch',
+      minWidth: 64,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 10,
+      paddingHorizontal: 6,
+    },
     timeBarText: { fontSize: 13, fontWeight: '700' },
     timeBarLine: { width: 14, height: 2, marginVertical: 4 },
     cardBody: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
@@ -406,8 +431,9 @@ const useStyles = themedStyles((p) => {
     roomName: { color: p.muted, fontSize: 13, marginTop: 2 },
     times: { color: p.text, fontSize: 13, marginTop: 4 },
     cancel: {
-      width: 34,
-      height: 34,
+      minWidth: 34,
+      minHeight: 34,
+      paddingHorizontal: 6,
       marginRight: 12,
       borderRadius: 8,
       alignItems: 'center',

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiTermek, apiVissszajelzesek, apiVissszajelzesKuld } from '../api/client';
 import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
+import { Screen, ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { asList, asText, isSet } from '../lib/isSet';
 import { roomColor } from '../lib/palette';
@@ -89,7 +90,7 @@ export function FeedbackScreen() {
 
   if (!formShown) {
     return (
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScreenScrollView contentContainerStyle={styles.content}>
         <View style={styles.headerRow}>
           <Text style={styles.title} accessibilityRole="header">
             {t('feedback_title')}
@@ -132,13 +133,13 @@ export function FeedbackScreen() {
             <VisszajelzesKartya key={isSet(item.id) ? `id-${String(item.id)}` : `idx-${index}`} item={item} />
           ))
         )}
-      </ScrollView>
+      </ScreenScrollView>
     );
   }
 
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen>
+      <ScreenScrollView bare contentContainerStyle={styles.content}>
         <View style={styles.headerRow}>
           <Pressable
             onPress={() => setFormShown(false)}
@@ -239,7 +240,7 @@ export function FeedbackScreen() {
             <Text style={styles.sendText}>{t('feedback_send')}</Text>
           )}
         </Pressable>
-      </ScrollView>
+      </ScreenScrollView>
 
       <TeremPickerModal
         visible={pickerVisible}
@@ -248,7 +249,7 @@ export function FeedbackScreen() {
         onValaszt={setValasztott}
         onClose={() => setPickerVisible(false)}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -259,7 +260,6 @@ function kindOf(value: unknown): string {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     content: { padding: 16, paddingBottom: 32 },
     headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
     title: { color: p.white, fontSize: 22, fontWeight: 'bold' },

@@ -1,16 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { CalendarExportButton } from '../components/CalendarExportButton';
 import { t, type TextKey } from '../i18n';
+import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
 import { errorMessage } from '../lib/errorMessage';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
 import { asList, asText } from '../lib/isSet';
 import { roomColor } from '../lib/palette';
@@ -98,9 +101,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   );
 
   return (
-    <ScrollView
+    <ScreenScrollView
       testID="home-scroll"
-      style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl
@@ -119,7 +121,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <Text style={styles.subline}>{`${asText(user?.neptun_kod)} · ${roleLabel(user?.szerepkor)}`}</Text>
         </View>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
+          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            {initials(user?.nev)}
+          </Text>
         </View>
       </View>
 
@@ -165,7 +169,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           />
         ))
       )}
-    </ScrollView>
+    </ScreenScrollView>
   );
 }
 
@@ -191,6 +195,7 @@ function FoglalasKartya({ booking, onCancel }: { booking: Foglalas; onCancel: (b
           <Text style={styles.meta}>{`📅 ${formatDatum(booking.datum)}`}</Text>
           <Text style={styles.meta}>{`🕐 ${formatIdo(booking.kezd_ido)}–${formatIdo(booking.veg_ido)}`}</Text>
         </View>
+        <CalendarExportButton booking={booking} errorTitle={t('home_hiba')} />
       </View>
       <Pressable
         style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
@@ -208,7 +213,6 @@ function FoglalasKartya({ booking, onCancel }: { booking: Foglalas; onCancel: (b
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     content: { padding: 20, paddingBottom: 32 },
     header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
     headerText: { flex: 1, marginRight: 12 },
@@ -272,8 +276,9 @@ const useStyles = themedStyles((p) => {
     metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 2, marginTop: 6 },
     meta: { color: p.text, fontSize: 13 },
     cancel: {
-      width: 34,
-      height: 34,
+      minWidth: 34,
+      minHeight: 34,
+      paddingHorizontal: 6,
       marginRight: 12,
       borderRadius: 8,
       borderWidth: 1,

@@ -5,8 +5,10 @@ import { loadAppStack } from '../app/appStackLoader';
 import { useAuth } from '../app/AuthProvider';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
+import { ALL_EDGES, ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 
 export function LoginScreen() {
   const palette = usePalette();
@@ -38,10 +40,12 @@ export function LoginScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <ScreenScrollView edges={ALL_EDGES} contentContainerStyle={styles.page}>
       <View style={styles.header}>
         <View style={styles.badge}>
-          <Text style={styles.badgeIcon}>🎵</Text>
+          <Text style={styles.badgeIcon} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            🎵
+          </Text>
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {t('login_cim')}
@@ -110,13 +114,13 @@ export function LoginScreen() {
       </View>
 
       <Text style={styles.version}>{t('login_verzio')}</Text>
-    </View>
+    </ScreenScrollView>
   );
 }
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: p.page },
+    page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
     header: { alignItems: 'center', marginBottom: 28 },
     badge: {
       width: 80,
@@ -146,7 +150,8 @@ const useStyles = themedStyles((p) => {
       fontSize: 16,
     },
     passwordRow: { flexDirection: 'row', alignItems: 'center' },
-    passwordInput: { flex: 1 },
+    // An input keeps a width of its own in a browser unless allowed to shrink.
+    passwordInput: { flex: 1, minWidth: 0 },
     eye: { paddingHorizontal: 12, paddingVertical: 10 },
     eyeIcon: { fontSize: 20 },
     button: {

@@ -1,12 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
 import { useAuth } from '../app/AuthProvider';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { useChangedState } from '../hooks/useChangedState';
 import { t } from '../i18n';
+import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials } from '../lib/initials';
 import { asText } from '../lib/isSet';
 import { errorMessage } from '../lib/errorMessage';
@@ -17,8 +20,8 @@ export function ProfileScreen() {
   const palette = usePalette();
   const styles = useStyles();
   const { user, logout } = useAuth();
-  const [nev, setNev] = useState('');
-  const [email, setEmail] = useState('');
+  const [nev, setNev] = useChangedState('');
+  const [email, setEmail] = useChangedState('');
   const [regiJelszo, setRegiJelszo] = useState('');
   const [ujJelszo, setUjJelszo] = useState('');
   const [saving, setSaving] = useState(false);
@@ -38,7 +41,7 @@ export function ProfileScreen() {
         .catch(() => {
           // A failed load leaves the fields as they are.
         });
-    }, []),
+    }, [setNev, setEmail]),
   );
 
   async function mentProfil() {
@@ -83,10 +86,12 @@ export function ProfileScreen() {
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScreenScrollView contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
+          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            {initials(user?.nev)}
+          </Text>
         </View>
         <Text style={styles.name} accessibilityRole="header">
           {asText(user?.nev)}
@@ -183,13 +188,12 @@ export function ProfileScreen() {
       >
         <Text style={styles.logoutText}>{t('profile_logout')}</Text>
       </Pressable>
-    </ScrollView>
+    </ScreenScrollView>
   );
 }
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     content: { padding: 16, paddingBottom: 32 },
     header: { alignItems: 'center', marginVertical: 20 },
     avatar: {
@@ -201,7 +205,7 @@ const useStyles = themedStyles((p) => {
       justifyContent: 'center',
       marginBottom: 12,
     },
-    avatarText: { color: p.white, fontSize: 28, fontWeight: 'bold' },
+    avatarText: { color: p.onAccent, fontSize: 28, fontWeight: 'bold' },
     name: { color: p.white, fontSize: 22, fontWeight: 'bold' },
     neptun: { color: p.muted, fontSize: 14, marginTop: 4 },
     card: {
