@@ -2,12 +2,23 @@
 // loaded apart from the sign-in screen, so that the first screen a browser
 // shows needs less script. Loading starts as soon as the user starts signing
 // in (or a stored session is found), so it is there when the user is.
-let loading: Promise<typeof import('./AppStack')> | null = null;
+type AppStackUnit = typeof import('./AppStack');
 
-export function loadAppStack(): Promise<typeof import('./AppStack')> {
-  loading ??= import('./AppStack').catch((failure: unknown) => {
-    loading = null; // a later attempt may succeed
-    throw failure;
-  });
+let loading: Promise<AppStackUnit> | null = null;
+let loaded: AppStackUnit | null = null;
+
+export function loadAppStack(): Promise<AppStackUnit> {
+  loading ??= import('./AppStack').then(
+    (unit) => (loaded = unit),
+    (failure: unknown) => {
+      loading = null; // a failure is not kept: the next attempt loads again
+      throw failure;
+    },
+  );
   return loading;
+}
+
+/** The signed-in part once it has loaded, else null. */
+export function loadedAppStack(): AppStackUnit | null {
+  return loaded;
 }

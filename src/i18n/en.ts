@@ -171,4 +171,10 @@ export const en: Translations = {
   profile_hiba: 'Error',
 
   app_room_calendar: 'Room Calendar',
+
+  net_timeout: 'The server did not answer in time. Please try again.',
+  net_offline: 'Could not reach the server. Check your internet connection.',
+  load_failed: 'Could not load the data.',
+  load_retry: 'Try again',
+  session_expired: 'Your session has expired. Please sign in again.',
 };

@@ -169,6 +169,12 @@ export const hu = {
   profile_hiba: 'Hiba',
 
   app_room_calendar: 'Terem naptár',
+
+  net_timeout: 'A szerver nem válaszolt időben. Próbáld újra!',
+  net_offline: 'Nem sikerült elérni a szervert. Ellenőrizd az internetkapcsolatot!',
+  load_failed: 'Nem sikerült betölteni az adatokat.',
+  load_retry: 'Újrapróbálás',
+  session_expired: 'A munkameneted lejárt. Jelentkezz be újra!',
 } as const;
 
 export type TextKey = keyof typeof hu;

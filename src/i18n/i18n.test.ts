@@ -1,9 +1,9 @@
 import { t, tables, type TextKey } from '.';
 
 describe('text tables', () => {
-  it('hold the same 159 keys in the same order, none empty', () => {
+  it('hold the same 164 keys in the same order, none empty', () => {
     const huKeys = Object.keys(tables.hu);
-    expect(huKeys).toHaveLength(159);
+    expect(huKeys).toHaveLength(164);
     expect(Object.keys(tables.en)).toEqual(huKeys);
     for (const table of [tables.hu, tables.en]) {
       expect(Object.entries(table).filter(([, text]) => text.trim() === '')).toEqual([]);

@@ -1,22 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
+import { apiTeremNaptar } from '../api/client';
 import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
 import type { RoomCalendarProps } from '../app/navigationTypes';
-import { t, type TextKey } from '../i18n';
-import { showAlert } from '../lib/alert';
+import { Button } from '../components/Button';
+import { DurationChips, type DurationLabels } from '../components/DurationChips';
+import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { type BookingTexts, useBooking } from '../hooks/useBooking';
+import { t } from '../i18n';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { palette } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
+import { failureAlert } from '../lib/failureAlert';
 
-const IDOTARTAMOK: readonly { perc: number; key: TextKey }[] = [
-  { perc: 30, key: 'room_dur_30' },
-  { perc: 60, key: 'room_dur_60' },
-  { perc: 90, key: 'room_dur_90' },
-  { perc: 120, key: 'room_dur_120' },
-];
+const IDOTARTAMOK: DurationLabels = { 30: 'room_dur_30', 60: 'room_dur_60', 90: 'room_dur_90', 120: 'room_dur_120' };
+
+const BOOKING_TEXTS: BookingTexts = {
+  booked: t('room_confirm_title_ok'),
+  pending: t('room_confirm_title_pending'),
+  pendingMessage: t('room_pending_msg'),
+  failed: t('room_error'),
+};
 
 /**
  * The start text a free slot proposes. On today's date, once the slot has
@@ -54,13 +60,15 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     const param = route.params?.datum;
     return isSet(param) ? asText(param) : maDate();
   });
-  const [naptar, setNaptar] = useState<TeremNaptar | undefined>(undefined);
+  // The day on screen with the room and day it belongs to.
+  const [naptar, setNaptar] = useState<{ kulcs: string; data: TeremNaptar | undefined } | null>(null);
   // The day whose load ended last; the spinner shows while it is not the day shown.
   const [betoltve, setBetoltve] = useState<string | null>(null);
+  // The failed load of a room and day, with its message.
+  const [hiba, setHiba] = useState<{ kulcs: string; message: string } | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
-  const [booking, setBooking] = useState(false);
 
   const kulcs = `${String(teremId)}|${datum}`;
   const loading = betoltve !== kulcs;
@@ -74,10 +82,14 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     apiTeremNaptar(teremId, datum)
       .then(
         (data) => {
-          if (mutatott.current === sajat) setNaptar(data);
+          if (mutatott.current !== sajat) return;
+          setNaptar({ kulcs: sajat, data });
+          setHiba(null);
         },
         (e: unknown) => {
-          if (mutatott.current === sajat) showAlert(t('room_error'), errorMessage(e));
+          if (mutatott.current !== sajat) return;
+          setHiba({ kulcs: sajat, message: errorMessage(e) });
+          failureAlert(t('room_error'), e);
         },
       )
       .finally(() => {
@@ -86,6 +98,11 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   }, [teremId, datum, kulcs]);
 
   useEffect(() => {
+    betolt();
+  }, [betolt]);
+
+  const nyujt = useCallback(() => {
+    setBetoltve(null);
     betolt();
   }, [betolt]);
 
@@ -98,42 +115,24 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     setSheetOpen(true);
   }
 
-  async function foglal() {
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const afterBooking = useCallback(() => {
+    nyujt();
+    navigation.goBack();
+  }, [nyujt, navigation]);
+  const { booking, book } = useBooking(BOOKING_TEXTS, { onBooked: closeSheet, onOk: afterBooking });
+
+  function foglal() {
     if (teremId === undefined) return;
-    setBooking(true);
-    try {
-      const answer = await apiFoglalasLetrehoz(teremId, datum, startText, duration);
-      if (isSet(answer?.ok)) {
-        setSheetOpen(false);
-        const pending = isSet(answer.data?.jovahagyas);
-        showAlert(
-          t(pending ? 'room_confirm_title_pending' : 'room_confirm_title_ok'),
-          pending ? `${teremKod} – ${t('room_pending_msg')}` : `${teremKod} – ${datum} ${startText}`,
-          [
-            {
-              text: 'OK',
-              onPress: () => {
-                setBetoltve(null);
-                betolt();
-                navigation.goBack();
-              },
-            },
-          ],
-        );
-      } else {
-        const error = asText(answer?.error);
-        showAlert(t('room_error'), error === '' ? undefined : error);
-      }
-    } catch (e) {
-      showAlert(t('room_error'), errorMessage(e));
-    } finally {
-      setBooking(false);
-    }
+    void book({ teremId, teremKod, datum, kezd: startText, idotartam: duration });
   }
 
-  const foglalt = asList<FoglaltSav>(naptar?.foglalt_savok);
-  const orarend = asList<OrarendSav>(naptar?.orarend_savok);
-  const szabad = asList<SzabadSav>(naptar?.szabad_savok);
+  // Never one day's sections under another day: a failed load shows only its failure.
+  const shown = naptar?.kulcs === kulcs ? naptar.data : undefined;
+  const failed = hiba?.kulcs === kulcs ? hiba : null;
+  const foglalt = asList<FoglaltSav>(shown?.foglalt_savok);
+  const orarend = asList<OrarendSav>(shown?.orarend_savok);
+  const szabad = asList<SzabadSav>(shown?.szabad_savok);
 
   return (
     <View style={styles.page}>
@@ -163,8 +162,11 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
       {loading ? (
         <ActivityIndicator style={styles.spinner} size="large" color={palette.accent} testID="room-loading" />
+      ) : failed && naptar?.kulcs !== kulcs ? (
+        <ErrorView message={failed.message} onRetry={nyujt} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
+          {failed ? <ErrorLine onRetry={nyujt} /> : null}
           {foglalt.length > 0 && (
             <View style={styles.section}>
               <Text style={styles.sectionTitle}>{t('room_occupied')}</Text>
@@ -239,22 +241,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
             />
 
             <Text style={styles.label}>{t('room_duration')}</Text>
-            <View style={styles.durRow}>
-              {IDOTARTAMOK.map(({ perc, key }) => {
-                const selected = perc === duration;
-                return (
-                  <Pressable
-                    key={perc}
-                    style={[styles.durBtn, selected && styles.durBtnSelected]}
-                    onPress={() => setDuration(perc)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                  >
-                    <Text style={[styles.durText, selected && styles.durTextSelected]}>{t(key)}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <DurationChips value={duration} onChange={setDuration} labels={IDOTARTAMOK} on="surface" />
 
             <View style={styles.sheetButtons}>
               <Pressable
@@ -265,20 +252,13 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
               >
                 <Text style={styles.cancelText}>{t('room_cancel')}</Text>
               </Pressable>
-              <Pressable
-                style={[styles.sheetBtn, styles.bookBtn, booking && styles.dimmed]}
+              <Button
+                title={t('room_book')}
                 onPress={foglal}
-                disabled={booking}
-                accessibilityRole="button"
-                accessibilityLabel={t('room_book')}
-                accessibilityState={{ disabled: booking, busy: booking }}
-              >
-                {booking ? (
-                  <ActivityIndicator size="small" color={palette.white} />
-                ) : (
-                  <Text style={styles.bookText}>{t('room_book')}</Text>
-                )}
-              </Pressable>
+                busy={booking !== null}
+                style={[styles.sheetBtn, styles.bookBtn]}
+                textStyle={styles.bookText}
+              />
             </View>
           </View>
         </View>
@@ -350,19 +330,6 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontSize: 16,
   },
-  durRow: { flexDirection: 'row', gap: 8 },
-  durBtn: {
-    flex: 1,
-    alignItems: 'center',
-    backgroundColor: palette.page,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 10,
-  },
-  durBtnSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
-  durText: { color: palette.grey, fontSize: 14 },
-  durTextSelected: { color: palette.white, fontWeight: '700' },
   sheetButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
   sheetBtn: {
     flex: 1,
@@ -376,5 +343,4 @@ const styles = StyleSheet.create({
   cancelText: { color: palette.white, fontSize: 15, fontWeight: '600' },
   bookBtn: { backgroundColor: palette.accent },
   bookText: { color: palette.white, fontSize: 15, fontWeight: '700' },
-  dimmed: { opacity: 0.6 },
 });
