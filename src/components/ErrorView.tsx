@@ -45,7 +45,13 @@ const styles = StyleSheet.create({
   icon: { fontSize: 36, marginBottom: 8 },
   title: { color: palette.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   message: { color: palette.grey, fontSize: 14, marginTop: 6, textAlign: 'center' },
-  retry: { backgroundColor: palette.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20, marginTop: 16 },
+  retry: {
+    backgroundColor: palette.accent,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    marginTop: 16,
+  },
   retryText: { color: palette.page, fontWeight: '700', fontSize: 15 },
   signOut: {
     borderColor: palette.danger,

@@ -29,14 +29,15 @@ export function useFocusLoad<T>(load: () => Promise<T>): FocusLoad<T> {
   const loaded = useRef(false);
 
   const run = useCallback(() => {
-    load().then(
-      (value) => {
-        loaded.current = true;
-        setData(value);
-        setError(null);
-      },
-      (failure: unknown) => setError(errorMessage(failure)),
-    )
+    load()
+      .then(
+        (value) => {
+          loaded.current = true;
+          setData(value);
+          setError(null);
+        },
+        (failure: unknown) => setError(errorMessage(failure)),
+      )
       .finally(() => setRefreshing(false));
   }, [load]);
 

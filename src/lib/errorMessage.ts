@@ -13,5 +13,7 @@ export function errorMessage(failure: unknown): string {
 
 /** Whether a failure came from a request whose refused token ended the session (the user was told once). */
 export function endedSession(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && (failure as { sessionEnded?: unknown }).sessionEnded === true;
+  return (
+    typeof failure === 'object' && failure !== null && (failure as { sessionEnded?: unknown }).sessionEnded === true
+  );
 }

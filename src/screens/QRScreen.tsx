@@ -83,7 +83,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
         navigation.navigate('RoomCalendar', { teremId: room.id, teremKod: asText(room.kod), datum: maDate() });
       } catch (e) {
         if (endedSession(e)) return;
-        showAlert(t('qr_hiba'), errorMessage(e), [{ text: 'OK', onPress: () => pause(false) }]);
+        showAlert(t('qr_hiba'), errorMessage(e) || undefined, [{ text: 'OK', onPress: () => pause(false) }]);
       } finally {
         markLookup(false);
       }
