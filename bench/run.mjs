@@ -1,7 +1,7 @@
 // npm run bench: every performance figure in one table (metric, value,
 // budget, result); exits with 1 when a budget fails. Not part of CI: it builds
 // two exports, drives Chromium and runs Lighthouse, a few minutes in all.
-//   BENCH_ONLY=bundles,startup,lighthouse,data,renders   run only these parts
+//   BENCH_ONLY=bundles,startup,typing,lighthouse,data,renders   run only these parts
 import { rmSync } from 'node:fs';
 
 import { measureStartup } from './browser.mjs';
@@ -9,6 +9,7 @@ import { BUDGETS, measureBundles } from './bundles.mjs';
 import { measureLargeData, LARGE_DATA_BUDGETS } from './data.mjs';
 import { LIGHTHOUSE_BUDGETS, measureLighthouse } from './lighthouse.mjs';
 import { measureRenders } from './renders.mjs';
+import { measureTyping, TYPING_BUDGET_MS } from './typing.mjs';
 import { buildWeb, freePort, startService } from './service.mjs';
 
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
@@ -42,7 +43,7 @@ async function part(name, metric, run) {
   process.stderr.write(`[bench] ${name} done in ${Math.round((Date.now() - started) / 1000)} s\n`);
 }
 
-const needsBrowser = ['bundles', 'startup', 'lighthouse', 'data'].some(wanted);
+const needsBrowser = ['bundles', 'startup', 'typing', 'lighthouse', 'data'].some(wanted);
 const port = await freePort();
 let webDir = null;
 let service = null;
@@ -59,13 +60,25 @@ try {
     info('web JS loaded by index.html (first screen), gzipped', bytes(b.webInitialGzipBytes));
   });
 
-  if (['startup', 'lighthouse', 'data'].some(wanted)) service = await startService(port, webDir);
+  if (['startup', 'typing', 'lighthouse', 'data'].some(wanted)) service = await startService(port, webDir);
 
   await part('startup', 'startup', async () => {
     const s = await measureStartup(service.origin, service, 5);
     info('startup: navigation → sign-in text (median of 5, 4× CPU)', ms(s.signInMs));
     if (s.homeMs === null) info('startup: sign-in press → Home content (median of 5, 4× CPU)', `n/a: ${s.homeError}`);
     else info('startup: sign-in press → Home content (median of 5, 4× CPU)', ms(s.homeMs));
+  });
+
+  await part('typing', 'typing', async () => {
+    const t = await measureTyping(service.origin, 5);
+    const each = t.runs.map((r) => (r.count ? ms(r.longestMs) : 'none')).join(', ');
+    budget(
+      'longest task while typing 8 characters on sign-in (median of 5, 4× CPU)',
+      t.longestMs,
+      TYPING_BUDGET_MS,
+      ms,
+    );
+    info('longest task while typing, each run (none: no task of 50 ms or more)', each);
   });
 
   await part('lighthouse', 'Lighthouse', async () => {

@@ -8,6 +8,7 @@ import { API_HIBA, createServer, type DevServer } from './app';
 import { FAULT_ERROR } from './faults';
 import { HIBA } from './rules';
 import { addDaysToDatum } from '../src/lib/dates';
+import { apiClient } from './testClient';
 
 const addDay = (datum: string, days: number) => addDaysToDatum(datum, days)!;
 
@@ -33,32 +34,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => call('POST', '/__test/reset'));
 
-interface Answer {
-  status: number;
-  json: { ok?: boolean; data?: any; error?: string };
-}
-
-async function call(
-  method: string,
-  path: string,
-  init: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...init.headers };
-  if (init.token) headers.Authorization = `Bearer ${init.token}`;
-  const response = await fetch(base + path, {
-    method,
-    headers,
-    body: init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : {} };
-}
-
-async function login(neptun = 'HALL01', password = 'hallgato123'): Promise<string> {
-  const answer = await call('POST', '/api/auth/login', { body: { neptun, password } });
-  expect(answer.status).toBe(200);
-  return answer.json.data.token;
-}
+const { call, login } = apiClient(() => base);
 
 const book = (token: string, terem_id: unknown, datum: unknown, kezd_ido: unknown, idotartam: unknown) =>
   call('POST', '/api/foglalasok', { token, body: { terem_id, datum, kezd_ido, idotartam } });

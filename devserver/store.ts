@@ -20,6 +20,27 @@ export interface PushTokenRecord {
   received: string;
 }
 
+/** What the store keeps at most; past a cap the oldest entry goes. */
+export const CAPS = {
+  debugReports: 200,
+  /** Characters of one diagnostic message kept; the rest is cut. */
+  debugMsg: 2000,
+  /** Characters of a diagnostic's Authorization header kept. */
+  debugAuthorization: 256,
+  pushTokens: 200,
+  sessionsPerUser: 50,
+  /** Neptun codes whose failed sign-ins are counted at once. */
+  loginCodes: 10_000,
+} as const;
+
+/** Sign-in is refused for a code after this many failures within the window. */
+export const LOGIN_LIMIT = { failures: 5, windowMs: 60_000 } as const;
+
+/** Keeps the last `cap` items of the list, in place. */
+function keepLast<T>(list: T[], cap: number): void {
+  if (list.length > cap) list.splice(0, list.length - cap);
+}
+
 export class Store {
   users: User[] = [];
   rooms: Room[] = [];
@@ -30,6 +51,8 @@ export class Store {
   tokens = new Map<string, number>();
   pushTokens: PushTokenRecord[] = [];
   debugReports: DebugReport[] = [];
+  /** Neptun code → times (ms) of its recent failed sign-ins, oldest first. */
+  private loginFailures = new Map<string, number[]>();
 
   constructor(today: string) {
     this.reset(today);
@@ -45,16 +68,63 @@ export class Store {
     this.tokens.clear();
     this.pushTokens = [];
     this.debugReports = [];
+    this.loginFailures.clear();
   }
 
   nextId(list: readonly { id: number }[]): number {
     return list.reduce((max, item) => Math.max(max, item.id), 0) + 1;
   }
 
+  /** A new session for the user; past the cap the user's oldest session ends. */
   issueToken(userId: number): string {
+    const own = [...this.tokens].filter(([, id]) => id === userId).map(([token]) => token);
+    for (const old of own.slice(0, Math.max(0, own.length + 1 - CAPS.sessionsPerUser))) this.tokens.delete(old);
     const token = randomBytes(32).toString('hex');
     this.tokens.set(token, userId);
     return token;
+  }
+
+  /** Ends every session of the user but the one given. */
+  endOtherSessions(userId: number, keep: string): void {
+    for (const [token, id] of this.tokens) if (id === userId && token !== keep) this.tokens.delete(token);
+  }
+
+  addDebugReport(report: DebugReport): void {
+    this.debugReports.push(report);
+    keepLast(this.debugReports, CAPS.debugReports);
+  }
+
+  /** Stores a device's push token; the same token sent again moves to the newest place. */
+  savePushToken(record: PushTokenRecord): void {
+    this.pushTokens = this.pushTokens.filter((p) => p.token !== record.token);
+    this.pushTokens.push(record);
+    keepLast(this.pushTokens, CAPS.pushTokens);
+  }
+
+  /** How long (ms) sign-in for the code is refused; 0 when it is not. */
+  loginWait(code: string, nowMs: number): number {
+    const recent = this.recentFailures(code, nowMs);
+    return recent.length >= LOGIN_LIMIT.failures ? recent[0] + LOGIN_LIMIT.windowMs - nowMs : 0;
+  }
+
+  loginFailed(code: string, nowMs: number): void {
+    const recent = [...this.recentFailures(code, nowMs), nowMs].slice(-LOGIN_LIMIT.failures);
+    // Re-inserted, so the map's order stays oldest-touched first and the cap drops the stalest code.
+    this.loginFailures.delete(code);
+    this.loginFailures.set(code, recent);
+    if (this.loginFailures.size > CAPS.loginCodes) {
+      this.loginFailures.delete(this.loginFailures.keys().next().value!);
+    }
+  }
+
+  loginSucceeded(code: string): void {
+    this.loginFailures.delete(code);
+  }
+
+  private recentFailures(code: string, nowMs: number): number[] {
+    const times = (this.loginFailures.get(code) ?? []).filter((t) => nowMs - t < LOGIN_LIMIT.windowMs);
+    if (times.length === 0) this.loginFailures.delete(code);
+    return times;
   }
 
   userByToken(token: string): User | undefined {

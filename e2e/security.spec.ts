@@ -53,7 +53,13 @@ test.describe('the token in the browser', () => {
         },
       ],
       [/Naptár/, () => expect(page.getByRole('heading', { name: /^\d{4}\. / })).toBeVisible()],
-      [/QR/, () => expect(page.getByText('QR kód beolvasása').or(page.getByText(/kamera hozzáférés/))).toBeVisible()],
+      [
+        /QR/,
+        () =>
+          expect(
+            page.getByText('QR kód beolvasása').or(page.getByText(/kamera hozzáférés|nem érhető el kamera/)),
+          ).toBeVisible(),
+      ],
       [/Visszajelzés/, () => expect(page.getByText('Korábbi visszajelzéseim')).toBeVisible()],
       [/Profil/, () => expect(page.getByText('Jelszó változtatás')).toBeVisible()],
     ];

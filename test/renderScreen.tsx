@@ -10,6 +10,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext, type AuthContextValue } from '../src/app/AuthProvider';
+import { Root } from '../src/app/Root';
+import { ThemeProvider } from '../src/app/ThemeProvider';
 import type { RootStackParamList, TabParamList } from '../src/app/navigationTypes';
 import type { Felhasznalo } from '../src/api/types';
 
@@ -60,22 +62,37 @@ export async function renderScreen(Screen: ComponentType<never>, options: Render
 
   return render(
     <SafeAreaProvider>
-      <AuthContext.Provider value={auth}>
-        <NavigationContainer
-          initialState={
-            as === 'RoomCalendar' && options.over
-              ? { index: 1, routes: [{ name: 'Main' }, { name: 'RoomCalendar', params: options.params }] }
-              : undefined
-          }
-        >
-          <Stack.Navigator initialRouteName={as === 'RoomCalendar' ? 'RoomCalendar' : 'Main'}>
-            <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
-            <Stack.Screen
-              name="RoomCalendar"
-              component={as === 'RoomCalendar' ? component : StandIn}
-              initialParams={as === 'RoomCalendar' ? options.params : undefined}
-            />
-          </Stack.Navigator>
+      <ThemeProvider>
+        <AuthContext.Provider value={auth}>
+          <NavigationContainer
+            initialState={
+              as === 'RoomCalendar' && options.over
+                ? { index: 1, routes: [{ name: 'Main' }, { name: 'RoomCalendar', params: options.params }] }
+                : undefined
+            }
+          >
+            <Stack.Navigator initialRouteName={as === 'RoomCalendar' ? 'RoomCalendar' : 'Main'}>
+              <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
+              <Stack.Screen
+                name="RoomCalendar"
+                component={as === 'RoomCalendar' ? component : StandIn}
+                initialParams={as === 'RoomCalendar' ? options.params : undefined}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AuthContext.Provider>
+      </ThemeProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The session gate (Root) inside the app's providers, with the session value a test chooses. */
+export async function renderGate(value: { user: Felhasznalo | null; loading: boolean }) {
+  return render(
+    <SafeAreaProvider>
+      <AuthContext.Provider value={{ ...value, login: async () => {}, logout: async () => {} }}>
+        <NavigationContainer>
+          <Root />
         </NavigationContainer>
       </AuthContext.Provider>
     </SafeAreaProvider>,

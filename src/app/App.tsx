@@ -1,25 +1,35 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { palette } from '../lib/palette';
 import { AuthProvider } from './AuthProvider';
 import { Root } from './Root';
+import { ThemeProvider, usePalette } from './ThemeProvider';
 
-const theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: palette.page, card: palette.surface, primary: palette.accent },
-};
+function ThemedNavigation({ children }: { children: ReactNode }) {
+  const p = usePalette();
+  const theme = useMemo(
+    () => ({
+      ...DarkTheme,
+      colors: { ...DarkTheme.colors, background: p.page, card: p.surface, primary: p.accent },
+    }),
+    [p],
+  );
+  return <NavigationContainer theme={theme}>{children}</NavigationContainer>;
+}
 
 export default function App() {
   return (
     <SafeAreaProvider>
-      <AuthProvider>
-        <NavigationContainer theme={theme}>
-          <StatusBar style="light" />
-          <Root />
-        </NavigationContainer>
-      </AuthProvider>
+      <ThemeProvider>
+        <AuthProvider>
+          <ThemedNavigation>
+            <StatusBar style="light" />
+            <Root />
+          </ThemedNavigation>
+        </AuthProvider>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

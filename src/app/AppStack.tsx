@@ -1,14 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { t } from '../i18n';
-import { palette } from '../lib/palette';
 import { RoomCalendarScreen } from '../screens/RoomCalendarScreen';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';
+import { usePalette } from './ThemeProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppStack() {
+  const palette = usePalette();
   return (
     <Stack.Navigator
       initialRouteName="Main"

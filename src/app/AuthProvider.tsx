@@ -7,7 +7,7 @@ import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
 import { loadAppStack } from './appStackLoader';
-import { pushRegisztal } from './push';
+import { pushRegisztal } from './pushRegistration';
 
 /** A restore that failed without the service refusing the token: the token is kept. */
 export interface RestoreFailure {
@@ -149,22 +149,27 @@ async function readStoredSession(): Promise<StoredSession> {
     const token = await getToken();
     if (!token) return { kind: 'none' };
     void loadAppStack().catch(() => {});
+    let me: unknown;
     try {
-      const me = await apiMe();
-      // An answer without a user record cannot restore a session.
-      if (me === null || typeof me !== 'object') throw new Error('');
-      return { kind: 'user', user: asUser(me) };
+      me = await apiMe();
     } catch (failure) {
       if (refusedToken(failure)) throw failure;
       return { kind: 'failed', message: errorMessage(failure) };
     }
+    // An answer without a user record (a list is none) cannot restore a session.
+    if (!isUserRecord(me)) throw new Error('no user');
+    return { kind: 'user', user: me };
   } catch {
     await clearToken().catch(() => {});
     return { kind: 'none' };
   }
 }
 
+function isUserRecord(value: unknown): value is Felhasznalo {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** A user record, or an empty one when the service sent something else, so a sign-in never half-fails. */
 function asUser(value: unknown): Felhasznalo {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Felhasznalo) : {};
+  return isUserRecord(value) ? value : {};
 }

@@ -1,7 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
+import { StyleSheet } from 'react-native';
 
 import { t, type TextKey } from '../i18n';
-import { palette } from '../lib/palette';
 import { BookingScreen } from '../screens/BookingScreen';
 import { CalendarScreen } from '../screens/CalendarScreen';
 import { FeedbackScreen } from '../screens/FeedbackScreen';
@@ -10,8 +11,13 @@ import { ProfileScreen } from '../screens/ProfileScreen';
 import { QRScreen } from '../screens/QRScreen';
 import type { TabParamList } from './navigationTypes';
 import { TabIcon } from './TabIcon';
+import { usePalette } from './ThemeProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, styles.tab]} />;
+}
 
 function tabOptions(title: TextKey, icon: string) {
   return {
@@ -21,6 +27,7 @@ function tabOptions(title: TextKey, icon: string) {
 }
 
 export function MainTabs() {
+  const palette = usePalette();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -29,6 +36,15 @@ export function MainTabs() {
         tabBarActiveTintColor: palette.accent,
         tabBarInactiveTintColor: palette.muted,
         tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.line },
+        // Six labels share a 360-point phone: each sits under its icon at every
+        // width, set a little tighter, on a tab with less padding, so that its
+        // whole line fits.
+        tabBarLabelPosition: 'below-icon',
+        tabBarLabelStyle: styles.label,
+        // The tab bar has a fixed height and the labels fill their tabs: like
+        // the icons (TAB_FONT_SCALE), they keep their size at any text size.
+        tabBarAllowFontScaling: false,
+        tabBarButton: TabButton,
       }}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('tab_home', '🏠')} />
@@ -40,3 +56,8 @@ export function MainTabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  tab: { paddingHorizontal: 1, paddingVertical: 3 },
+  label: { fontSize: 10, lineHeight: 13, letterSpacing: -0.2 },
+});

@@ -1,22 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorView } from '../components/ErrorView';
 import { errorMessage } from '../lib/errorMessage';
-import { palette } from '../lib/palette';
 import { LoginScreen } from '../screens/LoginScreen';
 import { loadAppStack, loadedAppStack } from './appStackLoader';
 import { useAuth } from './AuthProvider';
+import { SessionSpinner } from './SessionSpinner';
 
-function Spinner() {
-  return (
-    <View style={styles.loading} testID="session-loading">
-      <ActivityIndicator size="large" color={palette.accent} />
-    </View>
-  );
-}
-
-/** The signed-in part, loaded apart: a spinner while it loads, or why it did not. */
+/**
+ * The signed-in part. Once its unit has loaded it renders in the same pass;
+ * while it loads the gate's spinner shows, and a failed load says why, with a
+ * retry that loads it afresh (a failure is not kept) and a way to sign out.
+ */
 function SignedIn() {
   const { logout } = useAuth();
   const [unit, setUnit] = useState(loadedAppStack);
@@ -44,13 +39,13 @@ function SignedIn() {
       />
     );
   }
-  return <Spinner />;
+  return <SessionSpinner />;
 }
 
 /** The session gate: a spinner while the session loads, then the stack or the sign-in screen. */
 export function Root() {
   const { user, loading, restoreFailure } = useAuth();
-  if (loading) return <Spinner />;
+  if (loading) return <SessionSpinner />;
   if (restoreFailure) {
     return (
       <ErrorView
@@ -64,7 +59,3 @@ export function Root() {
   if (!user) return <LoginScreen />;
   return <SignedIn />;
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
-});

@@ -2,23 +2,33 @@
 // loaded apart from the sign-in screen, so that the first screen a browser
 // shows needs less script. Loading starts as soon as the user starts signing
 // in (or a stored session is found), so it is there when the user is.
-type AppStackUnit = typeof import('./AppStack');
+import { Platform } from 'react-native';
+
+import { runInTasks } from '../lib/nextTask';
+import type { SignedInPart } from './signedInPart';
+
+export type AppStackUnit = SignedInPart;
 
 let loading: Promise<AppStackUnit> | null = null;
 let loaded: AppStackUnit | null = null;
 
 export function loadAppStack(): Promise<AppStackUnit> {
-  loading ??= import('./AppStack').then(
-    (unit) => (loaded = unit),
+  loading ??= import('./signedInPart').then(
+    async (unit) => {
+      // In a browser the unit's modules start one group per task; on the phone all at once.
+      if (Platform.OS === 'web') await runInTasks(unit.steps);
+      loaded = unit.signedInPart();
+      return loaded;
+    },
     (failure: unknown) => {
-      loading = null; // a failure is not kept: the next attempt loads again
+      loading = null; // a later attempt may succeed
       throw failure;
     },
   );
   return loading;
 }
 
-/** The signed-in part once it has loaded, else null. */
+/** The signed-in part once it has loaded, so the gate can show it without suspending; else null. */
 export function loadedAppStack(): AppStackUnit | null {
   return loaded;
 }

@@ -269,9 +269,11 @@ describe('AuthProvider', () => {
   });
 
   it.each([
-    ['with 401', json({ ok: false, error: 'Lejárt token' }, 401)],
-    ['with 403', json({ ok: false }, 403)],
-  ])('deletes a stored token the service refuses %s, with no user, no message and no push', async (_name, answer) => {
+    ['refusing it with 401', json({ ok: false, error: 'Lejárt token' }, 401)],
+    ['refusing it with 403', json({ ok: false }, 403)],
+    ['answering without a user', json({ ok: true })],
+    ['answering with a list for the user', json({ ok: true, data: [] })],
+  ])('deletes a stored token the service is %s, with no user, no message and no push', async (_name, answer) => {
     await store.setToken('stale');
     server.answer(service({ 'GET /api/auth/me': answer }));
     await renderSession();
@@ -302,7 +304,6 @@ describe('AuthProvider', () => {
           ),
         readerMessage('Bad gateway'),
       ],
-      ['an answer without a user', () => server.answer(service({ 'GET /api/auth/me': json({ ok: true }) })), ''],
     ])('%s: the failure, a retry that restores, and a sign-out that deletes it', async (_name, arrange, message) => {
       await store.setToken('kept');
       await arrange();

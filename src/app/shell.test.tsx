@@ -1,13 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Felhasznalo } from '../api/types';
+import { renderGate } from '../../test/renderScreen';
 import { palette } from '../lib/palette';
 import { loadAppStack } from './appStackLoader';
-import { AuthContext } from './AuthProvider';
-import { Root } from './Root';
+import { SessionSpinner } from './SessionSpinner';
 import { TabIcon } from './TabIcon';
 
 // The tab screens load from the service on focus; here every load finds nothing.
@@ -16,37 +13,42 @@ jest.mock('../api/client', () => {
   return new Proxy({}, { get: (_target, name) => (name === '__esModule' ? true : empty) });
 });
 
-async function renderRoot(value: { user: Felhasznalo | null; loading: boolean }) {
-  await render(
-    <SafeAreaProvider>
-      <AuthContext.Provider value={{ ...value, login: async () => {}, logout: async () => {} }}>
-        <NavigationContainer>
-          <Root />
-        </NavigationContainer>
-      </AuthContext.Provider>
-    </SafeAreaProvider>,
-  );
-}
+// The real spinner, watched: a render of it is a spinner on the screen.
+jest.mock('./SessionSpinner', () => {
+  const actual = jest.requireActual('./SessionSpinner');
+  return { SessionSpinner: jest.fn(actual.SessionSpinner) };
+});
+
+const student = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' };
+const homeTab = () => screen.queryByRole('button', { name: /^Főoldal, tab/ });
 
 it('shows only the spinner while the session loads', async () => {
-  await renderRoot({ user: { nev: 'Kiss Anna' }, loading: true });
+  await renderGate({ user: { nev: 'Kiss Anna' }, loading: true });
   expect(screen.getByTestId('session-loading')).toBeTruthy();
   expect(screen.queryByRole('button')).toBeNull();
 });
 
 it('shows the sign-in screen without a user', async () => {
-  await renderRoot({ user: null, loading: false });
+  await renderGate({ user: null, loading: false });
   expect(screen.getByText('Tovel Zeneművészeti Kar')).toBeTruthy();
   expect(screen.queryByText('Főoldal')).toBeNull();
 });
 
 describe('with a user', () => {
-  // The signed-in stack is a lazily loaded unit; on a cold transform cache its
-  // first load alone can take longer than a test's default time.
+  // The signed-in stack is a lazily loaded unit, loaded here before any gate
+  // renders it (src/app/gateLoading.test.tsx has the gate that has to wait).
+  // On a cold transform cache its first load alone can take longer than a
+  // test's default time.
   beforeAll(() => loadAppStack(), 60000);
 
+  it('shows the stack in the same pass once the signed-in part is there, never the spinner', async () => {
+    await renderGate({ user: student, loading: false });
+    expect(SessionSpinner).not.toHaveBeenCalled();
+    expect(homeTab()).toBeTruthy();
+  });
+
   it('opens the six tabs in order on Home with a user', async () => {
-    await renderRoot({ user: { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' }, loading: false });
+    await renderGate({ user: student, loading: false });
     const labels = ['Főoldal', 'Foglalás', 'Naptár', 'QR olvasó', 'Visszajelzés', 'Profil'];
     const tabs = screen
       .getAllByRole('button')

@@ -1,3 +1,5 @@
+import { AppRegistry } from 'react-native';
+
 import App from './App';
 // The linter resolves './start' to its web variant; Jest, like the phone, to start.ts.
 // eslint-disable-next-line import/no-duplicates
@@ -7,6 +9,8 @@ import { start as startWeb } from './start.web';
 
 const mockRegister = jest.fn();
 jest.mock('expo', () => ({ registerRootComponent: (app: unknown) => mockRegister(app) }));
+// The browser's runtime set-up (the chunk loader) has nothing to do under Jest.
+jest.mock('expo/src/Expo.fx', () => ({}));
 
 beforeEach(() => mockRegister.mockClear());
 
@@ -16,10 +20,19 @@ it('registers the app at once on the phone, where the native side runs it right 
   expect(mockRegister).toHaveBeenCalledWith(App);
 });
 
-it('registers the app in the browser only after its modules have started, once', async () => {
+it('registers and runs the app in the browser only after its modules have started, once', async () => {
+  const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
+  const run = jest.spyOn(AppRegistry, 'runApplication').mockImplementation(() => {});
+  const root = { id: 'root' };
+  const page = globalThis as { document?: unknown };
+  page.document = { getElementById: (id: string) => (id === 'root' ? root : null) };
   const started = startWeb();
-  expect(mockRegister).not.toHaveBeenCalled();
+  expect(register).not.toHaveBeenCalled();
   await started;
-  expect(mockRegister).toHaveBeenCalledTimes(1);
-  expect(mockRegister).toHaveBeenCalledWith(App);
+  expect(register).toHaveBeenCalledTimes(1);
+  expect(register.mock.calls[0][1]()).toBe(App);
+  expect(run).toHaveBeenCalledTimes(1);
+  expect(run.mock.calls[0]).toEqual(['main', { rootTag: root }]);
+  delete page.document;
+  expect(mockRegister).not.toHaveBeenCalled();
 });

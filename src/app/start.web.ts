@@ -5,37 +5,31 @@
 // after the last one. They are the modules a plain import would load, from the
 // same script: nothing more is fetched.
 //
+// The app is registered with react-native-web's AppRegistry itself
+// (registerApp.ts), after only expo's runtime set-up (the loader of the lazily
+// loaded chunks): the rest of the expo package is native-module plumbing that
+// the sign-in screen never needs.
+//
 // Plain require() calls, because an import statement would run them all at once.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { HU_FORMAT_NAMES, warmHuFormat } from '../lib/dates';
+import { afterFirstPaintWhenIdle, runInTasks } from '../lib/nextTask';
 
 const steps: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('expo'),
+  () => require('expo/src/Expo.fx'),
   () => require('../screens/LoginScreen'),
-  () => require('expo-notifications'),
   () => require('./AuthProvider'),
   () => require('@react-navigation/native'),
   () => require('./App'),
+  () => require('./registerApp'),
 ];
 
-/** Resolves in a new task, once the browser has had its turn (a message, so no timer clamping). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 export async function start(): Promise<void> {
-  for (const step of steps) {
-    await nextTask();
-    step();
-  }
-  const { registerRootComponent } = require('expo') as typeof import('expo');
-  const { default: App } = require('./App') as typeof import('./App');
-  registerRootComponent(App);
+  await runInTasks(steps);
+  const { registerApp } = require('./registerApp') as typeof import('./registerApp');
+  registerApp();
+  // The first hu-HU date format loads the locale's data, the longest single
+  // piece of the signed-in screens' start; done while nobody waits for it.
+  for (const name of HU_FORMAT_NAMES) afterFirstPaintWhenIdle(() => warmHuFormat(name));
 }

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette } from '../lib/palette';
+import { usePalette } from '../app/ThemeProvider';
 
 export interface ButtonProps {
   title: string;
@@ -32,10 +32,11 @@ export function Button({
   disabled = false,
   style,
   textStyle,
-  spinnerColor = palette.white,
+  spinnerColor,
   accessibilityLabel,
   testID,
 }: ButtonProps) {
+  const palette = usePalette();
   const off = busy || disabled;
   return (
     <Pressable
@@ -47,7 +48,11 @@ export function Button({
       accessibilityState={{ disabled: off, busy }}
       testID={testID}
     >
-      {busy ? <ActivityIndicator size="small" color={spinnerColor} /> : <Text style={textStyle}>{title}</Text>}
+      {busy ? (
+        <ActivityIndicator size="small" color={spinnerColor ?? palette.white} />
+      ) : (
+        <Text style={textStyle}>{title}</Text>
+      )}
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, type TextKey } from '../i18n';
-import { palette } from '../lib/palette';
+import { themedStyles } from '../app/ThemeProvider';
 
 /** The durations both booking screens offer, in minutes, each with its chip's text. */
 export type DurationLabels = Readonly<Record<30 | 60 | 90 | 120, TextKey>>;
@@ -18,6 +18,7 @@ export interface DurationChipsProps {
 
 /** The row of duration chips; the chosen one is marked selected. */
 export function DurationChips({ value, onChange, labels, on }: DurationChipsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {PERCEK.map((perc) => {
@@ -38,19 +39,22 @@ export function DurationChips({ value, onChange, labels, on }: DurationChipsProp
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  chip: {
-    flex: 1,
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 10,
-  },
-  chipOnSurface: { backgroundColor: palette.page },
-  chipSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
-  text: { color: palette.grey, fontSize: 14 },
-  textSelected: { color: palette.white, fontWeight: '700' },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    row: { flexDirection: 'row', gap: 8 },
+    chip: {
+      flex: 1,
+      alignItems: 'center',
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingVertical: 10,
+    },
+    chipOnSurface: { backgroundColor: p.page },
+    chipSelected: { backgroundColor: p.accent, borderColor: p.accent },
+    text: { color: p.grey, fontSize: 14 },
+    textSelected: { color: p.onAccent, fontWeight: '700' },
+  });
+  return styles;
 });

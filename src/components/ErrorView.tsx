@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
-import { palette } from '../lib/palette';
+import { themedStyles } from '../app/ThemeProvider';
 import { Button } from './Button';
 
 export interface ErrorViewProps {
@@ -16,6 +16,7 @@ export interface ErrorViewProps {
 
 /** A failed load in the place of what it should have shown: why, and a way to try again. */
 export function ErrorView({ message, onRetry, onSignOut, fullScreen = false }: ErrorViewProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, fullScreen && styles.fullScreen]} testID="load-error">
       <Text style={styles.icon}>⚠️</Text>
@@ -31,6 +32,7 @@ export function ErrorView({ message, onRetry, onSignOut, fullScreen = false }: E
 
 /** A failed load above the data an earlier load left on screen: one line with a retry button. */
 export function ErrorLine({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.line} testID="load-error-line">
       <Text style={styles.lineText}>{t('load_failed')}</Text>
@@ -39,43 +41,46 @@ export function ErrorLine({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
-  fullScreen: { flex: 1, justifyContent: 'center', backgroundColor: palette.page },
-  icon: { fontSize: 36, marginBottom: 8 },
-  title: { color: palette.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  message: { color: palette.grey, fontSize: 14, marginTop: 6, textAlign: 'center' },
-  retry: {
-    backgroundColor: palette.accent,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 20,
-    marginTop: 16,
-  },
-  retryText: { color: palette.page, fontWeight: '700', fontSize: 15 },
-  signOut: {
-    borderColor: palette.danger,
-    borderWidth: 1,
-    borderRadius: 10,
-    backgroundColor: palette.dangerTint,
-    paddingVertical: 12,
-    paddingHorizontal: 20,
-    marginTop: 12,
-  },
-  signOutText: { color: palette.danger, fontWeight: '700', fontSize: 15 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: palette.dangerTint,
-    borderColor: palette.danger,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    marginBottom: 12,
-  },
-  lineText: { flex: 1, color: palette.text, fontSize: 14 },
-  lineRetry: { backgroundColor: palette.accent, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 12 },
-  lineRetryText: { color: palette.page, fontWeight: '700', fontSize: 13 },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    box: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+    fullScreen: { flex: 1, justifyContent: 'center', backgroundColor: p.page },
+    icon: { fontSize: 36, marginBottom: 8 },
+    title: { color: p.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+    message: { color: p.grey, fontSize: 14, marginTop: 6, textAlign: 'center' },
+    retry: {
+      backgroundColor: p.accent,
+      borderRadius: 10,
+      paddingVertical: 12,
+      paddingHorizontal: 20,
+      marginTop: 16,
+    },
+    retryText: { color: p.onAccent, fontWeight: '700', fontSize: 15 },
+    signOut: {
+      borderColor: p.danger,
+      borderWidth: 1,
+      borderRadius: 10,
+      backgroundColor: p.dangerTint,
+      paddingVertical: 12,
+      paddingHorizontal: 20,
+      marginTop: 12,
+    },
+    signOutText: { color: p.danger, fontWeight: '700', fontSize: 15 },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      backgroundColor: p.dangerTint,
+      borderColor: p.danger,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingVertical: 8,
+      paddingHorizontal: 12,
+      marginBottom: 12,
+    },
+    lineText: { flex: 1, color: p.text, fontSize: 14 },
+    lineRetry: { backgroundColor: p.accent, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 12 },
+    lineRetryText: { color: p.onAccent, fontWeight: '700', fontSize: 13 },
+  });
+  return styles;
 });

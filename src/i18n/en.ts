@@ -172,6 +172,10 @@ export const en: Translations = {
 
   app_room_calendar: 'Room Calendar',
 
+  qr_settings_btn: 'Open settings',
+  qr_no_camera: 'No camera is available on this device.',
+  calendar_torolt: 'Cancelled',
+
   net_timeout: 'The server did not answer in time. Please try again.',
   net_offline: 'Could not reach the server. Check your internet connection.',
   load_failed: 'Could not load the data.',

@@ -170,6 +170,10 @@ export const hu = {
 
   app_room_calendar: 'Terem naptár',
 
+  qr_settings_btn: 'Beállítások megnyitása',
+  qr_no_camera: 'Ezen az eszközön nem érhető el kamera.',
+  calendar_torolt: 'Lemondva',
+
   net_timeout: 'A szerver nem válaszolt időben. Próbáld újra!',
   net_offline: 'Nem sikerült elérni a szervert. Ellenőrizd az internetkapcsolatot!',
   load_failed: 'Nem sikerült betölteni az adatokat.',

@@ -1,9 +1,14 @@
-import { t, tables, type TextKey } from '.';
+import { t, type TextKey } from '.';
+import { en } from './en';
+import { hu } from './hu';
+
+// Nothing at run time reads the English table, so only the tests import it.
+const tables = { hu, en } as const;
 
 describe('text tables', () => {
-  it('hold the same 164 keys in the same order, none empty', () => {
+  it('hold the same 167 keys in the same order, none empty', () => {
     const huKeys = Object.keys(tables.hu);
-    expect(huKeys).toHaveLength(164);
+    expect(huKeys).toHaveLength(167);
     expect(Object.keys(tables.en)).toEqual(huKeys);
     for (const table of [tables.hu, tables.en]) {
       expect(Object.entries(table).filter(([, text]) => text.trim() === '')).toEqual([]);

@@ -1,4 +1,3 @@
-import { en } from './en';
 import { hu, type TextKey } from './hu';
 
 export type { TextKey } from './hu';
@@ -12,6 +11,3 @@ const active: Readonly<Record<string, string>> = hu;
 export function t(key: TextKey): string {
   return Object.prototype.hasOwnProperty.call(active, key) ? active[key] : key;
 }
-
-/** Both tables, for tests; nothing at run time reads the English one. */
-export const tables = { hu, en } as const;

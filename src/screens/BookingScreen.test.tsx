@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { apiFoglalasLetrehoz, apiKereses } from '../api/client';
 import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
@@ -170,6 +170,26 @@ describe('BookingScreen', () => {
     // A new search closes the open card.
     await searchWith({ termek: [K101, O5, Z1] });
     expect(screen.queryByRole('button', { name: t('booking_calendar_btn') })).toBeNull();
+  });
+
+  it('opens one card at a time among rooms without an id', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    const n1 = { kod: 'N1', szabad: true } as unknown as Terem;
+    const n2 = { kod: 'N2', szabad: false } as unknown as Terem;
+    const n3 = { id: null, kod: 'N3', szabad: true } as unknown as Terem;
+    await searchWith({ termek: [n1, K101, n2, n3] });
+    expect(screen.queryByText('▲')).toBeNull();
+
+    for (const kod of ['N1', 'N2', 'N3', 'K101']) {
+      await fireEvent.press(screen.getByText(kod));
+      const open = screen.getAllByRole('button', { expanded: true });
+      expect(open).toHaveLength(1);
+      expect(within(open[0]).getByText(kod)).toBeTruthy();
+      expect(screen.getAllByRole('button', { name: t('booking_calendar_btn') })).toHaveLength(1);
+    }
+    await fireEvent.press(screen.getByText('N2'));
+    await fireEvent.press(screen.getByText('N2'));
+    expect(screen.queryByText('▲')).toBeNull();
   });
 
   it('shows rooms that lack optional fields without seats, equipment, picture or description', async () => {

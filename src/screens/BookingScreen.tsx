@@ -16,6 +16,7 @@ import {
 import { apiKereses } from '../api/client';
 import type { Felszereles, Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { Button } from '../components/Button';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
 import { useAction } from '../hooks/useAction';
@@ -24,7 +25,7 @@ import { t, type TextKey } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { formatMinutes, maDate } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
-import { palette, roomColor } from '../lib/palette';
+import { palette as defaultPalette, faded, type Palette, roomColor } from '../lib/palette';
 import { failureAlert } from '../lib/failureAlert';
 
 /** Every half hour from 06:00 through 21:30. */
@@ -51,7 +52,10 @@ const BOOKING_TEXTS: BookingTexts = {
 const DATUM_KEYBOARD = Platform.select({ ios: 'numbers-and-punctuation', default: 'default' } as const);
 
 /** The status badge of a room: its text and its colour. The colour follows `szabad` alone. */
-export function statuszBadge(terem: Pick<Terem, 'szabad' | 'jovahagyas_szukseges' | 'zarva_ok'>): {
+export function statuszBadge(
+  terem: Pick<Terem, 'szabad' | 'jovahagyas_szukseges' | 'zarva_ok'>,
+  palette: Palette = defaultPalette,
+): {
   key: TextKey;
   color: string;
 } {
@@ -71,13 +75,21 @@ export function felszerelesSor(item: Felszereles): string {
 
 type Sor = { tipus: 'szabadFej' } | { tipus: 'foglaltFej' } | { tipus: 'terem'; terem: Terem };
 
+/** What tells a card from the others: the room's id, or its place in the results when it has none. */
+export function kartyaKulcs(terem: Terem, hely: number): string {
+  return isSet(terem.id) ? `id-${String(terem.id)}` : `hely-${hely}`;
+}
+
 export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [datum, setDatum] = useState(maDate);
   const [kezd, setKezd] = useState('10:00');
   const [idotartam, setIdotartam] = useState(60);
   const [eredmeny, setEredmeny] = useState<Terem[]>([]);
   const [keresett, setKeresett] = useState(false);
-  const [kinyitott, setKinyitott] = useState<Terem['id'] | null>(null);
+  // The open card, by kartyaKulcs.
+  const [kinyitott, setKinyitott] = useState<string | null>(null);
 
   const kereses = useAction(
     useCallback(async () => {
@@ -98,9 +110,18 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     }, [datum, kezd, idotartam]),
   );
 
-  const onToggle = useCallback((terem: Terem) => {
-    setKinyitott((open) => (open === terem.id ? null : terem.id));
-  }, []);
+  const kulcsok = useMemo(
+    () => new Map(eredmeny.map((terem, hely): [Terem, string] => [terem, kartyaKulcs(terem, hely)])),
+    [eredmeny],
+  );
+
+  const onToggle = useCallback(
+    (terem: Terem) => {
+      const kulcs = kulcsok.get(terem) ?? null;
+      setKinyitott((open) => (open === kulcs ? null : kulcs));
+    },
+    [kulcsok],
+  );
 
   const onNaptar = useCallback(
     (terem: Terem) => {
@@ -143,7 +164,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     return (
       <TeremKartya
         terem={terem}
-        kinyitott={terem.id === kinyitott}
+        kinyitott={kinyitott !== null && kulcsok.get(terem) === kinyitott}
         onToggle={onToggle}
         onFoglal={szabad ? foglal : undefined}
         onNaptar={onNaptar}
@@ -195,7 +216,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
       data={sorok}
       renderItem={renderItem}
       keyExtractor={sorKulcs}
-      extraData={{ kezd, idotartam, kinyitott, foglalasJel, foglal, onNaptar }}
+      extraData={{ kezd, idotartam, kinyitott, foglalasJel, foglal, onNaptar, onToggle }}
       ListHeaderComponent={urlap}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
@@ -218,6 +239,7 @@ const KezdValaszto = memo(function KezdValaszto({
   kezd: string;
   onValaszt: (kezd: string) => void;
 }) {
+  const styles = useStyles();
   // Bring the preselected chip into view once, when the row is first laid out.
   const row = useRef<ScrollView>(null);
   const shown = useRef(false);
@@ -272,8 +294,10 @@ export const TeremKartya = memo(function TeremKartya({
   onNaptar,
   foglalasLoading,
 }: TeremKartyaProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const szabad = isSet(terem.szabad);
-  const badge = statuszBadge(terem);
+  const badge = statuszBadge(terem, palette);
   const felszereles = asList<Felszereles>(terem.felszereltseg);
   const ferohely = typeof terem.ferohely === 'number' && terem.ferohely > 0 ? terem.ferohely : 0;
   const kepUrl = typeof terem.kep_url === 'string' && terem.kep_url !== '' ? terem.kep_url : null;
@@ -335,6 +359,7 @@ export const TeremKartya = memo(function TeremKartya({
                 busy={foglalasLoading}
                 style={[styles.btn, styles.foglalBtn]}
                 textStyle={styles.foglalText}
+                spinnerColor={palette.onAccent}
               />
             )}
           </View>
@@ -344,76 +369,79 @@ export const TeremKartya = memo(function TeremKartya({
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, paddingBottom: 32 },
-  title: { color: palette.white, fontSize: 22, fontWeight: '700', marginBottom: 12 },
-  label: { color: palette.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
-  input: {
-    backgroundColor: palette.surface,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    color: palette.white,
-    fontSize: 16,
-  },
-  chipRow: { flexGrow: 0 },
-  chip: {
-    backgroundColor: palette.surface,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    marginRight: 8,
-  },
-  chipSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
-  chipText: { color: palette.grey, fontSize: 14 },
-  chipTextSelected: { color: palette.white, fontWeight: '700' },
-  searchBtn: {
-    marginTop: 20,
-    marginBottom: 8,
-    backgroundColor: palette.deepBlue,
-    borderColor: palette.accent,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-    minHeight: 50,
-    justifyContent: 'center',
-  },
-  searchText: { color: palette.accent, fontSize: 16, fontWeight: '700' },
-  fej: { color: palette.muted, fontSize: 13, marginTop: 16, marginBottom: 8 },
-  foglaltFej: { color: palette.dim },
-  card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 12,
-    marginBottom: 10,
-    overflow: 'hidden',
-  },
-  cardDimmed: { opacity: 0.55 },
-  cardHead: { flexDirection: 'row' },
-  stripe: { width: 6 },
-  cardBody: { flex: 1, padding: 12, gap: 4 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  kod: { color: palette.white, fontSize: 16, fontWeight: '700' },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: palette.white, fontSize: 12 },
-  nev: { color: palette.muted, fontSize: 13 },
-  meta: { color: palette.grey, fontSize: 12 },
-  arrow: { color: palette.accent, fontSize: 12, marginLeft: 'auto' },
-  details: { borderTopColor: palette.line, borderTopWidth: 1, padding: 12, gap: 8 },
-  kep: { width: '100%', height: 160, borderRadius: 8 },
-  leiras: { color: palette.text, fontSize: 14 },
-  felszereles: { color: palette.grey, fontSize: 13 },
-  btnRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  btn: { borderRadius: 10, paddingVertical: 11, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  naptarBtn: { flex: 1, backgroundColor: palette.deepBlue },
-  naptarText: { color: palette.white, fontSize: 14, fontWeight: '600' },
-  foglalBtn: { flex: 2, backgroundColor: palette.accent },
-  foglalText: { color: palette.white, fontSize: 14, fontWeight: '700' },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.page },
+    content: { padding: 16, paddingBottom: 32 },
+    title: { color: p.white, fontSize: 22, fontWeight: '700', marginBottom: 12 },
+    label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
+    input: {
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      color: p.white,
+      fontSize: 16,
+    },
+    chipRow: { flexGrow: 0 },
+    chip: {
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 16,
+      paddingHorizontal: 12,
+      paddingVertical: 7,
+      marginRight: 8,
+    },
+    chipSelected: { backgroundColor: p.accent, borderColor: p.accent },
+    chipText: { color: p.grey, fontSize: 14 },
+    chipTextSelected: { color: p.onAccent, fontWeight: '700' },
+    searchBtn: {
+      marginTop: 20,
+      marginBottom: 8,
+      backgroundColor: p.deepBlue,
+      borderColor: p.accent,
+      borderWidth: 1,
+      borderRadius: 12,
+      paddingVertical: 14,
+      alignItems: 'center',
+      minHeight: 50,
+      justifyContent: 'center',
+    },
+    searchText: { color: p.accent, fontSize: 16, fontWeight: '700' },
+    fej: { color: p.muted, fontSize: 13, marginTop: 16, marginBottom: 8 },
+    foglaltFej: { color: p.dim },
+    card: {
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 12,
+      marginBottom: 10,
+      overflow: 'hidden',
+    },
+    cardDimmed: { opacity: faded(p, 0.55) },
+    cardHead: { flexDirection: 'row' },
+    stripe: { width: 6 },
+    cardBody: { flex: 1, padding: 12, gap: 4 },
+    cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    kod: { color: p.white, fontSize: 16, fontWeight: '700' },
+    badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+    badgeText: { color: p.white, fontSize: 12 },
+    nev: { color: p.muted, fontSize: 13 },
+    meta: { color: p.grey, fontSize: 12 },
+    arrow: { color: p.accent, fontSize: 12, marginLeft: 'auto' },
+    details: { borderTopColor: p.line, borderTopWidth: 1, padding: 12, gap: 8 },
+    kep: { width: '100%', height: 160, borderRadius: 8 },
+    leiras: { color: p.text, fontSize: 14 },
+    felszereles: { color: p.grey, fontSize: 13 },
+    btnRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
+    btn: { borderRadius: 10, paddingVertical: 11, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+    naptarBtn: { flex: 1, backgroundColor: p.deepBlue },
+    naptarText: { color: p.white, fontSize: 14, fontWeight: '600' },
+    foglalBtn: { flex: 2, backgroundColor: p.accent },
+    foglalText: { color: p.onAccent, fontSize: 14, fontWeight: '700' },
+  });
+  return styles;
 });

@@ -152,7 +152,16 @@ describe('the week', () => {
     expect(cardCodes()).toEqual(['R2', 'R3', 'R1']);
     expect(within(cards()[0]).getByText(t('calendar_jovahagyas'))).toBeTruthy();
     expect(within(cards()[1]).queryByText(t('calendar_jovahagyas'))).toBeNull();
-    expect(cards().every((card) => within(card).queryByRole('button', { name: t('calendar_cancel') }))).toBe(true);
+    // The cancelled one is labelled and has nothing to cancel; the others keep their cross.
+    const cancellable = cards().map((card) => [
+      within(card).queryByRole('button', { name: t('calendar_cancel') }) !== null,
+      within(card).queryByText(t('calendar_torolt')) !== null,
+    ]);
+    expect(cancellable).toEqual([
+      [true, false],
+      [false, true],
+      [true, false],
+    ]);
 
     await fireEvent.press(cell('2026-03-24'));
     expect(cardCodes()).toEqual(['R4']);

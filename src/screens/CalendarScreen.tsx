@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useFocusLoad } from '../hooks/useFocusLoad';
@@ -20,8 +21,9 @@ import {
   minutesOf,
   parseDatum,
 } from '../lib/dates';
+import { DAY_CELL_FONT_SCALE } from '../lib/fontScale';
 import { asList, asText } from '../lib/isSet';
-import { palette, roomColor } from '../lib/palette';
+import { faded, onRoomColor, roomColor } from '../lib/palette';
 
 // Short weekday texts, Monday first.
 const NAPOK = [
@@ -96,6 +98,8 @@ const CANCEL_TEXTS: CancelTexts = {
 };
 
 export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [weekStart, setWeekStart] = useState(() => hetEleje(new Date()));
   const { data, error, pending, refreshing, retry, refresh } = useFocusLoad(loadAll);
   const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
@@ -173,11 +177,26 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected, disabled: false }}
             >
-              <Text style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}>{cell.hetNap}</Text>
-              <Text style={[styles.cellDay, isSelected && styles.cellTextSelected]}>{cell.nap}</Text>
+              <Text
+                style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}
+                maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
+              >
+                {cell.hetNap}
+              </Text>
+              <Text
+                style={[styles.cellDay, isSelected && styles.cellTextSelected]}
+                maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
+              >
+                {cell.nap}
+              </Text>
               {cell.db > 0 ? (
                 <View style={[styles.countBadge, isSelected && styles.countBadgeSelected]}>
-                  <Text style={[styles.countText, isSelected && styles.countTextSelected]}>{cell.db}</Text>
+                  <Text
+                    style={[styles.countText, isSelected && styles.countTextSelected]}
+                    maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
+                  >
+                    {cell.db}
+                  </Text>
                 </View>
               ) : null}
             </Pressable>
@@ -240,22 +259,29 @@ interface KartyaProps {
 }
 
 const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel, cancelling }: KartyaProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const kezd = hhmm(booking.kezd_ido);
   const veg = hhmm(booking.veg_ido);
   const hossz = hosszPerc(booking.kezd_ido, booking.veg_ido);
   const bar = { backgroundColor: roomColor(booking.terem_szin) };
+  const onBar = onRoomColor(booking.terem_szin, palette);
+  const barText = { color: onBar };
+  const barLine = { backgroundColor: onBar };
+  // A cancelled booking stays listed, dimmed and labelled, with nothing left to cancel.
+  const torolt = booking.allapot === 'torolt';
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, torolt && styles.cardTorolt, pressed && styles.pressed]}
       onPress={() => onOpen(booking)}
       accessibilityRole="link"
       accessibilityState={{ disabled: false }}
       testID="calendar-booking"
     >
       <View style={[styles.timeBar, bar]}>
-        <Text style={styles.timeBarText}>{kezd}</Text>
-        <View style={styles.timeBarLine} />
-        <Text style={styles.timeBarText}>{veg}</Text>
+        <Text style={[styles.timeBarText, barText]}>{kezd}</Text>
+        <View style={[styles.timeBarLine, barLine]} />
+        <Text style={[styles.timeBarText, barText]}>{veg}</Text>
       </View>
       <View style={styles.cardBody}>
         <View style={styles.titleRow}>
@@ -263,111 +289,136 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel,
           {booking.allapot === 'megersites_var' ? (
             <Text style={styles.pendingBadge}>{t('calendar_jovahagyas')}</Text>
           ) : null}
+          {torolt ? <Text style={styles.toroltBadge}>{t('calendar_torolt')}</Text> : null}
         </View>
         <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
         <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
       </View>
-      <Pressable
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-        onPress={() => onCancel(booking)}
-        disabled={cancelling}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: cancelling, busy: cancelling }}
-        accessibilityLabel={t('calendar_cancel')}
-        hitSlop={8}
-      >
-        <Text style={styles.cancelText}>✕</Text>
-      </Pressable>
+      {torolt ? null : (
+        <Pressable
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+          onPress={() => onCancel(booking)}
+          disabled={cancelling}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: cancelling, busy: cancelling }}
+          accessibilityLabel={t('calendar_cancel')}
+          hitSlop={8}
+        >
+          <Text style={styles.cancelText}>✕</Text>
+        </Pressable>
+      )}
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  weekBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingTop: 16,
-    paddingBottom: 8,
-  },
-  arrow: { paddingHorizontal: 14, paddingVertical: 4 },
-  arrowText: { color: palette.accent, fontSize: 30, fontWeight: '700' },
-  weekTitle: { color: palette.white, fontSize: 18, fontWeight: '700' },
-  strip: { flexDirection: 'row', paddingHorizontal: 8, gap: 4, marginBottom: 8 },
-  cell: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 8,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: palette.transparent,
-    backgroundColor: palette.surface,
-    minHeight: 72,
-  },
-  cellToday: { borderColor: palette.accentFaint },
-  cellSelected: { backgroundColor: palette.accent },
-  cellWeekday: { color: palette.muted, fontSize: 12, fontWeight: '600' },
-  cellDay: { color: palette.white, fontSize: 18, fontWeight: '700', marginTop: 2 },
-  cellTextSelected: { color: palette.page },
-  countBadge: {
-    marginTop: 4,
-    minWidth: 20,
-    paddingHorizontal: 5,
-    borderRadius: 10,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-  },
-  countBadgeSelected: { backgroundColor: palette.page },
-  countText: { color: palette.page, fontSize: 11, fontWeight: '700' },
-  countTextSelected: { color: palette.accent },
-  spinner: { marginTop: 32 },
-  list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 32 },
-  dayTitle: { color: palette.muted, fontSize: 15, fontWeight: '600', marginVertical: 12 },
-  empty: { alignItems: 'center', paddingVertical: 32 },
-  emptyIcon: { fontSize: 40, marginBottom: 8 },
-  emptyText: { color: palette.muted, fontSize: 15, marginBottom: 16, textAlign: 'center' },
-  newButton: { backgroundColor: palette.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20 },
-  newButtonText: { color: palette.page, fontWeight: '700', fontSize: 15 },
-  pressed: { opacity: 0.7 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 12,
-    marginBottom: 10,
-    overflow: 'hidden',
-  },
-  timeBar: { alignSelf: 'stretch', width: 64, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  timeBarText: { color: palette.white, fontSize: 13, fontWeight: '700' },
-  timeBarLine: { width: 14, height: 2, marginVertical: 4, backgroundColor: palette.white },
-  cardBody: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  roomCode: { color: palette.white, fontWeight: '700', fontSize: 16 },
-  pendingBadge: {
-    color: palette.pendingText,
-    backgroundColor: palette.pendingBg,
-    borderColor: palette.pendingBorder,
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    fontSize: 11,
-    overflow: 'hidden',
-  },
-  roomName: { color: palette.muted, fontSize: 13, marginTop: 2 },
-  times: { color: palette.text, fontSize: 13, marginTop: 4 },
-  cancel: {
-    width: 34,
-    height: 34,
-    marginRight: 12,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelText: { color: palette.danger, fontSize: 18, fontWeight: '700' },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.page },
+    weekBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 12,
+      paddingTop: 16,
+      paddingBottom: 8,
+    },
+    arrow: { paddingHorizontal: 14, paddingVertical: 4 },
+    arrowText: { color: p.accent, fontSize: 30, fontWeight: '700' },
+    weekTitle: { color: p.white, fontSize: 18, fontWeight: '700' },
+    strip: { flexDirection: 'row', paddingHorizontal: 8, gap: 4, marginBottom: 8 },
+    cell: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: 8,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: p.transparent,
+      backgroundColor: p.surface,
+      minHeight: 72,
+    },
+    cellToday: { borderColor: p.accentFaint },
+    cellSelected: { backgroundColor: p.accent },
+    cellWeekday: { color: p.muted, fontSize: 12, fontWeight: '600' },
+    cellDay: { color: p.white, fontSize: 18, fontWeight: '700', marginTop: 2 },
+    cellTextSelected: { color: p.page },
+    countBadge: {
+      marginTop: 4,
+      minWidth: 20,
+      paddingHorizontal: 5,
+      borderRadius: 10,
+      backgroundColor: p.accent,
+      alignItems: 'center',
+    },
+    countBadgeSelected: { backgroundColor: p.page },
+    countText: { color: p.page, fontSize: 11, fontWeight: '700' },
+    countTextSelected: { color: p.accent },
+    spinner: { marginTop: 32 },
+    list: { flex: 1 },
+    listContent: { paddingHorizontal: 16, paddingBottom: 32 },
+    dayTitle: { color: p.muted, fontSize: 15, fontWeight: '600', marginVertical: 12 },
+    empty: { alignItems: 'center', paddingVertical: 32 },
+    emptyIcon: { fontSize: 40, marginBottom: 8 },
+    emptyText: { color: p.muted, fontSize: 15, marginBottom: 16, textAlign: 'center' },
+    newButton: { backgroundColor: p.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20 },
+    newButtonText: { color: p.page, fontWeight: '700', fontSize: 15 },
+    pressed: { opacity: 0.7 },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 12,
+      marginBottom: 10,
+      overflow: 'hidden',
+    },
+    cardTorolt: { opacity: faded(p, 0.6) },
+    toroltBadge: {
+      color: p.grey,
+      borderColor: p.dim,
+      borderWidth: 1,
+      borderRadius: 6,
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+      fontSize: 11,
+      overflow: 'hidden',
+    },
+    timeBar: {
+      alignSelf: 'stretch',
+      minWidth: 64,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 10,
+      paddingHorizontal: 6,
+    },
+    timeBarText: { fontSize: 13, fontWeight: '700' },
+    timeBarLine: { width: 14, height: 2, marginVertical: 4 },
+    cardBody: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+    roomCode: { color: p.white, fontWeight: '700', fontSize: 16 },
+    pendingBadge: {
+      color: p.pendingText,
+      backgroundColor: p.pendingBg,
+      borderColor: p.pendingBorder,
+      borderWidth: 1,
+      borderRadius: 6,
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+      fontSize: 11,
+      overflow: 'hidden',
+    },
+    roomName: { color: p.muted, fontSize: 13, marginTop: 2 },
+    times: { color: p.text, fontSize: 13, marginTop: 4 },
+    cancel: {
+      minWidth: 34,
+      minHeight: 34,
+      paddingHorizontal: 6,
+      marginRight: 12,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cancelText: { color: p.danger, fontSize: 18, fontWeight: '700' },
+  });
+  return styles;
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { apiTermek, apiVissszajelzesek, apiVissszajelzesKuld } from '../api/client';
 import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
+import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { Button } from '../components/Button';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { useAction } from '../hooks/useAction';
@@ -12,7 +13,7 @@ import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
 import { asList, asText, isSet } from '../lib/isSet';
-import { palette, roomColor } from '../lib/palette';
+import { roomColor } from '../lib/palette';
 import { KATEGORIAK, kategoriaLabel } from './feedback/tables';
 import { TeremPickerModal } from './feedback/TeremPickerModal';
 import { VisszajelzesKartya } from './feedback/VisszajelzesKartya';
@@ -21,6 +22,8 @@ const SUBJECT_MAX = 100;
 const DESC_MAX = 1000;
 
 export function FeedbackScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const [formShown, setFormShown] = useState(false);
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
@@ -158,12 +161,15 @@ export function FeedbackScreen() {
           return (
             <Pressable
               key={kat.key}
-              style={[styles.katButton, selected && { borderColor: kat.color, backgroundColor: kat.color + '22' }]}
+              style={[
+                styles.katButton,
+                selected && { borderColor: palette[kat.tone], backgroundColor: palette[kat.tone] + '22' },
+              ]}
               onPress={() => setCategory(kat.key)}
               accessibilityRole="button"
               accessibilityState={{ selected }}
             >
-              <Text style={[styles.katText, selected && [styles.katTextSelected, { color: kat.color }]]}>
+              <Text style={[styles.katText, selected && [styles.katTextSelected, { color: palette[kat.tone] }]]}>
                 {t(kat.label)}
               </Text>
             </Pressable>
@@ -229,6 +235,7 @@ export function FeedbackScreen() {
           busy={kuldes.running}
           style={styles.sendButton}
           textStyle={styles.sendText}
+          spinnerColor={palette.onAccent}
         />
       </ScrollView>
 
@@ -248,88 +255,91 @@ function kindOf(value: unknown): string {
   return value === null ? 'null' : typeof value;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, paddingBottom: 32 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
-  title: { color: palette.white, fontSize: 22, fontWeight: 'bold' },
-  newButton: { backgroundColor: palette.accent, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
-  newButtonText: { color: palette.white, fontWeight: 'bold', fontSize: 14 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 16,
-    marginBottom: 20,
-  },
-  bannerIcon: { fontSize: 28, marginRight: 12 },
-  bannerText: { flex: 1 },
-  bannerTitle: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  bannerSub: { color: palette.muted, fontSize: 13, marginTop: 2 },
-  arrow: { color: palette.accent, fontSize: 20, marginLeft: 8 },
-  section: {
-    color: palette.muted,
-    fontSize: 12,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    marginBottom: 10,
-  },
-  spinner: { marginTop: 24 },
-  empty: { alignItems: 'center', paddingVertical: 32 },
-  emptyIcon: { fontSize: 36, marginBottom: 8 },
-  emptyText: { color: palette.muted, fontSize: 14 },
-  back: { color: palette.accent, fontSize: 16 },
-  formTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-  label: { color: palette.grey, fontSize: 13, fontWeight: '600', marginTop: 16, marginBottom: 8 },
-  optional: { color: palette.dim, fontWeight: 'normal' },
-  katButton: {
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    backgroundColor: palette.surface,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    marginBottom: 8,
-  },
-  katText: { color: palette.grey, fontSize: 15 },
-  katTextSelected: { fontWeight: 'bold' },
-  chooser: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-  },
-  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 10 },
-  chooserKod: { color: palette.white, fontWeight: 'bold', fontSize: 15, marginRight: 8 },
-  chooserNev: { flex: 1, color: palette.muted, fontSize: 13 },
-  chooserPlaceholder: { flex: 1, color: palette.dim, fontSize: 15 },
-  caret: { color: palette.muted, fontSize: 12, marginLeft: 8 },
-  input: {
-    backgroundColor: palette.surface,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    color: palette.white,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-  },
-  textArea: { minHeight: 132 },
-  counter: { color: palette.dim, fontSize: 12, textAlign: 'right', marginTop: 4 },
-  sendButton: {
-    backgroundColor: palette.accent,
-    borderRadius: 10,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 20,
-  },
-  sendText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.page },
+    content: { padding: 16, paddingBottom: 32 },
+    headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+    title: { color: p.white, fontSize: 22, fontWeight: 'bold' },
+    newButton: { backgroundColor: p.accent, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
+    newButtonText: { color: p.onAccent, fontWeight: 'bold', fontSize: 14 },
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 14,
+      padding: 16,
+      marginBottom: 20,
+    },
+    bannerIcon: { fontSize: 28, marginRight: 12 },
+    bannerText: { flex: 1 },
+    bannerTitle: { color: p.white, fontSize: 16, fontWeight: 'bold' },
+    bannerSub: { color: p.muted, fontSize: 13, marginTop: 2 },
+    arrow: { color: p.accent, fontSize: 20, marginLeft: 8 },
+    section: {
+      color: p.muted,
+      fontSize: 12,
+      fontWeight: '600',
+      letterSpacing: 1,
+      textTransform: 'uppercase',
+      marginBottom: 10,
+    },
+    spinner: { marginTop: 24 },
+    empty: { alignItems: 'center', paddingVertical: 32 },
+    emptyIcon: { fontSize: 36, marginBottom: 8 },
+    emptyText: { color: p.muted, fontSize: 14 },
+    back: { color: p.accent, fontSize: 16 },
+    formTitle: { color: p.white, fontSize: 18, fontWeight: 'bold' },
+    label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 16, marginBottom: 8 },
+    optional: { color: p.dim, fontWeight: 'normal' },
+    katButton: {
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      backgroundColor: p.surface,
+      paddingVertical: 12,
+      paddingHorizontal: 14,
+      marginBottom: 8,
+    },
+    katText: { color: p.grey, fontSize: 15 },
+    katTextSelected: { fontWeight: 'bold' },
+    chooser: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingVertical: 12,
+      paddingHorizontal: 14,
+    },
+    dot: { width: 12, height: 12, borderRadius: 6, marginRight: 10 },
+    chooserKod: { color: p.white, fontWeight: 'bold', fontSize: 15, marginRight: 8 },
+    chooserNev: { flex: 1, color: p.muted, fontSize: 13 },
+    chooserPlaceholder: { flex: 1, color: p.dim, fontSize: 15 },
+    caret: { color: p.muted, fontSize: 12, marginLeft: 8 },
+    input: {
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      color: p.white,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      fontSize: 15,
+    },
+    textArea: { minHeight: 132 },
+    counter: { color: p.dim, fontSize: 12, textAlign: 'right', marginTop: 4 },
+    sendButton: {
+      backgroundColor: p.accent,
+      borderRadius: 10,
+      paddingVertical: 14,
+      alignItems: 'center',
+      marginTop: 20,
+    },
+    sendText: { color: p.onAccent, fontSize: 16, fontWeight: 'bold' },
+  });
+  return styles;
 });

@@ -4,14 +4,16 @@ import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
+import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useFocusLoad } from '../hooks/useFocusLoad';
 import { t, type TextKey } from '../i18n';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
 import { asList, asText } from '../lib/isSet';
-import { palette, roomColor } from '../lib/palette';
+import { roomColor } from '../lib/palette';
 
 const ROLE_LABELS: Record<string, TextKey> = {
   hallgato: 'szerepkor_hallgato',
@@ -56,6 +58,8 @@ const CANCEL_TEXTS: CancelTexts = {
 };
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { user } = useAuth();
   const { data: bookings, error, pending, refreshing, retry, refresh } = useFocusLoad(loadUpcoming);
   const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
@@ -82,7 +86,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <Text style={styles.subline}>{`${asText(user?.neptun_kod)} · ${roleLabel(user?.szerepkor)}`}</Text>
         </View>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
+          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            {initials(user?.nev)}
+          </Text>
         </View>
       </View>
 
@@ -152,6 +158,7 @@ interface KartyaProps {
 }
 
 function FoglalasKartya({ booking, onCancel, cancelling }: KartyaProps) {
+  const styles = useStyles();
   const stripe = { backgroundColor: roomColor(booking.terem_szin) };
   return (
     <View style={styles.card} testID="home-booking">
@@ -184,80 +191,84 @@ function FoglalasKartya({ booking, onCancel, cancelling }: KartyaProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 20, paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
-  headerText: { flex: 1, marginRight: 12 },
-  greeting: { color: palette.white, fontSize: 24, fontWeight: '700' },
-  subline: { color: palette.muted, fontSize: 14, marginTop: 4 },
-  avatar: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { color: palette.white, fontSize: 20, fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: 10, marginBottom: 28 },
-  action: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 16,
-    borderRadius: 14,
-    backgroundColor: palette.surface,
-    borderWidth: 1,
-    borderColor: palette.line,
-  },
-  actionIcon: { fontSize: 26, marginBottom: 6 },
-  actionLabel: { color: palette.text, fontSize: 13, fontWeight: '600', textAlign: 'center' },
-  pressed: { opacity: 0.7 },
-  sectionTitle: { color: palette.white, fontSize: 18, fontWeight: '700', marginBottom: 12 },
-  spinner: { marginTop: 24 },
-  empty: { alignItems: 'center', paddingVertical: 32 },
-  emptyIcon: { fontSize: 40, marginBottom: 8 },
-  emptyText: { color: palette.muted, fontSize: 15, marginBottom: 16, textAlign: 'center' },
-  newButton: { backgroundColor: palette.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20 },
-  newButtonText: { color: palette.page, fontWeight: '700', fontSize: 15 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 12,
-    marginBottom: 10,
-    overflow: 'hidden',
-  },
-  stripe: { width: 6, alignSelf: 'stretch' },
-  cardBody: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  roomCode: { color: palette.white, fontWeight: '700', fontSize: 16 },
-  pendingBadge: {
-    color: palette.pendingText,
-    backgroundColor: palette.pendingBg,
-    borderColor: palette.pendingBorder,
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    fontSize: 11,
-    overflow: 'hidden',
-  },
-  roomName: { color: palette.muted, fontSize: 13, marginTop: 2 },
-  metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 2, marginTop: 6 },
-  meta: { color: palette.text, fontSize: 13 },
-  cancel: {
-    width: 34,
-    height: 34,
-    marginRight: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: palette.danger,
-    backgroundColor: palette.dangerTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelText: { color: palette.danger, fontSize: 16, fontWeight: '700' },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.page },
+    content: { padding: 20, paddingBottom: 32 },
+    header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+    headerText: { flex: 1, marginRight: 12 },
+    greeting: { color: p.white, fontSize: 24, fontWeight: '700' },
+    subline: { color: p.muted, fontSize: 14, marginTop: 4 },
+    avatar: {
+      width: 52,
+      height: 52,
+      borderRadius: 26,
+      backgroundColor: p.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    avatarText: { color: p.onAccent, fontSize: 20, fontWeight: '700' },
+    actions: { flexDirection: 'row', gap: 10, marginBottom: 28 },
+    action: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: 16,
+      borderRadius: 14,
+      backgroundColor: p.surface,
+      borderWidth: 1,
+      borderColor: p.line,
+    },
+    actionIcon: { fontSize: 26, marginBottom: 6 },
+    actionLabel: { color: p.text, fontSize: 13, fontWeight: '600', textAlign: 'center' },
+    pressed: { opacity: 0.7 },
+    sectionTitle: { color: p.white, fontSize: 18, fontWeight: '700', marginBottom: 12 },
+    spinner: { marginTop: 24 },
+    empty: { alignItems: 'center', paddingVertical: 32 },
+    emptyIcon: { fontSize: 40, marginBottom: 8 },
+    emptyText: { color: p.muted, fontSize: 15, marginBottom: 16, textAlign: 'center' },
+    newButton: { backgroundColor: p.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20 },
+    newButtonText: { color: p.page, fontWeight: '700', fontSize: 15 },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 12,
+      marginBottom: 10,
+      overflow: 'hidden',
+    },
+    stripe: { width: 6, alignSelf: 'stretch' },
+    cardBody: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+    roomCode: { color: p.white, fontWeight: '700', fontSize: 16 },
+    pendingBadge: {
+      color: p.pendingText,
+      backgroundColor: p.pendingBg,
+      borderColor: p.pendingBorder,
+      borderWidth: 1,
+      borderRadius: 6,
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+      fontSize: 11,
+      overflow: 'hidden',
+    },
+    roomName: { color: p.muted, fontSize: 13, marginTop: 2 },
+    metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 2, marginTop: 6 },
+    meta: { color: p.text, fontSize: 13 },
+    cancel: {
+      minWidth: 34,
+      minHeight: 34,
+      paddingHorizontal: 6,
+      marginRight: 12,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: p.danger,
+      backgroundColor: p.dangerTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cancelText: { color: p.danger, fontSize: 16, fontWeight: '700' },
+  });
+  return styles;
 });

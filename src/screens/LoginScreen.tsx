@@ -3,14 +3,17 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { loadAppStack } from '../app/appStackLoader';
 import { useAuth } from '../app/AuthProvider';
+import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { Button } from '../components/Button';
 import { useAction } from '../hooks/useAction';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
-import { palette } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 
 export function LoginScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const { login } = useAuth();
   const [neptun, setNeptun] = useState('');
   const [password, setPassword] = useState('');
@@ -47,7 +50,9 @@ export function LoginScreen() {
     <View style={styles.page}>
       <View style={styles.header}>
         <View style={styles.badge}>
-          <Text style={styles.badgeIcon}>🎵</Text>
+          <Text style={styles.badgeIcon} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            🎵
+          </Text>
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {t('login_cim')}
@@ -105,6 +110,7 @@ export function LoginScreen() {
           busy={signIn.running}
           style={styles.button}
           textStyle={styles.buttonText}
+          spinnerColor={palette.onAccent}
         />
       </View>
 
@@ -113,47 +119,51 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.page },
-  header: { alignItems: 'center', marginBottom: 28 },
-  badge: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: palette.deepBlue,
-    borderWidth: 2,
-    borderColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  badgeIcon: { fontSize: 36 },
-  title: { color: palette.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: palette.grey, fontSize: 15, marginTop: 6 },
-  card: { backgroundColor: palette.surface, borderColor: palette.line, borderWidth: 1, borderRadius: 16, padding: 20 },
-  cardTitle: { color: palette.white, fontSize: 18, fontWeight: '600', marginBottom: 16 },
-  label: { color: palette.grey, fontSize: 13, marginBottom: 6, marginTop: 8 },
-  input: {
-    backgroundColor: palette.page,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    color: palette.white,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-  },
-  passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1 },
-  eye: { paddingHorizontal: 12, paddingVertical: 10 },
-  eyeIcon: { fontSize: 20 },
-  button: {
-    backgroundColor: palette.accent,
-    borderRadius: 10,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 20,
-  },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  version: { color: palette.dim, textAlign: 'center', marginTop: 24, fontSize: 12 },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: p.page },
+    header: { alignItems: 'center', marginBottom: 28 },
+    badge: {
+      width: 80,
+      height: 80,
+      borderRadius: 40,
+      backgroundColor: p.deepBlue,
+      borderWidth: 2,
+      borderColor: p.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 16,
+    },
+    badgeIcon: { fontSize: 36 },
+    title: { color: p.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+    subtitle: { color: p.grey, fontSize: 15, marginTop: 6 },
+    card: { backgroundColor: p.surface, borderColor: p.line, borderWidth: 1, borderRadius: 16, padding: 20 },
+    cardTitle: { color: p.white, fontSize: 18, fontWeight: '600', marginBottom: 16 },
+    label: { color: p.grey, fontSize: 13, marginBottom: 6, marginTop: 8 },
+    input: {
+      backgroundColor: p.page,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      color: p.white,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      fontSize: 16,
+    },
+    passwordRow: { flexDirection: 'row', alignItems: 'center' },
+    // An input keeps a width of its own in a browser unless allowed to shrink.
+    passwordInput: { flex: 1, minWidth: 0 },
+    eye: { paddingHorizontal: 12, paddingVertical: 10 },
+    eyeIcon: { fontSize: 20 },
+    button: {
+      backgroundColor: p.accent,
+      borderRadius: 10,
+      paddingVertical: 14,
+      alignItems: 'center',
+      marginTop: 20,
+    },
+    buttonText: { color: p.onAccent, fontSize: 16, fontWeight: 'bold' },
+    version: { color: p.dim, textAlign: 'center', marginTop: 24, fontSize: 12 },
+  });
+  return styles;
 });

@@ -6,34 +6,44 @@ import { useAuth } from '../app/AuthProvider';
 import { Button } from '../components/Button';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { useAction } from '../hooks/useAction';
+import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { useChangedState } from '../hooks/useChangedState';
 import { useFocusLoad } from '../hooks/useFocusLoad';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials } from '../lib/initials';
 import { asText } from '../lib/isSet';
-import { palette } from '../lib/palette';
 import { failureAlert } from '../lib/failureAlert';
 
 const MIN_PASSWORD = 6;
 
 export function ProfileScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const { user, logout } = useAuth();
-  const [nev, setNev] = useState('');
-  const [email, setEmail] = useState('');
+  const [nev, setNev] = useChangedState('');
+  const [email, setEmail] = useChangedState('');
   const [regiJelszo, setRegiJelszo] = useState('');
   const [ujJelszo, setUjJelszo] = useState('');
   // How often each profile field was edited: a load answer leaves a field alone
   // that the user changed while the load ran.
   const edits = useRef({ nev: 0, email: 0 });
 
-  const editNev = useCallback((text: string) => {
-    edits.current.nev += 1;
-    setNev(text);
-  }, []);
-  const editEmail = useCallback((text: string) => {
-    edits.current.email += 1;
-    setEmail(text);
-  }, []);
+  const editNev = useCallback(
+    (text: string) => {
+      edits.current.nev += 1;
+      setNev(text);
+    },
+    [setNev],
+  );
+  const editEmail = useCallback(
+    (text: string) => {
+      edits.current.email += 1;
+      setEmail(text);
+    },
+    [setEmail],
+  );
 
   const loadProfil = useCallback(async () => {
     const before = { ...edits.current };
@@ -45,7 +55,7 @@ export function ProfileScreen() {
     if (edits.current.nev === before.nev) setNev(asText(record.nev));
     if (edits.current.email === before.email) setEmail(asText(record.email));
     return true;
-  }, []);
+  }, [setNev, setEmail]);
   const { data: filled, error, retry } = useFocusLoad(loadProfil);
 
   // Saving is possible only once a load has filled the fields: two empty
@@ -99,7 +109,9 @@ export function ProfileScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
+          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            {initials(user?.nev)}
+          </Text>
         </View>
         <Text style={styles.name} accessibilityRole="header">
           {asText(user?.nev)}
@@ -143,7 +155,8 @@ export function ProfileScreen() {
               busy={mentes.running}
               disabled={!filled}
               style={[styles.button, styles.primary]}
-              textStyle={styles.buttonText}
+              textStyle={[styles.buttonText, styles.primaryText]}
+              spinnerColor={palette.onAccent}
             />
           </>
         ) : (
@@ -200,53 +213,57 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, paddingBottom: 32 },
-  header: { alignItems: 'center', marginVertical: 20 },
-  avatar: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  avatarText: { color: palette.white, fontSize: 28, fontWeight: 'bold' },
-  name: { color: palette.white, fontSize: 22, fontWeight: 'bold' },
-  neptun: { color: palette.muted, fontSize: 14, marginTop: 4 },
-  card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 16,
-  },
-  cardTitle: { color: palette.accent, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
-  label: { color: palette.grey, fontSize: 13, marginTop: 10, marginBottom: 6 },
-  input: {
-    backgroundColor: palette.page,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    color: palette.white,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-  },
-  button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 16 },
-  primary: { backgroundColor: palette.accent },
-  secondary: { backgroundColor: palette.deepBlue },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  logout: {
-    borderColor: palette.danger,
-    borderWidth: 1,
-    borderRadius: 10,
-    backgroundColor: palette.dangerTint,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  logoutText: { color: palette.danger, fontSize: 16, fontWeight: 'bold' },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.page },
+    content: { padding: 16, paddingBottom: 32 },
+    header: { alignItems: 'center', marginVertical: 20 },
+    avatar: {
+      width: 80,
+      height: 80,
+      borderRadius: 40,
+      backgroundColor: p.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 12,
+    },
+    avatarText: { color: p.onAccent, fontSize: 28, fontWeight: 'bold' },
+    name: { color: p.white, fontSize: 22, fontWeight: 'bold' },
+    neptun: { color: p.muted, fontSize: 14, marginTop: 4 },
+    card: {
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 16,
+      padding: 16,
+      marginBottom: 16,
+    },
+    cardTitle: { color: p.accent, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+    label: { color: p.grey, fontSize: 13, marginTop: 10, marginBottom: 6 },
+    input: {
+      backgroundColor: p.page,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      color: p.white,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      fontSize: 15,
+    },
+    button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 16 },
+    primary: { backgroundColor: p.accent },
+    secondary: { backgroundColor: p.deepBlue },
+    buttonText: { color: p.white, fontSize: 16, fontWeight: 'bold' },
+    primaryText: { color: p.onAccent },
+    logout: {
+      borderColor: p.danger,
+      borderWidth: 1,
+      borderRadius: 10,
+      backgroundColor: p.dangerTint,
+      paddingVertical: 14,
+      alignItems: 'center',
+    },
+    logoutText: { color: p.danger, fontSize: 16, fontWeight: 'bold' },
+  });
+  return styles;
 });

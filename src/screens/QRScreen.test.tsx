@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type PermissionResponse, PermissionStatus } from 'expo';
+import { AppState, Linking } from 'react-native';
 
 import { renderScreen } from '../../test/renderScreen';
 import { apiTermek } from '../api/client';
@@ -6,11 +8,13 @@ import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { hu } from '../i18n/hu';
 import { showAlert, type AlertButton } from '../lib/alert';
+import { hasCamera } from '../lib/camera';
 import { datumStr } from '../lib/dates';
 import { parseRoomCode, QRScreen } from './QRScreen';
 
 jest.mock('../api/client');
 jest.mock('../lib/alert');
+jest.mock('../lib/camera', () => ({ hasCamera: jest.fn(async () => true) }));
 jest.mock('../api/config', () => ({
   API_BASE: 'https://terem.zene.example.hu/api',
   API_HOST: 'terem.zene.example.hu',
@@ -53,11 +57,40 @@ const ROOMS: Terem[] = [
 
 const mockedTermek = jest.mocked(apiTermek);
 const mockedAlert = jest.mocked(showAlert);
-const requestPermission = jest.fn(async () => ({ granted: true }));
+const mockedHasCamera = jest.mocked(hasCamera);
+
+const UNDETERMINED = {
+  status: PermissionStatus.UNDETERMINED,
+  granted: false,
+  canAskAgain: true,
+  expires: 'never',
+} as const satisfies PermissionResponse;
+const DENIED = { ...UNDETERMINED, status: PermissionStatus.DENIED } as const;
+const DENIED_FOR_GOOD = { ...DENIED, canAskAgain: false } as const;
+const GRANTED = { ...UNDETERMINED, status: PermissionStatus.GRANTED, granted: true } as const;
+
+// The platform's permission as the hook reads it; the hook's getter reads it again.
+let platformPermission: PermissionResponse | null = null;
+const requestPermission = jest.fn(async () => GRANTED as PermissionResponse);
+const getPermission = jest.fn();
 
 function grant(granted: boolean | null) {
-  cameraModule.useCameraPermissions.mockReturnValue([granted === null ? null : { granted }, requestPermission]);
+  platformPermission = granted === null ? null : granted ? GRANTED : UNDETERMINED;
 }
+
+beforeEach(() => {
+  mockedHasCamera.mockResolvedValue(true);
+  cameraModule.useCameraPermissions.mockImplementation(() => {
+    const [permission, setPermission] = jest
+      .requireActual<typeof import('react')>('react')
+      .useState<PermissionResponse | null>(platformPermission);
+    getPermission.mockImplementation(async () => {
+      setPermission(platformPermission);
+      return platformPermission;
+    });
+    return [permission, requestPermission, getPermission];
+  });
+});
 
 /** Hands the camera's current code callback a detected code, `times` times in one tick. */
 async function scan(text: string, times = 1) {
@@ -104,6 +137,26 @@ describe('parseRoomCode', () => {
   });
 });
 
+describe('room codes against a host set in mixed case', () => {
+  // The host as the running app derives it from its setting, not the mock above.
+  let configured!: string;
+  beforeAll(() => {
+    process.env.EXPO_PUBLIC_API_URL = 'https://Rooms.Example.org/api';
+    jest.isolateModules(() => {
+      configured = jest.requireActual<typeof import('../api/config')>('../api/config').API_HOST;
+    });
+  });
+  afterAll(() => delete process.env.EXPO_PUBLIC_API_URL);
+
+  it.each([
+    ['the host as written', 'https://Rooms.Example.org/?page=qr&t=7', { ok: true, id: 7 }],
+    ['the host in lower case', 'https://rooms.example.org/?page=qr&t=7', { ok: false, reason: 'invalid' }],
+    ['the host in upper case', 'https://ROOMS.EXAMPLE.ORG/?page=qr&t=7', { ok: false, reason: 'invalid' }],
+  ])('%s', (_name, text, expected) => {
+    expect(parseRoomCode(text, configured)).toEqual(expected);
+  });
+});
+
 describe('QRScreen camera permission', () => {
   it('shows a spinner until the permission is known, and no preview', async () => {
     grant(null);
@@ -113,13 +166,45 @@ describe('QRScreen camera permission', () => {
     expect(cameraModule.__camera.props).toBeNull();
   });
 
-  it('asks for the permission when it is not granted', async () => {
-    grant(false);
+  it.each([
+    ['undetermined', true, UNDETERMINED, hu.qr_permission, hu.qr_permission_btn, 'request'],
+    ['refused, the platform still asks', true, DENIED, hu.qr_permission, hu.qr_permission_btn, 'request'],
+    ['refused for good', true, DENIED_FOR_GOOD, hu.qr_permission, hu.qr_settings_btn, 'settings'],
+    ['no camera at all', false, UNDETERMINED, hu.qr_no_camera, null, null],
+  ] as const)('%s: says so, and its button leads on', async (_name, camera, permission, text, button, action) => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    mockedHasCamera.mockResolvedValue(camera);
+    platformPermission = permission;
     await renderScreen(QRScreen, { as: 'QR' });
-    expect(screen.getByText(hu.qr_permission)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(cameraModule.__camera.props).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: hu.qr_permission_btn }));
-    expect(requestPermission).toHaveBeenCalledTimes(1);
+    const shown = [hu.qr_permission_btn, hu.qr_settings_btn].filter((name) => screen.queryByRole('button', { name }));
+    expect(shown).toEqual(button ? [button] : []);
+    if (button) await fireEvent.press(screen.getByRole('button', { name: button }));
+    expect([requestPermission.mock.calls.length, openSettings.mock.calls.length]).toEqual(
+      action === 'request' ? [1, 0] : action === 'settings' ? [0, 1] : [0, 0],
+    );
+  });
+
+  it('reads the permission again when the app comes back to the foreground', async () => {
+    platformPermission = DENIED_FOR_GOOD;
+    await renderScreen(QRScreen, { as: 'QR' });
+    await screen.findByRole('button', { name: hu.qr_settings_btn });
+    // The test setup's AppState records its listeners.
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change')
+      .map(([, listener]) => listener);
+    expect(listeners).toHaveLength(1);
+
+    // Granted in the settings while the app was away.
+    platformPermission = GRANTED;
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    expect(getPermission).not.toHaveBeenCalled();
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(getPermission).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(hu.qr_title)).toBeTruthy();
+    expect(cameraModule.__camera.props).not.toBeNull();
   });
 
   it('shows the preview reading QR codes on the back camera, with title and hint', async () => {

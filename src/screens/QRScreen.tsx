@@ -1,17 +1,18 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCameraPermissions } from 'expo-camera';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type PermissionResponse, useCameraPermissions } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiTermek } from '../api/client';
 import { API_HOST } from '../api/config';
 import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
+import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
 import { asList, asText } from '../lib/isSet';
-import { palette } from '../lib/palette';
 import { endedSession, errorMessage } from '../lib/errorMessage';
 import QRCamera from './QRCamera';
 
@@ -32,8 +33,59 @@ export function parseRoomCode(text: string, host: string): RoomCode {
   return { ok: true, id: parseInt(match[1], 10) };
 }
 
+/**
+ * What the screen can do with the camera: wait until both the device and the
+ * permission are known, say there is no camera, ask for the permission, send
+ * the user to the app's settings once the platform no longer asks, or scan.
+ */
+export type CameraAccess = 'pending' | 'no_camera' | 'ask' | 'settings' | 'granted';
+
+export function cameraAccess(camera: boolean | null, permission: PermissionResponse | null): CameraAccess {
+  if (camera === false) return 'no_camera';
+  if (camera === null || !permission) return 'pending';
+  if (permission.granted) return 'granted';
+  return permission.canAskAgain === false ? 'settings' : 'ask';
+}
+
+/**
+ * The camera's state, read again whenever the app comes back to the
+ * foreground: the user may have changed the permission in the settings.
+ */
+function useCameraAccess() {
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  const [camera, setCamera] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      hasCamera().then(
+        (found) => {
+          if (live) setCamera(found);
+        },
+        () => {
+          if (live) setCamera(false);
+        },
+      );
+    };
+    read();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      read();
+      getPermission().catch(() => {});
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, [getPermission]);
+
+  return { access: cameraAccess(camera, permission), requestPermission };
+}
+
 export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
-  const [permission, requestPermission] = useCameraPermissions();
+  const palette = usePalette();
+  const styles = useStyles();
+  const { access, requestPermission } = useCameraAccess();
   const focused = useIsFocused();
   const [paused, setPaused] = useState(false);
   const [lookup, setLookup] = useState(false);
@@ -91,7 +143,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
     [navigation, pause, markLookup],
   );
 
-  if (!permission) {
+  if (access === 'pending') {
     return (
       <View style={styles.center}>
         <ActivityIndicator color={palette.accent} />
@@ -99,19 +151,30 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
     );
   }
 
-  if (!permission.granted) {
+  if (access === 'no_camera') {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.permissionText}>{t('qr_no_camera')}</Text>
+      </View>
+    );
+  }
+
+  if (access !== 'granted') {
+    const settings = access === 'settings';
     return (
       <View style={styles.center}>
         <Text style={styles.permissionText}>{t('qr_permission')}</Text>
         <Pressable
           style={styles.button}
           onPress={() => {
-            requestPermission().catch(() => {});
+            // Once refused for good only the system settings can grant it; coming
+            // back to the app reads the permission again.
+            (settings ? Linking.openSettings() : requestPermission()).catch(() => {});
           }}
           accessibilityRole="button"
           accessibilityState={{ disabled: false }}
         >
-          <Text style={styles.buttonText}>{t('qr_permission_btn')}</Text>
+          <Text style={styles.buttonText}>{t(settings ? 'qr_settings_btn' : 'qr_permission_btn')}</Text>
         </Pressable>
       </View>
     );
@@ -152,41 +215,44 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
 const CORNER = 40;
 const CORNER_WIDTH = 4;
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.page },
-  page: { flex: 1, backgroundColor: palette.page },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  permissionText: { color: palette.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  title: {
-    color: palette.white,
-    fontSize: 20,
-    fontWeight: 'bold',
-    marginBottom: 24,
-    textShadowColor: palette.shadow,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
-  },
-  frame: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.accent },
-  topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
-  topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
-  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
-  bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
-  hint: {
-    color: palette.white,
-    fontSize: 15,
-    marginTop: 24,
-    textAlign: 'center',
-    textShadowColor: palette.shadow,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
-  },
-  button: {
-    backgroundColor: palette.accent,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    marginTop: 20,
-  },
-  buttonText: { color: palette.page, fontSize: 15, fontWeight: 'bold' },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: p.page },
+    page: { flex: 1, backgroundColor: p.page },
+    overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    permissionText: { color: p.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+    title: {
+      color: p.white,
+      fontSize: 20,
+      fontWeight: 'bold',
+      marginBottom: 24,
+      textShadowColor: p.shadow,
+      textShadowOffset: { width: 0, height: 1 },
+      textShadowRadius: 4,
+    },
+    frame: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
+    corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: p.accent },
+    topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+    topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+    bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+    bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+    hint: {
+      color: p.white,
+      fontSize: 15,
+      marginTop: 24,
+      textAlign: 'center',
+      textShadowColor: p.shadow,
+      textShadowOffset: { width: 0, height: 1 },
+      textShadowRadius: 4,
+    },
+    button: {
+      backgroundColor: p.accent,
+      borderRadius: 10,
+      paddingVertical: 12,
+      paddingHorizontal: 24,
+      marginTop: 20,
+    },
+    buttonText: { color: p.page, fontSize: 15, fontWeight: 'bold' },
+  });
+  return styles;
 });

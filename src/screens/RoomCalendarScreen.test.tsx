@@ -208,6 +208,49 @@ describe('RoomCalendarScreen', () => {
     expect(barText()).toBe('március 16., kedd');
   });
 
+  it('shows the spinner on a quick step forward and back until the day answers anew', async () => {
+    naptarApi.mockResolvedValueOnce(NAP);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
+    expect(await screen.findByText('Kiss Anna')).toBeTruthy();
+
+    const tomorrow = deferred<TeremNaptar | undefined>();
+    const again = deferred<TeremNaptar | undefined>();
+    naptarApi.mockReturnValueOnce(tomorrow.promise).mockReturnValueOnce(again.promise);
+    await fireEvent.press(screen.getByText('›'));
+    await fireEvent.press(screen.getByText('‹'));
+    expect(naptarApi.mock.calls.map((call) => call[1])).toEqual(['2027-03-15', '2027-03-16', '2027-03-15']);
+    expect(barText()).toBe('március 15., hétfő');
+    expect(screen.getByTestId('room-loading')).toBeTruthy();
+    expect(screen.queryByText('Kiss Anna')).toBeNull();
+
+    await act(async () => tomorrow.resolve({ szabad_savok: [{ kezd: '14:00', veg: '16:00' }] }));
+    expect(screen.getByTestId('room-loading')).toBeTruthy();
+    expect(screen.queryByText('14:00 – 16:00')).toBeNull();
+
+    await act(async () => again.resolve({ szabad_savok: [{ kezd: '08:00', veg: '12:00' }] }));
+    expect(screen.queryByTestId('room-loading')).toBeNull();
+    expect(screen.getByText('08:00 – 12:00')).toBeTruthy();
+    expect(screen.queryByText('Kiss Anna')).toBeNull();
+  });
+
+  it('takes no older answer of the day for the load that replaced it', async () => {
+    const first = deferred<TeremNaptar | undefined>();
+    const again = deferred<TeremNaptar | undefined>();
+    naptarApi
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(new Promise(() => {}))
+      .mockReturnValueOnce(again.promise);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
+    await fireEvent.press(screen.getByText('›'));
+    await fireEvent.press(screen.getByText('‹'));
+
+    await act(async () => first.reject(new Error('HTTP 502')));
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('room-loading')).toBeTruthy();
+    await act(async () => again.resolve(NAP));
+    expect(screen.getByText('Kiss Anna')).toBeTruthy();
+  });
+
   it('opens on today without a date, and loads nothing without a room', async () => {
     naptarApi.mockResolvedValue({});
     const first = await renderScreen(RoomCalendarScreen, {

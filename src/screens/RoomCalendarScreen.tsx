@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 import { apiTeremNaptar } from '../api/client';
 import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
 import type { RoomCalendarProps } from '../app/navigationTypes';
+import { themedStyles, usePalette, useSheetAnimation } from '../app/ThemeProvider';
 import { Button } from '../components/Button';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
@@ -11,7 +12,6 @@ import { type BookingTexts, useBooking } from '../hooks/useBooking';
 import { t } from '../i18n';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
-import { palette } from '../lib/palette';
 import { errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
 
@@ -54,6 +54,8 @@ export function napCim(datum: string): string {
 }
 
 export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const teremId = route.params?.teremId;
   const teremKod = asText(route.params?.teremKod);
   const [datum, setDatum] = useState(() => {
@@ -69,31 +71,33 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
+  const sheetAnimation = useSheetAnimation();
 
   const kulcs = `${String(teremId)}|${datum}`;
   const loading = betoltve !== kulcs;
-  // The room and day on screen, for telling whether an answer still belongs to it.
-  const mutatott = useRef(kulcs);
+  // Counts the loads started; only the answer of the latest one is taken, so
+  // a day left and come back to waits for its new answer, not an older one.
+  const utolso = useRef(0);
 
   const betolt = useCallback(() => {
     if (teremId === undefined || !isSet(teremId)) return;
-    const sajat = kulcs;
-    mutatott.current = sajat;
+    const sajat = ++utolso.current;
+    const current = () => utolso.current === sajat;
     apiTeremNaptar(teremId, datum)
       .then(
         (data) => {
-          if (mutatott.current !== sajat) return;
-          setNaptar({ kulcs: sajat, data });
+          if (!current()) return;
+          setNaptar({ kulcs, data });
           setHiba(null);
         },
         (e: unknown) => {
-          if (mutatott.current !== sajat) return;
-          setHiba({ kulcs: sajat, message: errorMessage(e) });
+          if (!current()) return;
+          setHiba({ kulcs, message: errorMessage(e) });
           failureAlert(t('room_error'), e);
         },
       )
       .finally(() => {
-        if (mutatott.current === sajat) setBetoltve(sajat);
+        if (current()) setBetoltve(kulcs);
       });
   }, [teremId, datum, kulcs]);
 
@@ -107,6 +111,8 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   }, [betolt]);
 
   function napValtas(days: number) {
+    // Cleared with the date, so the day stepped to never shows what it held before.
+    setBetoltve(null);
     setDatum((shown) => stepDatum(shown, days, maDate()));
   }
 
@@ -130,6 +136,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   // Never one day's sections under another day: a failed load shows only its failure.
   const shown = naptar?.kulcs === kulcs ? naptar.data : undefined;
   const failed = hiba?.kulcs === kulcs ? hiba : null;
+
   const foglalt = asList<FoglaltSav>(shown?.foglalt_savok);
   const orarend = asList<OrarendSav>(shown?.orarend_savok);
   const szabad = asList<SzabadSav>(shown?.szabad_savok);
@@ -220,7 +227,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
       <Modal
         visible={sheetOpen}
         transparent
-        animationType="slide"
+        animationType={sheetAnimation}
         onRequestClose={() => setSheetOpen(false)}
         accessibilityLabel={`${teremKod} – ${datum}`}
       >
@@ -258,6 +265,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 busy={booking !== null}
                 style={[styles.sheetBtn, styles.bookBtn]}
                 textStyle={styles.bookText}
+                spinnerColor={palette.onAccent}
               />
             </View>
           </View>
@@ -267,80 +275,83 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  navBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderBottomColor: palette.line,
-    borderBottomWidth: 1,
-    paddingVertical: 6,
-  },
-  arrowBtn: { paddingHorizontal: 18, paddingVertical: 4 },
-  arrow: { color: palette.accent, fontSize: 30, fontWeight: '600' },
-  navDate: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 16, fontWeight: '600' },
-  spinner: { marginTop: 40 },
-  content: { padding: 16, paddingBottom: 32 },
-  section: { marginBottom: 18 },
-  sectionTitle: {
-    color: palette.muted,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    marginBottom: 8,
-  },
-  slot: {
-    backgroundColor: palette.surface,
-    borderLeftWidth: 4,
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginBottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
-  foglaltSlot: { borderLeftColor: palette.danger },
-  orarendSlot: { backgroundColor: palette.pendingBg, borderLeftColor: palette.pendingBorder },
-  szabadSlot: { borderLeftColor: palette.free },
-  slotTime: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  slotMuted: { color: palette.muted, fontSize: 13 },
-  pending: { color: palette.pendingText, fontSize: 13 },
-  noFree: { color: palette.muted, fontSize: 14 },
-  freeBook: { color: palette.free, fontSize: 14, fontWeight: '700', marginLeft: 'auto' },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.backdrop },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    padding: 20,
-    paddingBottom: 32,
-  },
-  sheetTitle: { color: palette.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  label: { color: palette.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
-  input: {
-    backgroundColor: palette.page,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    color: palette.white,
-    fontSize: 16,
-  },
-  sheetButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
-  sheetBtn: {
-    flex: 1,
-    borderRadius: 10,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 46,
-  },
-  cancelBtn: { backgroundColor: palette.deepBlue },
-  cancelText: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  bookBtn: { backgroundColor: palette.accent },
-  bookText: { color: palette.white, fontSize: 15, fontWeight: '700' },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.page },
+    navBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: p.surface,
+      borderBottomColor: p.line,
+      borderBottomWidth: 1,
+      paddingVertical: 6,
+    },
+    arrowBtn: { paddingHorizontal: 18, paddingVertical: 4 },
+    arrow: { color: p.accent, fontSize: 30, fontWeight: '600' },
+    navDate: { flex: 1, textAlign: 'center', color: p.white, fontSize: 16, fontWeight: '600' },
+    spinner: { marginTop: 40 },
+    content: { padding: 16, paddingBottom: 32 },
+    section: { marginBottom: 18 },
+    sectionTitle: {
+      color: p.muted,
+      fontSize: 12,
+      fontWeight: '700',
+      letterSpacing: 0.8,
+      textTransform: 'uppercase',
+      marginBottom: 8,
+    },
+    slot: {
+      backgroundColor: p.surface,
+      borderLeftWidth: 4,
+      borderRadius: 8,
+      paddingVertical: 10,
+      paddingHorizontal: 12,
+      marginBottom: 8,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+    },
+    foglaltSlot: { borderLeftColor: p.danger },
+    orarendSlot: { backgroundColor: p.pendingBg, borderLeftColor: p.pendingBorder },
+    szabadSlot: { borderLeftColor: p.free },
+    slotTime: { color: p.white, fontSize: 15, fontWeight: '600' },
+    slotMuted: { color: p.muted, fontSize: 13 },
+    pending: { color: p.pendingText, fontSize: 13 },
+    noFree: { color: p.muted, fontSize: 14 },
+    freeBook: { color: p.free, fontSize: 14, fontWeight: '700', marginLeft: 'auto' },
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: p.backdrop },
+    sheet: {
+      backgroundColor: p.surface,
+      borderTopLeftRadius: 18,
+      borderTopRightRadius: 18,
+      padding: 20,
+      paddingBottom: 32,
+    },
+    sheetTitle: { color: p.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+    label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
+    input: {
+      backgroundColor: p.page,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      color: p.white,
+      fontSize: 16,
+    },
+    sheetButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+    sheetBtn: {
+      flex: 1,
+      borderRadius: 10,
+      paddingVertical: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 46,
+    },
+    cancelBtn: { backgroundColor: p.deepBlue },
+    cancelText: { color: p.white, fontSize: 15, fontWeight: '600' },
+    bookBtn: { backgroundColor: p.accent },
+    bookText: { color: p.onAccent, fontSize: 15, fontWeight: '700' },
+  });
+  return styles;
 });

@@ -1,9 +1,10 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Terem } from '../../api/types';
+import { themedStyles, useSheetAnimation } from '../../app/ThemeProvider';
 import { t } from '../../i18n';
 import { asText, isSet } from '../../lib/isSet';
-import { palette, roomColor } from '../../lib/palette';
+import { roomColor } from '../../lib/palette';
 
 export interface TeremPickerModalProps {
   visible: boolean;
@@ -13,24 +14,24 @@ export interface TeremPickerModalProps {
   onClose: () => void;
 }
 
-const TINT = palette.accent + '22';
-
 /**
  * The room sheet. It closes through "✕" (choice unchanged) or a choice; the
  * dimmed backdrop takes no presses. Android's back button closes it like "✕".
  */
 export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClose }: TeremPickerModalProps) {
+  const styles = useStyles();
   const choose = (terem: Terem | null) => {
     onValaszt(terem);
     onClose();
   };
+  const animationType = useSheetAnimation();
   const isChosen = (terem: Terem) => valasztott !== null && terem.id != null && terem.id === valasztott.id;
 
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={animationType}
       onRequestClose={onClose}
       accessibilityLabel={t('feedback_terem_valasztas')}
     >
@@ -86,33 +87,36 @@ export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClo
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.backdrop },
-  sheet: {
-    maxHeight: '75%',
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 28,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  title: { color: palette.white, fontSize: 17, fontWeight: 'bold' },
-  close: { color: palette.grey, fontSize: 20 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 10,
-    borderRadius: 10,
-    marginBottom: 4,
-  },
-  rowChosen: { backgroundColor: TINT },
-  none: { color: palette.muted, fontStyle: 'italic', fontSize: 14 },
-  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 12 },
-  rowText: { flex: 1 },
-  kod: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
-  nev: { color: palette.muted, fontSize: 13, marginTop: 2 },
-  check: { color: palette.accent, fontSize: 18, fontWeight: 'bold', marginLeft: 8 },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: p.backdrop },
+    sheet: {
+      maxHeight: '75%',
+      backgroundColor: p.surface,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      paddingHorizontal: 16,
+      paddingTop: 16,
+      paddingBottom: 28,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+    title: { color: p.white, fontSize: 17, fontWeight: 'bold' },
+    close: { color: p.grey, fontSize: 20 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 12,
+      paddingHorizontal: 10,
+      borderRadius: 10,
+      marginBottom: 4,
+    },
+    rowChosen: { backgroundColor: p.accentTint },
+    none: { color: p.muted, fontStyle: 'italic', fontSize: 14 },
+    dot: { width: 12, height: 12, borderRadius: 6, marginRight: 12 },
+    rowText: { flex: 1 },
+    kod: { color: p.white, fontWeight: 'bold', fontSize: 15 },
+    nev: { color: p.muted, fontSize: 13, marginTop: 2 },
+    check: { color: p.accent, fontSize: 18, fontWeight: 'bold', marginLeft: 8 },
+  });
+  return styles;
 });

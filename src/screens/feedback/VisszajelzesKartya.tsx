@@ -1,13 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Visszajelzes } from '../../api/types';
+import { themedStyles, usePalette } from '../../app/ThemeProvider';
 import { t } from '../../i18n';
 import { asText } from '../../lib/isSet';
-import { palette } from '../../lib/palette';
 import { kategoriaLabel, letrehozvaDatum, statusz } from './tables';
 
 /** One earlier report: subject and status, category, last message, date and message count. */
 export function VisszajelzesKartya({ item }: { item: Visszajelzes }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const allapot = statusz(item.allapot);
   const kategoria = kategoriaLabel(item.kategoria);
   const uzenet = asText(item.utolso_uzenet);
@@ -17,7 +19,7 @@ export function VisszajelzesKartya({ item }: { item: Visszajelzes }) {
         <Text style={styles.subject} numberOfLines={1}>
           {asText(item.targy)}
         </Text>
-        <Text style={[styles.status, { color: allapot.color }]}>{allapot.label}</Text>
+        <Text style={[styles.status, { color: palette[allapot.tone] }]}>{allapot.label}</Text>
       </View>
       {kategoria !== '' && <Text style={styles.category}>{kategoria}</Text>}
       {uzenet !== '' && (
@@ -33,20 +35,23 @@ export function VisszajelzesKartya({ item }: { item: Visszajelzes }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 10,
-  },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  subject: { flex: 1, color: palette.white, fontSize: 15, fontWeight: '600', marginRight: 8 },
-  status: { fontSize: 12, fontWeight: '600' },
-  category: { color: palette.muted, fontSize: 12, marginTop: 4 },
-  message: { color: palette.grey, fontSize: 13, marginTop: 6 },
-  metaRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  meta: { color: palette.dim, fontSize: 11 },
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    card: {
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 12,
+      padding: 14,
+      marginBottom: 10,
+    },
+    topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    subject: { flex: 1, color: p.white, fontSize: 15, fontWeight: '600', marginRight: 8 },
+    status: { fontSize: 12, fontWeight: '600' },
+    category: { color: p.muted, fontSize: 12, marginTop: 4 },
+    message: { color: p.grey, fontSize: 13, marginTop: 6 },
+    metaRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+    meta: { color: p.dim, fontSize: 11 },
+  });
+  return styles;
 });

@@ -1,25 +1,26 @@
 import type { VisszajelzesKategoria } from '../../api/types';
 import { t, type TextKey } from '../../i18n';
 import { formatNumericDate, parseDatum } from '../../lib/dates';
-import { palette } from '../../lib/palette';
+import type { PaletteColor } from '../../lib/palette';
 
 export interface Kategoria {
   key: VisszajelzesKategoria;
   label: TextKey;
-  color: string;
+  /** Its colour in the palette in use. */
+  tone: PaletteColor;
 }
 
 /** The feedback categories, in the order the form offers them. */
 export const KATEGORIAK: readonly Kategoria[] = [
-  { key: 'muszaki', label: 'feedback_kat_muszaki', color: palette.technical },
-  { key: 'foglalasi', label: 'feedback_kat_foglalasi', color: palette.bookingIssue },
-  { key: 'egyeb', label: 'feedback_kat_egyeb', color: palette.muted },
+  { key: 'muszaki', label: 'feedback_kat_muszaki', tone: 'technical' },
+  { key: 'foglalasi', label: 'feedback_kat_foglalasi', tone: 'bookingIssue' },
+  { key: 'egyeb', label: 'feedback_kat_egyeb', tone: 'muted' },
 ];
 
-const STATUSZOK: readonly { key: string; label: TextKey; color: string }[] = [
-  { key: 'nyitott', label: 'feedback_open', color: palette.danger },
-  { key: 'folyamatban', label: 'feedback_in_progress', color: palette.inProgress },
-  { key: 'lezarva', label: 'feedback_closed', color: palette.free },
+const STATUSZOK: readonly { key: string; label: TextKey; tone: PaletteColor }[] = [
+  { key: 'nyitott', label: 'feedback_open', tone: 'danger' },
+  { key: 'folyamatban', label: 'feedback_in_progress', tone: 'inProgress' },
+  { key: 'lezarva', label: 'feedback_closed', tone: 'free' },
 ];
 
 /** The label of a category code, or "" for a code the table lacks. */
@@ -29,9 +30,9 @@ export function kategoriaLabel(kategoria: unknown): string {
 }
 
 /** Label and colour of a report's status; an unknown status shows as it came, in muted grey. */
-export function statusz(allapot: unknown): { label: string; color: string } {
+export function statusz(allapot: unknown): { label: string; tone: PaletteColor } {
   const row = STATUSZOK.find((s) => s.key === allapot);
-  return row ? { label: t(row.label), color: row.color } : { label: asRaw(allapot), color: palette.muted };
+  return row ? { label: t(row.label), tone: row.tone } : { label: asRaw(allapot), tone: 'muted' };
 }
 
 function asRaw(value: unknown): string {

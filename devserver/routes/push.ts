@@ -1,0 +1,46 @@
+// Push: the device's push token and the diagnostics of push registration.
+import { fail, headerText, ok } from '../http';
+import { check, pushDebugBody, pushTokenBody } from '../schemas';
+import { CAPS } from '../store';
+import type { Route, RouteDeps } from './router';
+
+export function pushRoutes({ store, clock }: RouteDeps): Route[] {
+  return [
+    {
+      method: 'POST',
+      pattern: /^\/push\/token$/,
+      body: true,
+      handler: ({ body, user }) => {
+        const f = check(pushTokenBody, body);
+        if (!f.ok) return fail(400, f.error);
+        store.savePushToken({
+          user_id: user.id,
+          token: f.data.token,
+          platform: f.data.platform,
+          received: clock().toISOString(),
+        });
+        return ok({ mentve: true });
+      },
+    },
+    {
+      // Diagnostics of push registration: kept with or without a session, with the header they came with,
+      // the newest CAPS.debugReports of them, each cut to a bounded size.
+      method: 'POST',
+      pattern: /^\/push\/debug$/,
+      open: true,
+      body: true,
+      maxBody: 16 * 1024,
+      handler: ({ body, req }) => {
+        const f = check(pushDebugBody, body);
+        if (!f.ok) return fail(400, f.error);
+        store.addDebugReport({
+          msg: f.data.msg.slice(0, CAPS.debugMsg),
+          ts: f.data.ts,
+          authorization: headerText(req, 'authorization')?.slice(0, CAPS.debugAuthorization) ?? null,
+          received: new Date().toISOString(),
+        });
+        return ok();
+      },
+    },
+  ];
+}

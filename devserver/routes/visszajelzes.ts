@@ -1,0 +1,44 @@
+// Feedback reports: the user's own list and a new report.
+import { fail, ok, refuse } from '../http';
+import { check, visszajelzesBody } from '../schemas';
+import type { Kategoria } from '../seed';
+import type { Route, RouteDeps } from './router';
+
+export function visszajelzesRoutes({ store, clock }: RouteDeps): Route[] {
+  return [
+    {
+      method: 'GET',
+      pattern: /^\/visszajelzes$/,
+      handler: ({ user }) =>
+        ok(
+          store.visszajelzesek
+            .filter((v) => v.user_id === user.id)
+            .sort((a, b) => b.letrehozva.localeCompare(a.letrehozva) || b.id - a.id)
+            .map((v) => store.feedbackRecord(v)),
+        ),
+    },
+    {
+      method: 'POST',
+      pattern: /^\/visszajelzes$/,
+      body: true,
+      handler: ({ body, user }) => {
+        const checked = check(visszajelzesBody, body);
+        // A body of the wrong shape is a bad request; a refused value is the form's own refusal.
+        if (!checked.ok) return checked.shape ? fail(400, checked.error) : refuse(checked.error);
+        const f = checked.data;
+        const ido = clock().toISOString();
+        const record = {
+          id: store.nextId(store.visszajelzesek),
+          user_id: user.id,
+          targy: f.targy,
+          kategoria: f.kategoria as Kategoria,
+          allapot: 'nyitott' as const,
+          uzenetek: [{ szoveg: f.uzenet, ido }],
+          letrehozva: ido,
+        };
+        store.visszajelzesek.push(record);
+        return ok(store.feedbackRecord(record));
+      },
+    },
+  ];
+}

@@ -1,0 +1,123 @@
+// Files of a web export, served from the same origin as the API, and the
+// room pictures under /media.
+import { statSync } from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { createGzip } from 'node:zlib';
+
+import { fail, headerText, send, type Reply } from './http';
+import { teremKep } from './images';
+import { API_HIBA } from './messages';
+import type { Store } from './store';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt']);
+
+/**
+ * A file of the export under `root`; paths of the app's own screens fall back
+ * to index.html. A file that cannot be read (gone, no permission, no free file
+ * handle) fails this one answer and nothing else.
+ */
+export async function serveStatic(
+  root: string,
+  pathname: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return send(res, fail(400, API_HIBA.utvonal));
+  }
+  if (decoded.includes('\0')) return send(res, fail(400, API_HIBA.utvonal));
+  const target = normalize(join(root, decoded));
+  const inside = target === root || target.startsWith(root + sep);
+  let file = inside ? (fileAt(target) ?? fileAt(join(target, 'index.html'))) : null;
+  // Paths of the app's own screens fall back to index.html; a missing asset stays a 404.
+  if (!file && inside && extname(decoded) === '') file = fileAt(join(root, 'index.html'));
+  if (!file) return send(res, fail(404, API_HIBA.notFound));
+
+  let handle: FileHandle;
+  let size: number;
+  try {
+    handle = await open(file, 'r');
+  } catch (e) {
+    return send(res, fileFailure(e));
+  }
+  try {
+    try {
+      size = (await handle.stat()).size;
+    } catch (e) {
+      return send(res, fileFailure(e));
+    }
+    const ext = extname(file).toLowerCase();
+    // Text assets go gzipped to a browser that takes it, as any web host sends
+    // them, so page-load timings see the real transfer size.
+    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(headerText(req, 'accept-encoding') ?? '');
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': size }),
+      Vary: 'Accept-Encoding',
+      'Cache-Control': 'no-cache',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = handle.createReadStream({ autoClose: false });
+    try {
+      await (gzip ? pipeline(stream, createGzip(), res) : pipeline(stream, res));
+    } catch {
+      // A read error or a client gone after the headers: the answer cannot be
+      // mended any more, so only this connection is dropped.
+      res.destroy();
+    }
+  } finally {
+    await handle.close().catch(() => undefined);
+  }
+}
+
+/** 404 for a file gone between the lookup and the read, 500 for one that cannot be read. */
+function fileFailure(e: unknown): Reply {
+  const code = (e as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR'
+    ? fail(404, API_HIBA.notFound)
+    : fail(500, API_HIBA.fajl);
+}
+
+function fileAt(path: string): string | null {
+  try {
+    return statSync(path).isFile() ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A room's picture, /media/termek/<id>.png. */
+export function serveImage(store: Store, path: string, res: ServerResponse): void {
+  const m = /^\/media\/termek\/(\d+)\.png$/.exec(path);
+  const room = m ? store.room(Number(m[1])) : undefined;
+  if (!room) return send(res, fail(404, API_HIBA.terem));
+  const png = teremKep(room.szin);
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'no-cache' });
+  res.end(png);
+}

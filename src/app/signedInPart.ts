@@ -1,0 +1,37 @@
+// The signed-in part of the app as one unit, loaded apart from the sign-in
+// screen (appStackLoader.ts): the stack, the tabs and their screens, and the
+// push module for a browser's sessions. Its modules start one group at a time
+// (the steps below); in a browser each is a task of its own, so the user
+// typing on the sign-in screen meanwhile never waits long.
+//
+// Plain require() calls, because an import statement would run them all at once.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+
+export const steps: readonly (() => unknown)[] = [
+  () => require('@react-navigation/native-stack'),
+  () => require('@react-navigation/bottom-tabs'),
+  () => require('../screens/HomeScreen'),
+  () => require('../screens/BookingScreen'),
+  () => require('../screens/CalendarScreen'),
+  () => require('../screens/RoomCalendarScreen'),
+  () => require('../screens/QRScreen'),
+  () => require('../screens/FeedbackScreen'),
+  () => require('../screens/ProfileScreen'),
+  () => require('./AppStack'),
+];
+
+export interface SignedInPart {
+  AppStack: ComponentType;
+  /** Push registration; the notifications library starts only when it first runs. */
+  pushRegisztal: () => Promise<void>;
+}
+
+/** The unit's parts, once its steps have run. */
+export function signedInPart(): SignedInPart {
+  const { AppStack } = require('./AppStack') as typeof import('./AppStack');
+  return {
+    AppStack,
+    pushRegisztal: () => (require('./push') as typeof import('./push')).pushRegisztal(),
+  };
+}
