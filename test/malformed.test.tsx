@@ -23,7 +23,7 @@ import { LoginScreen } from '../src/screens/LoginScreen';
 import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
-import { json, startServer, type Answer } from './httpServer';
+import { json, readerMessage, startServer, type Answer } from './httpServer';
 import { renderScreen } from './renderScreen';
 
 let mockBase = '';
@@ -126,15 +126,6 @@ const OK_FALSE_400: Answer = json({ ok: false }, 400);
 const NO_DATA: Answer = json({ ok: true });
 const data = (value: unknown): Answer => json({ ok: true, data: value });
 
-/** The JSON reader's own message for a body, which the screens show as it comes. */
-function readerMessage(body: string): string {
-  try {
-    JSON.parse(body);
-  } catch (e) {
-    return (e as Error).message;
-  }
-  throw new Error('the body is JSON');
-}
 const HTML_MESSAGE = readerMessage(HTML_PAGE);
 const EMPTY_MESSAGE = readerMessage('');
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import Constants from 'expo-constants';
 import * as ExpoNotifications from 'expo-notifications';
 
-import { json, startServer, type Responder } from '../../test/httpServer';
+import { json, readerMessage, startServer, type Responder } from '../../test/httpServer';
 import * as SecureStore from 'expo-secure-store';
 
 import { apiFoglalasok } from '../api/client';
@@ -26,16 +26,6 @@ jest.mock('../api/config', () => ({
 jest.mock('../lib/alert');
 const alert = jest.mocked(showAlert);
 const secureStore = SecureStore as jest.Mocked<typeof SecureStore>;
-
-/** The JSON reader's own message for a body. */
-function readerMessage(body: string): string {
-  try {
-    JSON.parse(body);
-  } catch (e) {
-    return (e as Error).message;
-  }
-  throw new Error('the body is JSON');
-}
 
 const notifications = ExpoNotifications as jest.Mocked<typeof ExpoNotifications>;
 const constants = Constants as unknown as {
