@@ -3,13 +3,14 @@
 // routes that let browser tests read what arrived and inject faults.
 //
 // The routes live in routes/ (one module per resource), the test routes in
-// test-routes.ts, the HTTP plumbing in http.ts and the files in static.ts;
-// this module ties them into one server.
+// test-routes.ts, the HTTP plumbing in http.ts, the files in static.ts and
+// the App Links statement in assetLinks.ts; this module ties them into one server.
 
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
+import { ASSET_LINKS_PATH, type AssetLinks, serveAssetLinks } from './assetLinks';
 import { applyFault, matchFault } from './faults';
 import { allowCors, fail, headerText, send } from './http';
 import { API_HIBA } from './messages';
@@ -32,6 +33,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Origins allowed by CORS besides localhost and loopback addresses. */
   corsOrigins?: string[];
+  /** The Android app whose App Links /.well-known/assetlinks.json vouches for. */
+  assetLinks?: AssetLinks;
   /** Milliseconds for rate limits (Date.now when not given); unlike `now`, never pinned by the test clock. */
   ticks?: () => number;
   /** Connection time limits in ms; the defaults suit a browser on the same machine. */
@@ -121,6 +124,9 @@ export function createServer(options: ServerOptions = {}): DevServer {
       }
     }
 
+    if (url.pathname === ASSET_LINKS_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      return serveAssetLinks(options.assetLinks, res);
+    }
     if (isApi) return send(res, await handleApi(routes, store, req, url, origin));
     if (isMedia) return serveImage(store, url.pathname, res);
     if (staticRoot && (req.method === 'GET' || req.method === 'HEAD'))

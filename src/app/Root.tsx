@@ -5,6 +5,7 @@ import { errorMessage } from '../lib/errorMessage';
 import { LoginScreen } from '../screens/LoginScreen';
 import { loadAppStack, loadedAppStack } from './appStackLoader';
 import { useAuth } from './AuthProvider';
+import { startLinkInbox } from './linkInbox';
 import { SessionSpinner } from './SessionSpinner';
 
 /**
@@ -45,6 +46,8 @@ function SignedIn() {
 /** The session gate: a spinner while the session loads, then the stack or the sign-in screen. */
 export function Root() {
   const { user, loading, restoreFailure } = useAuth();
+  // Links that open the app wait here until the signed-in stack takes them.
+  useEffect(() => startLinkInbox(), []);
   if (loading) return <SessionSpinner />;
   if (restoreFailure) {
     return (

@@ -22,6 +22,7 @@ import { DurationChips, type DurationLabels } from '../components/DurationChips'
 import { useAction } from '../hooks/useAction';
 import { type BookingTexts, useBooking } from '../hooks/useBooking';
 import { t, type TextKey } from '../i18n';
+import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { formatMinutes, maDate } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
@@ -210,18 +211,19 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   );
 
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={sorok}
-      renderItem={renderItem}
-      keyExtractor={sorKulcs}
-      extraData={{ kezd, idotartam, kinyitott, foglalasJel, foglal, onNaptar, onToggle }}
-      ListHeaderComponent={urlap}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
-      windowSize={7}
-    />
+    <Screen>
+      <FlatList
+        contentContainerStyle={styles.content}
+        data={sorok}
+        renderItem={renderItem}
+        keyExtractor={sorKulcs}
+        extraData={{ kezd, idotartam, kinyitott, foglalasJel, foglal, onNaptar, onToggle }}
+        ListHeaderComponent={urlap}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </Screen>
   );
 }
 
@@ -371,7 +373,6 @@ export const TeremKartya = memo(function TeremKartya({
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     content: { padding: 16, paddingBottom: 32 },
     title: { color: p.white, fontSize: 22, fontWeight: '700', marginBottom: 12 },
     label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },

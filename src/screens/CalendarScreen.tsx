@@ -9,6 +9,7 @@ import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useFocusLoad } from '../hooks/useFocusLoad';
 import { t } from '../i18n';
+import { Screen } from '../components/Screen';
 import {
   addDays,
   capitalizeWords,
@@ -138,7 +139,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
   );
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <View style={styles.weekBar}>
         <Pressable
           style={styles.arrow}
@@ -246,7 +247,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           }
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -313,7 +314,6 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel,
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     weekBar: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -1,14 +1,15 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiTermek, apiVissszajelzesek, apiVissszajelzesKuld } from '../api/client';
 import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { t } from '../i18n';
+import { Screen, ScreenScrollView } from '../components/Screen';
 import { Button } from '../components/Button';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { useAction } from '../hooks/useAction';
 import { useFocusLoad } from '../hooks/useFocusLoad';
-import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
@@ -84,7 +85,7 @@ export function FeedbackScreen() {
 
   if (!formShown) {
     return (
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScreenScrollView contentContainerStyle={styles.content}>
         <View style={styles.headerRow}>
           <Text style={styles.title} accessibilityRole="header">
             {t('feedback_title')}
@@ -134,13 +135,13 @@ export function FeedbackScreen() {
             )}
           </>
         )}
-      </ScrollView>
+      </ScreenScrollView>
     );
   }
 
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen>
+      <ScreenScrollView bare contentContainerStyle={styles.content}>
         <View style={styles.headerRow}>
           <Pressable
             onPress={() => setFormShown(false)}
@@ -237,7 +238,7 @@ export function FeedbackScreen() {
           textStyle={styles.sendText}
           spinnerColor={palette.onAccent}
         />
-      </ScrollView>
+      </ScreenScrollView>
 
       <TeremPickerModal
         visible={pickerVisible}
@@ -246,7 +247,7 @@ export function FeedbackScreen() {
         onValaszt={setValasztott}
         onClose={() => setPickerVisible(false)}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -257,7 +258,6 @@ function kindOf(value: unknown): string {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     content: { padding: 16, paddingBottom: 32 },
     headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
     title: { color: p.white, fontSize: 22, fontWeight: 'bold' },

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
@@ -9,6 +9,7 @@ import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useFocusLoad } from '../hooks/useFocusLoad';
 import { t, type TextKey } from '../i18n';
+import { ScreenScrollView } from '../components/Screen';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
 import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
@@ -65,9 +66,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
 
   return (
-    <ScrollView
+    <ScreenScrollView
       testID="home-scroll"
-      style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl
@@ -142,7 +142,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           )}
         </>
       )}
-    </ScrollView>
+    </ScreenScrollView>
   );
 }
 
@@ -193,7 +193,6 @@ function FoglalasKartya({ booking, onCancel, cancelling }: KartyaProps) {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     content: { padding: 20, paddingBottom: 32 },
     header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
     headerText: { flex: 1, marginRight: 12 },

@@ -7,6 +7,7 @@ import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { Button } from '../components/Button';
 import { useAction } from '../hooks/useAction';
 import { t } from '../i18n';
+import { ALL_EDGES, ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
 import { BADGE_FONT_SCALE } from '../lib/fontScale';
@@ -47,7 +48,7 @@ export function LoginScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <ScreenScrollView edges={ALL_EDGES} contentContainerStyle={styles.page}>
       <View style={styles.header}>
         <View style={styles.badge}>
           <Text style={styles.badgeIcon} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
@@ -115,13 +116,13 @@ export function LoginScreen() {
       </View>
 
       <Text style={styles.version}>{t('login_verzio')}</Text>
-    </View>
+    </ScreenScrollView>
   );
 }
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: p.page },
+    page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
     header: { alignItems: 'center', marginBottom: 28 },
     badge: {
       width: 80,

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
 import { useAuth } from '../app/AuthProvider';
@@ -10,6 +10,7 @@ import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { useChangedState } from '../hooks/useChangedState';
 import { useFocusLoad } from '../hooks/useFocusLoad';
 import { t } from '../i18n';
+import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials } from '../lib/initials';
@@ -106,7 +107,7 @@ export function ProfileScreen() {
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScreenScrollView contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <View style={styles.avatar}>
           <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
@@ -209,13 +210,12 @@ export function ProfileScreen() {
       >
         <Text style={styles.logoutText}>{t('profile_logout')}</Text>
       </Pressable>
-    </ScrollView>
+    </ScreenScrollView>
   );
 }
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     content: { padding: 16, paddingBottom: 32 },
     header: { alignItems: 'center', marginVertical: 20 },
     avatar: {

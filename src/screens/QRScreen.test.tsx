@@ -10,7 +10,8 @@ import { hu } from '../i18n/hu';
 import { showAlert, type AlertButton } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
 import { datumStr } from '../lib/dates';
-import { parseRoomCode, QRScreen } from './QRScreen';
+import { parseRoomCode } from '../lib/roomLink';
+import { QRScreen } from './QRScreen';
 
 jest.mock('../api/client');
 jest.mock('../lib/alert');
@@ -117,24 +118,6 @@ function today() {
 beforeEach(() => {
   cameraModule.__camera.props = null;
   mockedTermek.mockResolvedValue(ROOMS);
-});
-
-describe('parseRoomCode', () => {
-  it.each([
-    ['a room code', `https://${HOST}/?page=qr&t=7`, { ok: true, id: 7 }],
-    ['the id before page=qr', `https://${HOST}/x?t=12&page=qr`, { ok: true, id: 12 }],
-    ['host in other letter case', 'https://Terem.Zene.Example.hu/?page=qr&t=7', { ok: false, reason: 'invalid' }],
-    ['"page=QR"', `https://${HOST}/?page=QR&t=7`, { ok: false, reason: 'invalid' }],
-    ['"t=" only after a letter', `https://${HOST}/?page=qr&at=7`, { ok: false, reason: 'no_id' }],
-    ['"t=" without digits', `https://${HOST}/?page=qr&t=`, { ok: false, reason: 'no_id' }],
-    ['a huge id', `https://${HOST}/?page=qr&t=000000000000000000000000042`, { ok: true, id: 42 }],
-  ])('%s', (_name, text, expected) => {
-    expect(parseRoomCode(text, HOST)).toEqual(expected);
-  });
-
-  it('accepts nothing when no host is configured', () => {
-    expect(parseRoomCode('?page=qr&t=7', '')).toEqual({ ok: false, reason: 'invalid' });
-  });
 });
 
 describe('room codes against a host set in mixed case', () => {

@@ -3,35 +3,19 @@ import { type PermissionResponse, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiTermek } from '../api/client';
 import { API_HOST } from '../api/config';
-import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { findRoom } from '../app/roomLinks';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
+import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
-import { asList, asText } from '../lib/isSet';
+import { asText } from '../lib/isSet';
 import { endedSession, errorMessage } from '../lib/errorMessage';
+import { parseRoomCode } from '../lib/roomLink';
 import QRCamera from './QRCamera';
-
-/** How long a foreign code's text is passed over after its alert was dismissed. */
-const FOREIGN_CODE_PAUSE_MS = 3000;
-
-export type RoomCode = { ok: true; id: number } | { ok: false; reason: 'invalid' | 'no_id' };
-
-/**
- * Reads a room's QR code: it must hold the service's host name and "page=qr"
- * (letter case as written); the room's id is the digit run of the first
- * "?t=" or "&t=" that is followed by a digit, read as a decimal number.
- */
-export function parseRoomCode(text: string, host: string): RoomCode {
-  if (host === '' || !text.includes(host) || !text.includes('page=qr')) return { ok: false, reason: 'invalid' };
-  const match = /[?&]t=(\d+)/.exec(text);
-  if (!match) return { ok: false, reason: 'no_id' };
-  return { ok: true, id: parseInt(match[1], 10) };
-}
 
 /**
  * What the screen can do with the camera: wait until both the device and the
@@ -82,6 +66,9 @@ function useCameraAccess() {
   return { access: cameraAccess(camera, permission), requestPermission };
 }
 
+/** How long a foreign code's text is passed over after its alert was dismissed. */
+const FOREIGN_CODE_PAUSE_MS = 3000;
+
 export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   const palette = usePalette();
   const styles = useStyles();
@@ -129,9 +116,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
       markLookup(true);
       try {
         if (!code.ok) throw new Error(t('qr_no_id'));
-        const rooms = asList<Terem>(await apiTermek());
-        const room = rooms.find((r) => r.id === code.id);
-        if (!room) throw new Error(t('qr_not_found'));
+        const room = await findRoom(code.id);
         navigation.navigate('RoomCalendar', { teremId: room.id, teremKod: asText(room.kod), datum: maDate() });
       } catch (e) {
         if (endedSession(e)) return;
@@ -145,24 +130,24 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
 
   if (access === 'pending') {
     return (
-      <View style={styles.center}>
+      <Screen style={styles.center}>
         <ActivityIndicator color={palette.accent} />
-      </View>
+      </Screen>
     );
   }
 
   if (access === 'no_camera') {
     return (
-      <View style={styles.center}>
+      <Screen style={styles.center}>
         <Text style={styles.permissionText}>{t('qr_no_camera')}</Text>
-      </View>
+      </Screen>
     );
   }
 
   if (access !== 'granted') {
     const settings = access === 'settings';
     return (
-      <View style={styles.center}>
+      <Screen style={styles.center}>
         <Text style={styles.permissionText}>{t('qr_permission')}</Text>
         <Pressable
           style={styles.button}
@@ -176,39 +161,39 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
         >
           <Text style={styles.buttonText}>{t(settings ? 'qr_settings_btn' : 'qr_permission_btn')}</Text>
         </Pressable>
-      </View>
+      </Screen>
     );
   }
 
   const scanning = !paused && !lookup;
   return (
-    <View style={styles.page}>
-      {/* The camera runs only while the tab is in view; the paused state survives. */}
-      {focused && <QRCamera onCode={scanning ? handleBarcode : undefined} />}
-      <View style={styles.overlay} pointerEvents="box-none">
-        <Text style={styles.title} accessibilityRole="header">
-          {t('qr_title')}
-        </Text>
-        <View style={styles.frame}>
-          <View style={[styles.corner, styles.topLeft]} />
-          <View style={[styles.corner, styles.topRight]} />
-          <View style={[styles.corner, styles.bottomLeft]} />
-          <View style={[styles.corner, styles.bottomRight]} />
-          {lookup && <ActivityIndicator size="large" color={palette.accent} />}
-        </View>
-        <Text style={styles.hint}>{lookup ? t('qr_searching') : t('qr_hint')}</Text>
-        {paused && !lookup && (
-          <Pressable
-            style={styles.button}
-            onPress={() => pause(false)}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: false }}
-          >
-            <Text style={styles.buttonText}>{t('qr_retry')}</Text>
-          </Pressable>
-        )}
+    <Screen
+      style={styles.center}
+      // The camera runs only while the tab is in view, under the status bar too; the paused state survives.
+      background={focused && <QRCamera onCode={scanning ? handleBarcode : undefined} />}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {t('qr_title')}
+      </Text>
+      <View style={styles.frame}>
+        <View style={[styles.corner, styles.topLeft]} />
+        <View style={[styles.corner, styles.topRight]} />
+        <View style={[styles.corner, styles.bottomLeft]} />
+        <View style={[styles.corner, styles.bottomRight]} />
+        {lookup && <ActivityIndicator size="large" color={palette.accent} />}
       </View>
-    </View>
+      <Text style={styles.hint}>{lookup ? t('qr_searching') : t('qr_hint')}</Text>
+      {paused && !lookup && (
+        <Pressable
+          style={styles.button}
+          onPress={() => pause(false)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+        >
+          <Text style={styles.buttonText}>{t('qr_retry')}</Text>
+        </Pressable>
+      )}
+    </Screen>
   );
 }
 
@@ -217,9 +202,7 @@ const CORNER_WIDTH = 4;
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: p.page },
-    page: { flex: 1, backgroundColor: p.page },
-    overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
     permissionText: { color: p.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
     title: {
       color: p.white,

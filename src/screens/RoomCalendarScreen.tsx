@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiTeremNaptar } from '../api/client';
 import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
 import type { RoomCalendarProps } from '../app/navigationTypes';
-import { themedStyles, usePalette, useSheetAnimation } from '../app/ThemeProvider';
+import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { t } from '../i18n';
 import { Button } from '../components/Button';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { type BookingTexts, useBooking } from '../hooks/useBooking';
-import { t } from '../i18n';
+import { Screen, ScreenScrollView, UNDER_HEADER_EDGES } from '../components/Screen';
+import { Sheet } from '../components/Sheet';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { errorMessage } from '../lib/errorMessage';
@@ -64,15 +66,13 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   });
   // The day on screen with the room and day it belongs to.
   const [naptar, setNaptar] = useState<{ kulcs: string; data: TeremNaptar | undefined } | null>(null);
-  // The day whose load ended last; the spinner shows while it is not the day shown.
-  const [betoltve, setBetoltve] = useState<string | null>(null);
   // The failed load of a room and day, with its message.
   const [hiba, setHiba] = useState<{ kulcs: string; message: string } | null>(null);
+  // The day whose load ended last; the spinner shows while it is not the day shown.
+  const [betoltve, setBetoltve] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
-  const sheetAnimation = useSheetAnimation();
-
   const kulcs = `${String(teremId)}|${datum}`;
   const loading = betoltve !== kulcs;
   // Counts the loads started; only the answer of the latest one is taken, so
@@ -142,7 +142,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const szabad = asList<SzabadSav>(shown?.szabad_savok);
 
   return (
-    <View style={styles.page}>
+    <Screen edges={UNDER_HEADER_EDGES}>
       <View style={styles.navBar}>
         <Pressable
           style={styles.arrowBtn}
@@ -224,15 +224,13 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
         </ScrollView>
       )}
 
-      <Modal
+      <Sheet
         visible={sheetOpen}
-        transparent
-        animationType={sheetAnimation}
         onRequestClose={() => setSheetOpen(false)}
         accessibilityLabel={`${teremKod} – ${datum}`}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.sheet}>
+        <ScreenScrollView bare contentContainerStyle={styles.sheet}>
+          <View>
             <Text style={styles.sheetTitle} accessibilityRole="header">{`${teremKod} – ${datum}`}</Text>
 
             <Text style={styles.label}>{t('room_start')}</Text>
@@ -269,15 +267,14 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
               />
             </View>
           </View>
-        </View>
-      </Modal>
-    </View>
+        </ScreenScrollView>
+      </Sheet>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     navBar: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -319,14 +316,7 @@ const useStyles = themedStyles((p) => {
     pending: { color: p.pendingText, fontSize: 13 },
     noFree: { color: p.muted, fontSize: 14 },
     freeBook: { color: p.free, fontSize: 14, fontWeight: '700', marginLeft: 'auto' },
-    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: p.backdrop },
-    sheet: {
-      backgroundColor: p.surface,
-      borderTopLeftRadius: 18,
-      borderTopRightRadius: 18,
-      padding: 20,
-      paddingBottom: 32,
-    },
+    sheet: { padding: 20, paddingBottom: 32 },
     sheetTitle: { color: p.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
     label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
     input: {
