@@ -99,6 +99,15 @@ test('without any camera the QR tab says so and offers no button', async ({ page
 
 const INSETS = { top: 36, bottom: 24, left: 0, right: 0 };
 
+test('a tap outside a field closes the keyboard on the sign-in form', async ({ page }) => {
+  await page.goto('/');
+  const neptun = page.getByRole('textbox', { name: 'Neptun kód' });
+  await neptun.click();
+  await expect(neptun).toBeFocused();
+  await page.getByText('Teremfoglaló rendszer').click();
+  await expect(neptun).not.toBeFocused();
+});
+
 test.describe('with the insets of an edge-to-edge phone', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 

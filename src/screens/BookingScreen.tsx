@@ -21,6 +21,7 @@ import { Button } from '../components/Button';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
 import { useAction } from '../hooks/useAction';
 import { type BookingTexts, useBooking } from '../hooks/useBooking';
+import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t, type TextKey } from '../i18n';
 import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
@@ -152,10 +153,17 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     ];
   }, [eredmeny, keresett]);
   const foglaltDb = eredmeny.length - szabadDb;
+  const talalat = `${szabadDb} ${t('booking_results')} · ${kezd} · ${idotartam} perc`;
+  // The outcome of a search is read out when it arrives.
+  const talalatLive = useLiveRegion(keresett ? talalat : null);
 
   const renderItem: ListRenderItem<Sor> = ({ item }) => {
     if (item.tipus === 'szabadFej') {
-      return <Text style={styles.fej}>{`${szabadDb} ${t('booking_results')} · ${kezd} · ${idotartam} perc`}</Text>;
+      return (
+        <Text style={styles.fej} {...talalatLive}>
+          {talalat}
+        </Text>
+      );
     }
     if (item.tipus === 'foglaltFej') {
       return <Text style={[styles.fej, styles.foglaltFej]}>{`${foglaltDb} ${t('booking_foglalt_results')}`}</Text>;

@@ -5,6 +5,7 @@ import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { CalendarExportButton } from '../components/CalendarExportButton';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useFocusLoad } from '../hooks/useFocusLoad';
@@ -294,6 +295,7 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel,
         </View>
         <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
         <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
+        <CalendarExportButton booking={booking} errorTitle={t('booking_hiba')} />
       </View>
       {torolt ? null : (
         <Pressable

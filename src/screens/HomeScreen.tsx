@@ -5,6 +5,7 @@ import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { CalendarExportButton } from '../components/CalendarExportButton';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useFocusLoad } from '../hooks/useFocusLoad';
@@ -175,6 +176,7 @@ function FoglalasKartya({ booking, onCancel, cancelling }: KartyaProps) {
           <Text style={styles.meta}>{`📅 ${formatDatum(booking.datum)}`}</Text>
           <Text style={styles.meta}>{`🕐 ${formatIdo(booking.kezd_ido)}–${formatIdo(booking.veg_ido)}`}</Text>
         </View>
+        <CalendarExportButton booking={booking} errorTitle={t('home_hiba')} />
       </View>
       <Pressable
         style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
