@@ -105,6 +105,12 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     betolt();
   }, [betolt]);
 
+  // The route keeps the day shown, so a browser's address names it.
+  const paramDatum = route.params?.datum;
+  useEffect(() => {
+    if (paramDatum !== datum) navigation.setParams({ datum });
+  }, [navigation, paramDatum, datum]);
+
   const nyujt = useCallback(() => {
     setBetoltve(null);
     betolt();
