@@ -4,7 +4,7 @@
 //   BENCH_ONLY=bundles,startup,typing,interactions,heap,lighthouse,data,renders   run only these parts
 import { rmSync } from 'node:fs';
 
-import { measureStartup } from './browser.mjs';
+import { measureStartup, SIGN_IN_BUDGET_MS } from './browser.mjs';
 import { BUDGETS, measureBundles } from './bundles.mjs';
 import { measureLargeData, LARGE_DATA_BUDGETS } from './data.mjs';
 import { HEAP_GROWTH_BUDGET_BYTES, INTERACTION_BUDGET_MS, measureHeap, measureInteractions } from './interactions.mjs';
@@ -57,9 +57,15 @@ try {
 
   await part('bundles', 'bundles', () => {
     const b = measureBundles({ webDir });
-    budget('Android Hermes bundle', b.androidBytes, BUDGETS.androidBytes, bytes);
+    budget('Android Hermes bundle (expo export, debug info inside)', b.androidBytes, BUDGETS.androidBytes, bytes);
+    info('Android Hermes bundle as a release build embeds it (no debug info)', bytes(b.androidReleaseBytes));
     budget(`web JS, gzipped (${b.webChunks} files)`, b.webGzipBytes, BUDGETS.webGzipBytes, bytes);
-    info('web JS loaded by index.html (first screen), gzipped', bytes(b.webInitialGzipBytes));
+    budget(
+      'web JS loaded by index.html (first screen), gzipped',
+      b.webInitialGzipBytes,
+      BUDGETS.webInitialGzipBytes,
+      bytes,
+    );
   });
 
   if (browserParts.some(wanted)) service = await startService(port, webDir);
@@ -67,8 +73,9 @@ try {
   await part('startup', 'startup', async () => {
     const s = await measureStartup(service.origin, service, 5);
     info('startup: navigation → sign-in text (median of 5, 4× CPU)', ms(s.signInMs));
-    if (s.homeMs === null) info('startup: sign-in press → Home content (median of 5, 4× CPU)', `n/a: ${s.homeError}`);
-    else info('startup: sign-in press → Home content (median of 5, 4× CPU)', ms(s.homeMs));
+    if (s.homeMs === null) failed('startup: sign-in press → Home content (median of 5, 4× CPU)', `n/a: ${s.homeError}`);
+    else budget('startup: sign-in press → Home content (median of 5, 4× CPU)', s.homeMs, SIGN_IN_BUDGET_MS, ms);
+    info('startup: sign-in press → Home content, each run', s.homeRuns.map(ms).join(', '));
   });
 
   await part('typing', 'typing', async () => {

@@ -1,10 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
+import { useFocusLayoutEffect } from '../hooks/useFocusLayoutEffect';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t, type TextKey } from '../i18n';
@@ -66,7 +66,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     }
   }, []);
 
-  useFocusEffect(
+  useFocusLayoutEffect(
     useCallback(() => {
       void load();
     }, [load]),
