@@ -16,6 +16,11 @@ export function checkApiUrl(url: string, production: boolean): void {
   }
 }
 
+/** The host name of a base address that passed checkApiUrl. */
+export function apiHostOf(url: string): string {
+  return /^https?:\/\/(?:[^@/]*@)?(\[[^\]]*\]|[^:/]*)/i.exec(url)?.[1] ?? '';
+}
+
 /** Release manifests of a production build refuse plain HTTP outright. */
 const withoutCleartextTraffic: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
@@ -29,6 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL;
   checkApiUrl(apiUrl, production);
   const projectId = process.env.EAS_PROJECT_ID;
+  const apiHost = apiHostOf(apiUrl);
 
   const appConfig: ExpoConfig = {
     ...config,
@@ -37,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
+    // tovelzk://terem/<id>?datum=YYYY-MM-DD opens a room's day.
+    scheme: 'tovelzk',
     android: {
       package: 'hu.tovelzk.teremfoglalo',
       adaptiveIcon: {
@@ -54,6 +62,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
       predictiveBackGestureEnabled: false,
+      // The rooms' QR codes are addresses on the service's host: the phone's own
+      // camera opens them in the app (verified against the host's
+      // /.well-known/assetlinks.json).
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: apiHost }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
     },
     web: { favicon: './assets/favicon.png' },
     plugins: [

@@ -3,13 +3,14 @@
 // routes that let browser tests read what arrived and inject faults.
 //
 // The routes live in routes/ (one module per resource), the test routes in
-// test-routes.ts, the HTTP plumbing in http.ts and the files in static.ts;
-// this module ties them into one server.
+// test-routes.ts, the HTTP plumbing in http.ts, the files in static.ts and
+// the App Links statement in assetLinks.ts; this module ties them into one server.
 
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
+import { ASSET_LINKS_PATH, type AssetLinks, serveAssetLinks } from './assetLinks';
 import { applyFault, matchFault } from './faults';
 import { allowCors, fail, headerText, send } from './http';
 import { API_HIBA } from './messages';
@@ -32,6 +33,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Origins allowed by CORS besides localhost and loopback addresses. */
   corsOrigins?: string[];
+  /** The Android app whose App Links /.well-known/assetlinks.json vouches for. */
+  assetLinks?: AssetLinks;
   /** Milliseconds for rate limits (Date.now when not given); unlike `now`, never pinned by the test clock. */
   ticks?: () => number;
   /** Connection time limits in ms; the defaults suit a browser on the same machine. */
@@ -121,12 +124,28 @@ export function createServer(options: ServerOptions = {}): DevServer {
       }
     }
 
+    if (url.pathname === ASSET_LINKS_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      return serveAssetLinks(options.assetLinks, res);
+    }
     if (isApi) return send(res, await handleApi(routes, store, req, url, origin));
     if (isMedia) return serveImage(store, url.pathname, res);
     if (staticRoot && (req.method === 'GET' || req.method === 'HEAD'))
       return serveStatic(staticRoot, url.pathname, req, res);
     send(res, fail(404, API_HIBA.notFound));
   }
+
+  // At most one line a second, however many accepts fail.
+  let lastLogged = 0;
+  let unlogged = 0;
+  const connectionErrors = (e: Error) => {
+    if (Date.now() - lastLogged < 1000) {
+      unlogged += 1;
+      return;
+    }
+    console.error(`Kapcsolódási hiba: ${e.message}${unlogged ? ` (előtte még ${unlogged})` : ''}`);
+    lastLogged = Date.now();
+    unlogged = 0;
+  };
 
   return {
     server,
@@ -136,6 +155,9 @@ export function createServer(options: ServerOptions = {}): DevServer {
         server.once('error', reject);
         server.listen(port, host, () => {
           server.off('error', reject);
+          // Once listening, a failed accept (EMFILE when out of file handles) costs that one
+          // connection; unheard, it would end the process.
+          server.on('error', (e) => connectionErrors(e));
           const address = server.address() as AddressInfo;
           const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
           resolveListen(`http://${shownHost}:${address.port}`);

@@ -3,7 +3,10 @@
 //   STATIC_DIR         a web export to serve from the same origin (npm run preview)
 //   DEVSERVER_TEST=1   test mode (or the flag --test): the /__test routes
 //   CORS_ORIGINS       extra allowed browser origins, comma-separated
+//   ANDROID_PACKAGE, ANDROID_CERT_SHA256
+//                      the app and its signing fingerprints for /.well-known/assetlinks.json
 import { createServer } from './app';
+import { assetLinksFrom } from './assetLinks';
 import { DEMO_USERS } from './seed';
 
 const args = process.argv.slice(2);
@@ -17,11 +20,15 @@ const corsOrigins = (process.env.CORS_ORIGINS ?? '')
   .filter(Boolean);
 
 async function main() {
-  const service = createServer({ testMode, staticDir, corsOrigins });
+  const assetLinks = assetLinksFrom(process.env);
+  const service = createServer({ testMode, staticDir, corsOrigins, assetLinks });
   const origin = await service.listen(port, host);
   const lines = [
     `Helyi teremfoglaló szolgáltatás (fejlesztői): ${origin}/api${testMode ? '  [tesztmód: /__test]' : ''}`,
     ...(staticDir ? [`Webes build kiszolgálása: ${origin}/  (${staticDir})`] : []),
+    ...(assetLinks.fingerprints.length > 0
+      ? [`App Links: ${origin}/.well-known/assetlinks.json  (${assetLinks.packageName})`]
+      : []),
     'Demó felhasználók (Neptun kód / jelszó / szerepkör):',
     ...DEMO_USERS.map((u) => `  ${u.neptun_kod.padEnd(8)} ${u.password.padEnd(15)} ${u.szerepkor}`),
   ];

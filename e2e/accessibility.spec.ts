@@ -1,126 +1,192 @@
 // axe audits of the browser preview: the sign-in screen, and every main tab
 // after a sign-in with the controls that tab shows when in use (search
 // results with a card open, the feedback form, the room sheet). A serious or
-// critical violation fails the test.
+// critical violation fails the test. Then the browser's contrast and motion
+// settings: the palette follows a change while the page runs, and the sheet
+// appears without its slide-in when motion is reduced.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, tabBar, test } from './fixtures';
 
-// Colour contrast is reported, not failed on: the muted and dim greys of the
-// theme (secondary lines, section titles) on the dark page fall below 4.5:1,
-// and the palette is the faculty's fixed one. Each audit prints how many
-// elements fall short, so the figure stays in view.
-const REPORTED_ONLY = new Set(['color-contrast']);
+// Two runs of the same audits. With the default palette colour contrast is
+// reported, not failed on: the muted and dim greys of the theme (secondary
+// lines, section titles) on the dark page fall below 4.5:1, and the palette is
+// the faculty's fixed one; each audit prints how many elements fall short, so
+// the figure stays in view. With the browser asking for more contrast the app
+// draws with its high-contrast palette, and then contrast fails like any rule.
+type Contrast = 'no-preference' | 'more';
 
 async function expectNoSeriousViolations(page: Page, where: string) {
+  const contrastMode = await page.evaluate(() =>
+    window.matchMedia('(prefers-contrast: more)').matches ? 'more' : 'no-preference',
+  );
+  const reportedOnly = new Set(contrastMode === 'more' ? [] : ['color-contrast']);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
   );
-  const contrast = serious.filter((violation) => REPORTED_ONLY.has(violation.id));
+  const contrast = serious.filter((violation) => violation.id === 'color-contrast');
   const contrastNodes = contrast.reduce((sum, violation) => sum + violation.nodes.length, 0);
   console.log(
-    `axe ${where}: ${results.passes.length} rules passed, ${contrastNodes} elements below the contrast ratio`,
+    `axe ${where}${contrastMode === 'more' ? ' (more contrast)' : ''}: ${results.passes.length} rules passed, ` +
+      `${contrastNodes} elements below the contrast ratio`,
   );
   const failing = serious
-    .filter((violation) => !REPORTED_ONLY.has(violation.id))
+    .filter((violation) => !reportedOnly.has(violation.id))
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
-      nodes: violation.nodes.map((node) => node.html.slice(0, 160)),
+      nodes: violation.nodes.map((node) => `${node.html.slice(0, 160)} ${node.failureSummary ?? ''}`),
     }));
   expect(failing, `serious or critical axe violations on ${where}`).toEqual([]);
   // The audit ran over the screen and found its controls.
   expect(results.passes.length, `axe passes on ${where}`).toBeGreaterThan(0);
+  if (contrastMode === 'more') {
+    // The contrast rule looked at the screen's texts and passed them.
+    expect(results.passes.some((rule) => rule.id === 'color-contrast' && rule.nodes.length > 0)).toBe(true);
+  }
 }
 
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 
-test.describe('accessibility audits', () => {
-  test('the sign-in screen, with the password shown and hidden', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Bejelentkezés', exact: true })).toBeVisible();
-    await expectNoSeriousViolations(page, 'the sign-in screen');
-    await page.getByRole('button', { name: 'Jelszó' }).click();
-    await expect(page.getByText('🙈')).toBeVisible();
-    await expectNoSeriousViolations(page, 'the sign-in screen with the password shown');
-  });
+for (const contrast of ['no-preference', 'more'] as Contrast[]) {
+  test.describe(contrast === 'more' ? 'accessibility audits with more contrast' : 'accessibility audits', () => {
+    test.use({ contrast });
 
-  test('the main tabs after a sign-in', async ({ page, api, login }) => {
-    await page.goto('/');
-    const nextWednesday = await page.evaluate(() => {
-      const d = new Date();
-      d.setHours(12, 0, 0, 0);
-      d.setDate(d.getDate() - (d.getDay() === 0 ? 6 : d.getDay() - 1) + 9);
-      const pad = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    test('the sign-in screen, with the password shown and hidden', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Bejelentkezés', exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page, 'the sign-in screen');
+      await page.getByRole('button', { name: 'Jelszó' }).click();
+      await expect(page.getByText('🙈')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the sign-in screen with the password shown');
     });
-    // The seminar room has nothing booked by the seed.
-    const booked = await api.call('POST', '/api/foglalasok', {
-      token: await api.token(),
-      body: { terem_id: 13, datum: nextWednesday, kezd_ido: '15:00', idotartam: 90 },
+
+    test('the main tabs after a sign-in', async ({ page, api, login }) => {
+      await page.goto('/');
+      const nextWednesday = await page.evaluate(() => {
+        const d = new Date();
+        d.setHours(12, 0, 0, 0);
+        d.setDate(d.getDate() - (d.getDay() === 0 ? 6 : d.getDay() - 1) + 9);
+        const pad = (n: number) => String(n).padStart(2, '0');
+        return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+      });
+      // The seminar room has nothing booked by the seed.
+      const booked = await api.call('POST', '/api/foglalasok', {
+        token: await api.token(),
+        body: { terem_id: 13, datum: nextWednesday, kezd_ido: '15:00', idotartam: 90 },
+      });
+      expect(booked.status, booked.json.error).toBe(200);
+      await login(page);
+      await expect(page.getByText('Közelgő foglalásaim')).toBeVisible();
+      await expectNoSeriousViolations(page, 'Home');
+
+      await tab(page, /Foglalás/).click();
+      await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+      await expect(page.getByText(/^\d+ szabad terem · /)).toBeVisible();
+      // The outcome of the search is read out politely when it arrives.
+      await expect(page.getByText(/^\d+ szabad terem · /)).toHaveAttribute('aria-live', 'polite');
+      await page.getByRole('button', { name: /^A102 / }).click();
+      await expect(page.getByRole('button', { name: '📅 Naptár' })).toBeVisible();
+      await expectNoSeriousViolations(page, 'Booking with results and a card open');
+
+      await tab(page, /Naptár/).click();
+      await expect(page.getByRole('heading', { name: /^\d{4}\. / })).toBeVisible();
+      await expectNoSeriousViolations(page, 'Calendar');
+      // A booking card, with its cancel mark inside, on next week's Wednesday.
+      await page.getByText('›', { exact: true }).click();
+      await page.getByTestId(`nap-${nextWednesday}`).click();
+      await expect(page.getByRole('link').filter({ hasText: 'F11' })).toBeVisible();
+      await expectNoSeriousViolations(page, 'Calendar with a booking card');
+
+      await tab(page, /QR/).click();
+      await expect(
+        page.getByText('QR kód beolvasása').or(page.getByText(/kamera hozzáférés|nem érhető el kamera/)),
+      ).toBeVisible();
+      await expectNoSeriousViolations(page, 'QR');
+
+      await tab(page, /Visszajelzés/).click();
+      await expect(page.getByText('Korábbi visszajelzéseim')).toBeVisible();
+      await expectNoSeriousViolations(page, 'Feedback');
+      await page.getByRole('button', { name: '+ Új' }).click();
+      await expect(page.getByText('Új visszajelzés')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the feedback form');
+      await page.getByRole('button', { name: /^Válassz termet/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Terem kiválasztása' })).toBeVisible();
+      await expectNoSeriousViolations(page, 'the room sheet of the feedback form');
+      await page.getByRole('button', { name: 'Mégse' }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+
+      await tab(page, /Profil/).click();
+      await expect(page.getByText('Jelszó változtatás')).toBeVisible();
+      await expectNoSeriousViolations(page, 'Profile');
     });
-    expect(booked.status, booked.json.error).toBe(200);
-    await login(page);
-    await expect(page.getByText('Közelgő foglalásaim')).toBeVisible();
-    await expectNoSeriousViolations(page, 'Home');
 
-    await tab(page, /Foglalás/).click();
-    await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
-    await expect(page.getByText(/^\d+ szabad terem · /)).toBeVisible();
-    await page.getByRole('button', { name: /^A102 / }).click();
-    await expect(page.getByRole('button', { name: '📅 Naptár' })).toBeVisible();
-    await expectNoSeriousViolations(page, 'Booking with results and a card open');
-
-    await tab(page, /Naptár/).click();
-    await expect(page.getByRole('heading', { name: /^\d{4}\. / })).toBeVisible();
-    await expectNoSeriousViolations(page, 'Calendar');
-    // A booking card, with its cancel mark inside, on next week's Wednesday.
-    await page.getByText('›', { exact: true }).click();
-    await page.getByTestId(`nap-${nextWednesday}`).click();
-    await expect(page.getByRole('link').filter({ hasText: 'F11' })).toBeVisible();
-    await expectNoSeriousViolations(page, 'Calendar with a booking card');
-
-    await tab(page, /QR/).click();
-    await expect(
-      page.getByText('QR kód beolvasása').or(page.getByText(/kamera hozzáférés|nem érhető el kamera/)),
-    ).toBeVisible();
-    await expectNoSeriousViolations(page, 'QR');
-
-    await tab(page, /Visszajelzés/).click();
-    await expect(page.getByText('Korábbi visszajelzéseim')).toBeVisible();
-    await expectNoSeriousViolations(page, 'Feedback');
-    await page.getByRole('button', { name: '+ Új' }).click();
-    await expect(page.getByText('Új visszajelzés')).toBeVisible();
-    await expectNoSeriousViolations(page, 'the feedback form');
-    await page.getByRole('button', { name: /^Válassz termet/ }).click();
-    await expect(page.getByRole('dialog', { name: 'Terem kiválasztása' })).toBeVisible();
-    await expectNoSeriousViolations(page, 'the room sheet of the feedback form');
-    await page.getByRole('button', { name: 'Mégse' }).click();
-    await expect(page.getByRole('dialog')).toBeHidden();
-
-    await tab(page, /Profil/).click();
-    await expect(page.getByText('Jelszó változtatás')).toBeVisible();
-    await expectNoSeriousViolations(page, 'Profile');
+    test('a room day with the booking sheet open', async ({ page, login }) => {
+      await page.goto('/');
+      await login(page);
+      await tab(page, /Foglalás/).click();
+      await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+      await page.getByRole('button', { name: /^A103 / }).click();
+      await page.getByRole('button', { name: '📅 Naptár' }).click();
+      await expect(page.getByText('Szabad időpontok')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the room day');
+      await page
+        .getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d \+ Foglalás$/ })
+        .first()
+        .click();
+      await expect(page.getByRole('textbox', { name: 'Kezdési idő' })).toBeVisible();
+      // react-native-web gives the sheet its dialog role once the slide-in has ended.
+      await expect(page.getByRole('dialog', { name: /^A103 – / })).toBeVisible();
+      await expectNoSeriousViolations(page, 'the room day with the booking sheet open');
+    });
   });
+}
 
-  test('a room day with the booking sheet open', async ({ page, login }) => {
+test.describe('the browser’s contrast and motion settings', () => {
+  const colorOf = (page: Page, text: string) =>
+    page.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).color);
+
+  test('the palette switches while the page runs, keeping what was typed', async ({ page }) => {
     await page.goto('/');
-    await login(page);
-    await tab(page, /Foglalás/).click();
-    await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
-    await page.getByRole('button', { name: /^A103 / }).click();
-    await page.getByRole('button', { name: '📅 Naptár' }).click();
-    await expect(page.getByText('Szabad időpontok')).toBeVisible();
-    await expectNoSeriousViolations(page, 'the room day');
-    await page
-      .getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d \+ Foglalás$/ })
-      .first()
-      .click();
-    await expect(page.getByRole('textbox', { name: 'Kezdési idő' })).toBeVisible();
-    // react-native-web gives the sheet its dialog role once the slide-in has ended.
-    await expect(page.getByRole('dialog', { name: /^A103 – / })).toBeVisible();
-    await expectNoSeriousViolations(page, 'the room day with the booking sheet open');
+    const neptun = page.getByRole('textbox', { name: 'Neptun kód' });
+    await neptun.fill('hall01');
+    // The line under the card is drawn in the dim grey: #475569, and #8e9bae with more contrast.
+    expect(await colorOf(page, 'Tovel ZK Teremfoglaló')).toBe('rgb(71, 85, 105)');
+    await page.emulateMedia({ contrast: 'more' });
+    await expect.poll(() => colorOf(page, 'Tovel ZK Teremfoglaló')).toBe('rgb(142, 155, 174)');
+    await expect(neptun).toHaveValue('HALL01');
+    await page.emulateMedia({ contrast: 'no-preference' });
+    await expect.poll(() => colorOf(page, 'Tovel ZK Teremfoglaló')).toBe('rgb(71, 85, 105)');
   });
+  /** The CSS animations on the open sheet and the elements around it. */
+  const sheetAnimations = (page: Page) =>
+    page.getByRole('dialog').evaluate((dialog) => {
+      const names: string[] = [];
+      for (let at: Element | null = dialog; at; at = at.parentElement) {
+        const name = getComputedStyle(at).animationName;
+        if (name !== 'none') names.push(name);
+      }
+      return names;
+    });
+
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`the room sheet ${reducedMotion === 'reduce' ? 'appears at once with' : 'slides in without'} reduced motion`, async ({
+      page,
+      login,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await login(page);
+      await tabBar(page)
+        .getByRole('tab', { name: /Visszajelzés/ })
+        .click();
+      await page.getByRole('button', { name: '+ Új' }).click();
+      await page.getByRole('button', { name: /^Válassz termet/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Terem kiválasztása' })).toBeVisible();
+      const animations = await sheetAnimations(page);
+      if (reducedMotion === 'reduce') expect(animations).toEqual([]);
+      else expect(animations).toHaveLength(1);
+    });
+  }
 });

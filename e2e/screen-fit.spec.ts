@@ -3,6 +3,7 @@
 // says when the browser has no camera.
 import type { Page } from '@playwright/test';
 
+import { addDaysToDatum } from '../src/lib/dates';
 import { DEMO, expect, tabBar, test } from './fixtures';
 
 const TAB_LABELS = ['Főoldal', 'Foglalás', 'Naptár', 'QR olvasó', 'Visszajelzés', 'Profil'];
@@ -94,4 +95,104 @@ test('without any camera the QR tab says so and offers no button', async ({ page
   await expect(page.getByText('Ezen az eszközön nem érhető el kamera.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Engedély megadása' })).toHaveCount(0);
   await expect(page.getByText('QR kód beolvasása')).toHaveCount(0);
+});
+
+const INSETS = { top: 36, bottom: 24, left: 0, right: 0 };
+
+test('a tap outside a field closes the keyboard on the sign-in form', async ({ page }) => {
+  await page.goto('/');
+  const neptun = page.getByRole('textbox', { name: 'Neptun kód' });
+  await neptun.click();
+  await expect(neptun).toBeFocused();
+  await page.getByText('Teremfoglaló rendszer').click();
+  await expect(neptun).not.toBeFocused();
+});
+
+test.describe('with the insets of an edge-to-edge phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('every tab screen starts below the status bar; the bars and the room sheet keep clear', async ({
+    page,
+    context,
+    login,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+    const top = async (locator: ReturnType<Page['getByText']>) => (await locator.boundingBox())!.y;
+    const bottom = async (locator: ReturnType<Page['getByText']>) => {
+      const box = (await locator.boundingBox())!;
+      return box.y + box.height;
+    };
+    const floor = 915 - INSETS.bottom;
+
+    await page.goto('/');
+    expect(await top(page.getByRole('heading', { name: 'Tovel Zeneművészeti Kar' }))).toBeGreaterThanOrEqual(
+      INSETS.top,
+    );
+    await login(page);
+    expect(await bottom(tabBar(page))).toBeLessThanOrEqual(floor);
+
+    expect(await top(page.getByRole('heading', { name: /^Szia/ }))).toBeGreaterThanOrEqual(INSETS.top);
+    const tab = (name: RegExp) => tabBar(page).getByRole('tab', { name }).click();
+    await tab(/Foglalás/);
+    expect(await top(page.getByRole('heading', { name: 'Terem foglalás' }))).toBeGreaterThanOrEqual(INSETS.top);
+    await tab(/Naptár/);
+    for (const arrow of ['‹', '›']) {
+      expect(await top(page.getByText(arrow, { exact: true }))).toBeGreaterThanOrEqual(INSETS.top);
+    }
+    await tab(/Visszajelzés/);
+    expect(await top(page.getByRole('button', { name: '+ Új' }))).toBeGreaterThanOrEqual(INSETS.top);
+    await tab(/Profil/);
+    expect(await top(page.getByRole('heading', { name: DEMO.hallgato.nev }))).toBeGreaterThanOrEqual(INSETS.top);
+
+    // The room day under its header, and its booking sheet above the navigation bar.
+    await tab(/Foglalás/);
+    const dateField = page.getByRole('textbox', { name: 'Dátum' });
+    await dateField.fill(addDaysToDatum(await dateField.inputValue(), 1)!);
+    await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+    await page.getByRole('button', { name: /^A102 / }).click();
+    await page.getByRole('button', { name: '📅 Naptár' }).click();
+    await expect(page.getByRole('heading', { name: 'Terem naptár' })).toBeVisible();
+    await page
+      .getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d/ })
+      .last()
+      .click();
+    const book = page.getByRole('button', { name: 'Foglalás', exact: true });
+    await expect(book).toBeVisible();
+    // Once it has slid in: its controls end above the navigation bar, its panel runs on behind it.
+    await expect.poll(() => bottom(page.getByTestId('sheet-panel'))).toBe(915);
+    expect(await bottom(book)).toBeLessThanOrEqual(floor);
+    expect(await bottom(book)).toBeGreaterThan(floor - 80);
+  });
+});
+
+test.describe('at 1024 × 768', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the content is one centred column at most 640 wide, the room picture inside it', async ({ page, login }) => {
+    await login(page);
+    const span = async (locator: ReturnType<Page['getByText']>) => {
+      const box = (await locator.boundingBox())!;
+      return { left: Math.round(box.x), width: Math.round(box.width) };
+    };
+    const centred = { left: (1024 - 640) / 2, width: 640 };
+    const card = page.getByTestId('home-booking').first();
+    expect(await span(card)).toEqual({ left: centred.left + 20, width: 600 });
+
+    await tabBar(page)
+      .getByRole('tab', { name: /Foglalás/ })
+      .click();
+    await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+    const room = page.getByRole('button', { name: /^A102 / });
+    await room.click();
+    const picture = page.getByTestId('terem-kep');
+    await expect(picture).toBeVisible();
+    const results = page.getByText(/^\d+ szabad terem · /);
+    for (const part of [results, room, picture]) {
+      const { left, width } = await span(part);
+      expect(left).toBeGreaterThanOrEqual(centred.left);
+      expect(left + width).toBeLessThanOrEqual(centred.left + centred.width);
+    }
+    expect((await span(picture)).width).toBeGreaterThan(500);
+  });
 });

@@ -55,6 +55,25 @@ describe('generated Android manifest', () => {
     expect(manifest).toMatch(/android\.permission\.RECORD_AUDIO" tools:node="remove"/);
   });
 
+  it("opens the service's https addresses (verified App Links) and the app's own scheme", () => {
+    const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map((m) => ({
+      verified: /android:autoVerify="true"/.test(m[1]),
+      body: m[2],
+    }));
+    const opens = (body: string) =>
+      body.includes('android.intent.action.VIEW') &&
+      body.includes('android.intent.category.BROWSABLE') &&
+      body.includes('android.intent.category.DEFAULT');
+    const appLinks = filters.filter((f) => /android:scheme="https"/.test(f.body));
+    expect(appLinks).toHaveLength(1);
+    expect(appLinks[0].verified).toBe(true);
+    expect(opens(appLinks[0].body)).toBe(true);
+    expect([...appLinks[0].body.matchAll(/android:host="([^"]*)"/g)].map((m) => m[1])).toEqual(['terem.example.hu']);
+    const scheme = filters.filter((f) => /android:scheme="tovelzk"/.test(f.body));
+    expect(scheme).toHaveLength(1);
+    expect(opens(scheme[0].body)).toBe(true);
+  });
+
   it('keeps app data out of backups and refuses plain HTTP', () => {
     expect(manifest).toMatch(/android:allowBackup="false"/);
     expect(manifest).toMatch(/android:usesCleartextTraffic="false"/);

@@ -23,7 +23,7 @@ import { LoginScreen } from '../src/screens/LoginScreen';
 import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
-import { json, startServer, type Answer } from './httpServer';
+import { json, readerMessage, startServer, type Answer } from './httpServer';
 import { renderScreen } from './renderScreen';
 
 let mockBase = '';
@@ -126,25 +126,20 @@ const OK_FALSE_400: Answer = json({ ok: false }, 400);
 const NO_DATA: Answer = json({ ok: true });
 const data = (value: unknown): Answer => json({ ok: true, data: value });
 
-/** The JSON reader's own message for a body, which the screens show as it comes. */
-function readerMessage(body: string): string {
-  try {
-    JSON.parse(body);
-  } catch (e) {
-    return (e as Error).message;
-  }
-  throw new Error('the body is JSON');
-}
 const HTML_MESSAGE = readerMessage(HTML_PAGE);
 const EMPTY_MESSAGE = readerMessage('');
 
 type Outcome =
-  /** One alert with this title and message (undefined: none). */
-  | { alert: string; message: string | undefined }
+  /** One alert with this title and message (undefined: none), and these texts on screen. */
+  | { alert: string; message: string | undefined; shows?: (string | RegExp)[] }
   /** No alert; these texts show (and those in `hides` do not). */
   | { silent: true; shows: (string | RegExp)[]; hides?: (string | RegExp)[] };
 
-const alerts = (title: string, message?: string): Outcome => ({ alert: title, message });
+const alerts = (title: string, message?: string, shows?: (string | RegExp)[]): Outcome => ({
+  alert: title,
+  message,
+  shows,
+});
 const silent = (shows: (string | RegExp)[], hides: (string | RegExp)[] = []): Outcome => ({
   silent: true,
   shows,
@@ -165,6 +160,7 @@ async function expectOutcome(outcome: Outcome) {
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0][0]).toBe(outcome.alert);
     expect(alert.mock.calls[0][1]).toBe(outcome.message);
+    for (const text of outcome.shows ?? []) expect(screen.getByText(text)).toBeTruthy();
     return;
   }
   for (const text of outcome.shows) expect(await screen.findByText(text)).toBeTruthy();
@@ -292,7 +288,13 @@ describe('sign-in: apiLogin', () => {
     row('markup page with 500', HTML500, alerts(t('login_hiba_cim'), HTML_MESSAGE)),
     row('empty body with 200', EMPTY200, alerts(t('login_hiba_cim'), EMPTY_MESSAGE)),
     row('body null', NULL_BODY, alerts(t('login_hiba_cim'), NO_TOKEN)),
-    row('{ ok: false } with 200', OK_FALSE, alerts(t('login_hiba_cim'), NO_TOKEN)),
+    // A refusal inside a success status is a refused sign-in.
+    row('{ ok: false } with 200', OK_FALSE, alerts(t('login_hiba_cim'), t('login_error'))),
+    row(
+      '{ ok: false } with 200 and a reason',
+      json({ ok: false, error: 'Zárolt fiók' }),
+      alerts(t('login_hiba_cim'), 'Zárolt fiók'),
+    ),
     row('{ ok: false } with 400', OK_FALSE_400, alerts(t('login_hiba_cim'), 'HTTP 400')),
     row('no data', NO_DATA, alerts(t('login_hiba_cim'), NO_TOKEN)),
     row('data a list', data([]), alerts(t('login_hiba_cim'), NO_TOKEN)),
@@ -450,15 +452,17 @@ const DAY_TITLE = 'május 6., hétfő';
 const FREE_SLOT = '10:00 – 12:00';
 
 describe('room day: apiTeremNaptar', () => {
-  const failed = (message: string) => alerts(t('room_error'), message);
+  // A failed load: its alert, and the failure in place of the day's sections.
+  const failed = (message: string) =>
+    alerts(t('room_error'), message || undefined, [t('load_failed'), ...(message ? [message] : [])]);
   const empty = silent([t('room_free'), t('room_no_free')], [t('room_occupied'), t('room_orarend')]);
   const rows: Row[] = [
     row('markup page with 500', HTML500, failed(HTML_MESSAGE)),
     row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)),
     row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')),
+    row('{ ok: false } with 200', OK_FALSE, failed('')),
     // A day without lists is an empty day.
     row('body null', NULL_BODY, empty),
-    row('{ ok: false } with 200', OK_FALSE, empty),
     row('no data', NO_DATA, empty),
     row('data a list', data([{ kezd: '10:00', veg: '12:00' }]), empty),
     row(
@@ -550,8 +554,8 @@ describe('QR lookup: apiTermek', () => {
     row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)),
     row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')),
     // Anything but a list holding the room is a room not found.
+    row('{ ok: false } with 200', OK_FALSE, alerts(t('qr_hiba'), undefined)),
     row('body null', NULL_BODY, notFound),
-    row('{ ok: false } with 200', OK_FALSE, notFound),
     row('no data', NO_DATA, notFound),
     row('data an object', data({ 3: ROOM }), notFound),
     row('data a list holding null', data([null]), notFound),
@@ -603,15 +607,15 @@ async function refocusFeedbackWith(route: string, answer: Answer) {
 }
 
 describe('feedback: apiVissszajelzesek on a refocus', () => {
-  // A failed load leaves the list; an answer that is no list is no reports.
-  const kept = silent([OLD_REPORT]);
-  const empty = silent([t('feedback_empty')], [OLD_REPORT]);
+  // A failed load leaves the list under one failure line; an answer that is no list is no reports.
+  const kept = silent([OLD_REPORT, t('load_failed'), t('load_retry')], [t('feedback_empty')]);
+  const empty = silent([t('feedback_empty')], [OLD_REPORT, t('load_failed')]);
   const rows: Row[] = [
     row('markup page with 500', HTML500, kept),
     row('empty body with 200', EMPTY200, kept),
     row('{ ok: false } with 400', OK_FALSE_400, kept),
+    row('{ ok: false } with 200', OK_FALSE, kept),
     row('body null', NULL_BODY, empty),
-    row('{ ok: false } with 200', OK_FALSE, empty),
     row('no data', NO_DATA, empty),
     row('data an object', data({ 0: { targy: 'x' } }), empty),
     row('data a list holding null', data([null]), empty),
@@ -652,7 +656,8 @@ describe('feedback: apiTermek on a refocus', () => {
     { ...row('markup page with 500', HTML500, silent([OLD_REPORT])), rooms: 1 },
     { ...row('empty body with 200', EMPTY200, silent([OLD_REPORT])), rooms: 1 },
     { ...row('body null', NULL_BODY, silent([OLD_REPORT])), rooms: 0 },
-    { ...row('{ ok: false } with 200', OK_FALSE, silent([OLD_REPORT])), rooms: 0 },
+    // A refused rooms load keeps the rooms held before.
+    { ...row('{ ok: false } with 200', OK_FALSE, silent([OLD_REPORT])), rooms: 1 },
     { ...row('no data', NO_DATA, silent([OLD_REPORT])), rooms: 0 },
     { ...row('data an object', data({ 0: ROOM }), silent([OLD_REPORT])), rooms: 0 },
     { ...row('data a list holding null', data([null, ROOM]), silent([OLD_REPORT])), rooms: 1 },
@@ -727,8 +732,9 @@ describe('feedback: apiVissszajelzesKuld', () => {
 // Profile: apiProfil on a refocus, apiProfilMentes, apiJelszoValtas.
 
 describe('profile: apiProfil on a refocus', () => {
-  // Only a user record replaces the fields; anything else leaves the typed text.
-  const kept = silent([t('profile_password_cim')]);
+  // Only a user record replaces the fields; anything else is a failed load that leaves the typed text.
+  const kept = silent([t('profile_password_cim'), t('load_failed')]);
+  const filled = silent([t('profile_password_cim')], [t('load_failed')]);
   const rows: (Row & { nev: string; email: string })[] = [
     { ...row('markup page with 500', HTML500, kept), nev: 'Gépelt Név', email: 'gepelt@example.hu' },
     { ...row('empty body with 200', EMPTY200, kept), nev: 'Gépelt Név', email: 'gepelt@example.hu' },
@@ -739,8 +745,8 @@ describe('profile: apiProfil on a refocus', () => {
     { ...row('data a list', data([{ user: {} }]), kept), nev: 'Gépelt Név', email: 'gepelt@example.hu' },
     { ...row('user a list holding null', data({ user: [null] }), kept), nev: 'Gépelt Név', email: 'gepelt@example.hu' },
     { ...row('user null', data({ user: null }), kept), nev: 'Gépelt Név', email: 'gepelt@example.hu' },
-    { ...row('user with every field missing', data({ user: {} }), kept), nev: '', email: '' },
-    { ...row('user with every field null', data({ user: { nev: null, email: null } }), kept), nev: '', email: '' },
+    { ...row('user with every field missing', data({ user: {} }), filled), nev: '', email: '' },
+    { ...row('user with every field null', data({ user: { nev: null, email: null } }), filled), nev: '', email: '' },
   ];
 
   it.each(rows)('$kind', ({ answer, outcome, nev, email }) =>
@@ -762,7 +768,8 @@ describe('profile: apiProfil on a refocus', () => {
 });
 
 describe('profile: apiProfilMentes and apiJelszoValtas', () => {
-  // Their answers are read for success or failure only: any JSON with a success status is a success.
+  // Their answers are read for success or failure only: any JSON with a success status and no
+  // refusal (`ok` false) is a success.
   type Action = { op: string; route: string; failedAlert: TextKey; doneMessage: TextKey };
   const save: Action = {
     op: 'save',
@@ -782,7 +789,12 @@ describe('profile: apiProfilMentes and apiJelszoValtas', () => {
       row('empty body with 200', EMPTY200, alerts(t(action.failedAlert), EMPTY_MESSAGE)),
       row('{ ok: false } with 400', OK_FALSE_400, alerts(t(action.failedAlert), 'HTTP 400')),
       row('body null', NULL_BODY, alerts('✓', t(action.doneMessage))),
-      row('{ ok: false } with 200', OK_FALSE, alerts('✓', t(action.doneMessage))),
+      row('{ ok: false } with 200', OK_FALSE, alerts(t(action.failedAlert), undefined)),
+      row(
+        '{ ok: false } with 200 and a reason',
+        json({ ok: false, error: 'Foglalt e-mail' }),
+        alerts(t(action.failedAlert), 'Foglalt e-mail'),
+      ),
       row('no data', NO_DATA, alerts('✓', t(action.doneMessage))),
       row('data a list holding null', data([null]), alerts('✓', t(action.doneMessage))),
     ].map((r) => ({ ...r, kind: `${action.op}: ${r.kind}`, action }));
@@ -875,15 +887,15 @@ async function renderBookingsTab(tab: BookingsTab) {
 }
 
 describe.each(TABS)('$name: apiFoglalasok on a refocus', (tab) => {
-  // A failed load leaves the list held before; an answer that is no list is no bookings.
-  const kept = silent(['A-101']);
-  const empty = silent([tab.empty], ['A-101']);
+  // A failed load leaves the list held before under one failure line; an answer that is no list is no bookings.
+  const kept = silent(['A-101', t('load_failed'), t('load_retry')], [tab.empty]);
+  const empty = silent([tab.empty], ['A-101', t('load_failed')]);
   const rows: Row[] = [
     row('markup page with 500', HTML500, kept),
     row('empty body with 200', EMPTY200, kept),
     row('{ ok: false } with 400', OK_FALSE_400, kept),
+    row('{ ok: false } with 200', OK_FALSE, kept),
     row('body null', NULL_BODY, empty),
-    row('{ ok: false } with 200', OK_FALSE, empty),
     row('no data', NO_DATA, empty),
     row('data an object', data({ 0: BOOKING }), empty),
     row('data a list holding null', data([null]), empty),
@@ -914,15 +926,23 @@ describe.each(TABS)('$name: apiFoglalasok on a refocus', (tab) => {
 });
 
 describe.each(TABS)('$name: apiFoglalasLemond', (tab) => {
-  // Only the call's success counts: any JSON with a success status reloads the list.
+  // Any JSON with a success status and no refusal reloads the list; a refusal is a failed cancellation.
   const failed = (message: string) => alerts(tab.failedTitle, message);
   const done = silent(['A-101']);
   const rows: (Row & { reloads: boolean })[] = [
     { ...row('markup page with 500', HTML500, failed(HTML_MESSAGE)), reloads: false },
     { ...row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)), reloads: false },
     { ...row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')), reloads: false },
+    { ...row('{ ok: false } with 200', OK_FALSE, alerts(tab.failedTitle, undefined)), reloads: false },
+    {
+      ...row(
+        '{ ok: false } with 200 and a reason',
+        json({ ok: false, error: 'Már elkezdődött' }),
+        failed('Már elkezdődött'),
+      ),
+      reloads: false,
+    },
     { ...row('body null', NULL_BODY, done), reloads: true },
-    { ...row('{ ok: false } with 200', OK_FALSE, done), reloads: true },
     { ...row('no data', NO_DATA, done), reloads: true },
     { ...row('data a list holding null', data([null]), done), reloads: true },
   ];

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext, type AuthContextValue } from '../src/app/AuthProvider';
 import { Root } from '../src/app/Root';
@@ -31,6 +31,8 @@ export interface RenderScreenOptions {
   over?: keyof TabParamList;
   user?: Felhasznalo | null;
   logout?: AuthContextValue['logout'];
+  /** The device's safe-area insets; none by default. */
+  insets?: EdgeInsets;
 }
 
 export async function renderScreen(Screen: ComponentType<never>, options: RenderScreenOptions = {}) {
@@ -60,8 +62,9 @@ export async function renderScreen(Screen: ComponentType<never>, options: Render
     logout: options.logout ?? (async () => {}),
   };
 
+  const metrics = options.insets && { insets: options.insets, frame: { x: 0, y: 0, width: 412, height: 915 } };
   return render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ThemeProvider>
         <AuthContext.Provider value={auth}>
           <NavigationContainer

@@ -3,12 +3,15 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from './AuthProvider';
+import { AuthProvider, useAuth } from './AuthProvider';
+import { appLinking } from './linking';
 import { Root } from './Root';
 import { ThemeProvider, usePalette } from './ThemeProvider';
 
+/** The navigation container; in a browser its addresses follow the app while someone is signed in. */
 function ThemedNavigation({ children }: { children: ReactNode }) {
   const p = usePalette();
+  const { user } = useAuth();
   const theme = useMemo(
     () => ({
       ...DarkTheme,
@@ -16,7 +19,11 @@ function ThemedNavigation({ children }: { children: ReactNode }) {
     }),
     [p],
   );
-  return <NavigationContainer theme={theme}>{children}</NavigationContainer>;
+  return (
+    <NavigationContainer theme={theme} linking={appLinking(user !== null)}>
+      {children}
+    </NavigationContainer>
+  );
 }
 
 export default function App() {

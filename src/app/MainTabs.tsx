@@ -9,7 +9,8 @@ import { FeedbackScreen } from '../screens/FeedbackScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { QRScreen } from '../screens/QRScreen';
-import type { TabParamList } from './navigationTypes';
+import type { MainProps, TabParamList } from './navigationTypes';
+import { useRoomLinks } from './roomLinks';
 import { TabIcon } from './TabIcon';
 import { usePalette } from './ThemeProvider';
 
@@ -26,7 +27,9 @@ function tabOptions(title: TextKey, icon: string) {
   };
 }
 
-export function MainTabs() {
+export function MainTabs({ navigation }: MainProps) {
+  // Links to a room's day open above the tabs, also one that waited for the sign-in.
+  useRoomLinks(navigation);
   const palette = usePalette();
   return (
     <Tab.Navigator
@@ -41,6 +44,9 @@ export function MainTabs() {
         // whole line fits.
         tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: styles.label,
+        // The tab bar has a fixed height and the labels fill their tabs: like
+        // the icons (TAB_FONT_SCALE), they keep their size at any text size.
+        tabBarAllowFontScaling: false,
         tabBarButton: TabButton,
       }}
     >

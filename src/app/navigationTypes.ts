@@ -27,4 +27,6 @@ export type TabScreenProps<T extends keyof TabParamList> = CompositeScreenProps<
   NativeStackScreenProps<RootStackParamList>
 >;
 
+export type MainProps = NativeStackScreenProps<RootStackParamList, 'Main'>;
+
 export type RoomCalendarProps = NativeStackScreenProps<RootStackParamList, 'RoomCalendar'>;

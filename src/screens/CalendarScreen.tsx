@@ -1,13 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
+import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { CalendarExportButton } from '../components/CalendarExportButton';
+import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
+import { useFocusLoad } from '../hooks/useFocusLoad';
 import { t } from '../i18n';
-import { showAlert } from '../lib/alert';
+import { Screen } from '../components/Screen';
 import {
   addDays,
   capitalizeWords,
@@ -20,7 +23,7 @@ import {
   minutesOf,
   parseDatum,
 } from '../lib/dates';
-import { errorMessage } from '../lib/errorMessage';
+import { DAY_CELL_FONT_SCALE } from '../lib/fontScale';
 import { asList, asText } from '../lib/isSet';
 import { faded, onRoomColor, roomColor } from '../lib/palette';
 
@@ -85,36 +88,25 @@ function isKey(id: unknown): id is string | number {
   return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
+const loadAll = async () => asList<Foglalas>(await apiFoglalasok(false));
+const NONE: Foglalas[] = [];
+
+const CANCEL_TEXTS: CancelTexts = {
+  title: t('calendar_cancel'),
+  message: (booking) => `${asText(booking.terem_kod)} – ${hhmm(booking.kezd_ido)}–${hhmm(booking.veg_ido)}`,
+  keep: t('calendar_megse'),
+  cancel: t('calendar_cancel'),
+  failed: t('booking_hiba'),
+};
+
 export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
   const palette = usePalette();
   const styles = useStyles();
   const [weekStart, setWeekStart] = useState(() => hetEleje(new Date()));
-  const [bookings, setBookings] = useState<Foglalas[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { data, error, pending, refreshing, retry, refresh } = useFocusLoad(loadAll);
+  const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
   const [selected, setSelected] = useState(() => maDate());
-
-  const load = useCallback(async () => {
-    try {
-      setBookings(asList<Foglalas>(await apiFoglalasok(false)));
-    } catch {
-      // A load on focus ends silently; the list held before stays.
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const bookings = data ?? NONE;
 
   const hetValtas = (hetek: number) => {
     const start = addDays(weekStart, 7 * hetek);
@@ -123,26 +115,6 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
     setWeekStart(start);
     if (selected < first || selected > last) setSelected(first);
   };
-
-  const lemond = useCallback(
-    (booking: Foglalas) => {
-      const message = `${asText(booking.terem_kod)} – ${hhmm(booking.kezd_ido)}–${hhmm(booking.veg_ido)}`;
-      showAlert(t('calendar_cancel'), message, [
-        { text: t('calendar_megse'), style: 'cancel' },
-        {
-          text: t('calendar_cancel'),
-          style: 'destructive',
-          onPress: () => {
-            apiFoglalasLemond(booking.id).then(
-              () => void load(),
-              (failure: unknown) => showAlert(t('booking_hiba'), errorMessage(failure)),
-            );
-          },
-        },
-      ]);
-    },
-    [load],
-  );
 
   const megnyit = useCallback(
     (booking: Foglalas) => {
@@ -161,12 +133,14 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
   const dayTitle = capitalizeWords(formatLongDay(parseDatum(selected) ?? new Date()));
 
   const renderItem = useCallback(
-    ({ item }: { item: Foglalas }) => <FoglalasKartya booking={item} onOpen={megnyit} onCancel={lemond} />,
-    [megnyit, lemond],
+    ({ item }: { item: Foglalas }) => (
+      <FoglalasKartya booking={item} onOpen={megnyit} onCancel={cancel} cancelling={cancelling.has(item.id)} />
+    ),
+    [megnyit, cancel, cancelling],
   );
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <View style={styles.weekBar}>
         <Pressable
           style={styles.arrow}
@@ -205,11 +179,26 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected, disabled: false }}
             >
-              <Text style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}>{cell.hetNap}</Text>
-              <Text style={[styles.cellDay, isSelected && styles.cellTextSelected]}>{cell.nap}</Text>
+              <Text
+                style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}
+                maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
+              >
+                {cell.hetNap}
+              </Text>
+              <Text
+                style={[styles.cellDay, isSelected && styles.cellTextSelected]}
+                maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
+              >
+                {cell.nap}
+              </Text>
               {cell.db > 0 ? (
                 <View style={[styles.countBadge, isSelected && styles.countBadgeSelected]}>
-                  <Text style={[styles.countText, isSelected && styles.countTextSelected]}>{cell.db}</Text>
+                  <Text
+                    style={[styles.countText, isSelected && styles.countTextSelected]}
+                    maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
+                  >
+                    {cell.db}
+                  </Text>
                 </View>
               ) : null}
             </Pressable>
@@ -217,8 +206,10 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
         })}
       </View>
 
-      {loading ? (
+      {pending ? (
         <ActivityIndicator testID="calendar-loading" style={styles.spinner} color={palette.accent} size="large" />
+      ) : data === undefined ? (
+        <ErrorView message={error ?? undefined} onRetry={retry} />
       ) : (
         <FlatList
           testID="calendar-list"
@@ -227,7 +218,12 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           data={napLista}
           keyExtractor={(item, index) => (isKey(item.id) ? `id-${item.id}` : `at-${index}`)}
           renderItem={renderItem}
-          ListHeaderComponent={<Text style={styles.dayTitle}>{dayTitle}</Text>}
+          ListHeaderComponent={
+            <>
+              {error !== null ? <ErrorLine onRetry={retry} /> : null}
+              <Text style={styles.dayTitle}>{dayTitle}</Text>
+            </>
+          }
           ListEmptyComponent={
             <View style={styles.empty}>
               <Text style={styles.emptyIcon}>📭</Text>
@@ -245,14 +241,14 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={onRefresh}
+              onRefresh={refresh}
               tintColor={palette.accent}
               colors={[palette.accent]}
             />
           }
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -260,9 +256,11 @@ interface KartyaProps {
   booking: Foglalas;
   onOpen: (booking: Foglalas) => void;
   onCancel: (booking: Foglalas) => void;
+  /** Its cancellation runs: the ✕ does nothing. */
+  cancelling: boolean;
 }
 
-const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel }: KartyaProps) {
+const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel, cancelling }: KartyaProps) {
   const palette = usePalette();
   const styles = useStyles();
   const kezd = hhmm(booking.kezd_ido);
@@ -297,13 +295,15 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
         </View>
         <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
         <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
+        <CalendarExportButton booking={booking} errorTitle={t('booking_hiba')} />
       </View>
       {torolt ? null : (
         <Pressable
           style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
           onPress={() => onCancel(booking)}
+          disabled={cancelling}
           accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
+          accessibilityState={{ disabled: cancelling, busy: cancelling }}
           accessibilityLabel={t('calendar_cancel')}
           hitSlop={8}
         >
@@ -316,7 +316,6 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     weekBar: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -386,7 +385,14 @@ const useStyles = themedStyles((p) => {
       fontSize: 11,
       overflow: 'hidden',
     },
-    timeBar: { alignSelf: 'stretch', width: 64, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+    timeBar: {
+      alignSelf: 'stretch',
+      minWidth: 64,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 10,
+      paddingHorizontal: 6,
+    },
     timeBarText: { fontSize: 13, fontWeight: '700' },
     timeBarLine: { width: 14, height: 2, marginVertical: 4 },
     cardBody: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
@@ -406,8 +412,9 @@ const useStyles = themedStyles((p) => {
     roomName: { color: p.muted, fontSize: 13, marginTop: 2 },
     times: { color: p.text, fontSize: 13, marginTop: 4 },
     cancel: {
-      width: 34,
-      height: 34,
+      minWidth: 34,
+      minHeight: 34,
+      paddingHorizontal: 6,
       marginRight: 12,
       borderRadius: 8,
       alignItems: 'center',

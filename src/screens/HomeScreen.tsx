@@ -1,16 +1,18 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
+import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
-import { useFocusLayoutEffect } from '../hooks/useFocusLayoutEffect';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { CalendarExportButton } from '../components/CalendarExportButton';
+import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
+import { useFocusLoad } from '../hooks/useFocusLoad';
 import { t, type TextKey } from '../i18n';
-import { showAlert } from '../lib/alert';
+import { ScreenScrollView } from '../components/Screen';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
-import { errorMessage } from '../lib/errorMessage';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
 import { asList, asText } from '../lib/isSet';
 import { roomColor } from '../lib/palette';
@@ -47,65 +49,31 @@ function roleLabel(szerepkor: unknown): string {
   return key ? t(key) : '';
 }
 
+const loadUpcoming = async () => asList<Foglalas>(await apiFoglalasok(true));
+
+const CANCEL_TEXTS: CancelTexts = {
+  title: t('home_lemond_cim'),
+  message: (booking) => `${asText(booking.terem_kod)} – ${formatDatum(booking.datum)} ${formatIdo(booking.kezd_ido)}`,
+  keep: t('home_megse'),
+  cancel: t('home_cancel'),
+  failed: t('home_hiba'),
+};
+
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const palette = usePalette();
   const styles = useStyles();
   const { user } = useAuth();
-  const [bookings, setBookings] = useState<Foglalas[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(async () => {
-    try {
-      setBookings(asList<Foglalas>(await apiFoglalasok(true)));
-    } catch {
-      // A load on focus ends silently; the list held before stays.
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useFocusLayoutEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
-
-  const lemond = useCallback(
-    (booking: Foglalas) => {
-      const message = `${asText(booking.terem_kod)} – ${formatDatum(booking.datum)} ${formatIdo(booking.kezd_ido)}`;
-      showAlert(t('home_lemond_cim'), message, [
-        { text: t('home_megse'), style: 'cancel' },
-        {
-          text: t('home_cancel'),
-          style: 'destructive',
-          onPress: () => {
-            apiFoglalasLemond(booking.id).then(
-              () => void load(),
-              (failure: unknown) => showAlert(t('home_hiba'), errorMessage(failure)),
-            );
-          },
-        },
-      ]);
-    },
-    [load],
-  );
+  const { data: bookings, error, pending, refreshing, retry, refresh } = useFocusLoad(loadUpcoming);
+  const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
 
   return (
-    <ScrollView
+    <ScreenScrollView
       testID="home-scroll"
-      style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={onRefresh}
+          onRefresh={refresh}
           tintColor={palette.accent}
           colors={[palette.accent]}
         />
@@ -119,7 +87,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <Text style={styles.subline}>{`${asText(user?.neptun_kod)} · ${roleLabel(user?.szerepkor)}`}</Text>
         </View>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initials(user?.nev)}</Text>
+          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            {initials(user?.nev)}
+          </Text>
         </View>
       </View>
 
@@ -141,31 +111,39 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
       <Text style={styles.sectionTitle}>{t('home_szekciocim')}</Text>
 
-      {loading ? (
+      {pending ? (
         <ActivityIndicator testID="home-loading" style={styles.spinner} color={palette.accent} size="large" />
-      ) : bookings.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyIcon}>📭</Text>
-          <Text style={styles.emptyText}>{t('home_no_upcoming')}</Text>
-          <Pressable
-            style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
-            onPress={() => navigation.navigate('Booking')}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: false }}
-          >
-            <Text style={styles.newButtonText}>{t('home_new_booking')}</Text>
-          </Pressable>
-        </View>
+      ) : bookings === undefined ? (
+        <ErrorView message={error ?? undefined} onRetry={retry} />
       ) : (
-        bookings.map((booking, index) => (
-          <FoglalasKartya
-            key={isKey(booking.id) ? `id-${booking.id}` : `at-${index}`}
-            booking={booking}
-            onCancel={lemond}
-          />
-        ))
+        <>
+          {error !== null ? <ErrorLine onRetry={retry} /> : null}
+          {bookings.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyIcon}>📭</Text>
+              <Text style={styles.emptyText}>{t('home_no_upcoming')}</Text>
+              <Pressable
+                style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
+                onPress={() => navigation.navigate('Booking')}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: false }}
+              >
+                <Text style={styles.newButtonText}>{t('home_new_booking')}</Text>
+              </Pressable>
+            </View>
+          ) : (
+            bookings.map((booking, index) => (
+              <FoglalasKartya
+                key={isKey(booking.id) ? `id-${booking.id}` : `at-${index}`}
+                booking={booking}
+                onCancel={cancel}
+                cancelling={cancelling.has(booking.id)}
+              />
+            ))
+          )}
+        </>
       )}
-    </ScrollView>
+    </ScreenScrollView>
   );
 }
 
@@ -173,7 +151,14 @@ function isKey(id: unknown): id is string | number {
   return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
-function FoglalasKartya({ booking, onCancel }: { booking: Foglalas; onCancel: (booking: Foglalas) => void }) {
+interface KartyaProps {
+  booking: Foglalas;
+  onCancel: (booking: Foglalas) => void;
+  /** Its cancellation runs: the ✕ does nothing. */
+  cancelling: boolean;
+}
+
+function FoglalasKartya({ booking, onCancel, cancelling }: KartyaProps) {
   const styles = useStyles();
   const stripe = { backgroundColor: roomColor(booking.terem_szin) };
   return (
@@ -191,12 +176,14 @@ function FoglalasKartya({ booking, onCancel }: { booking: Foglalas; onCancel: (b
           <Text style={styles.meta}>{`📅 ${formatDatum(booking.datum)}`}</Text>
           <Text style={styles.meta}>{`🕐 ${formatIdo(booking.kezd_ido)}–${formatIdo(booking.veg_ido)}`}</Text>
         </View>
+        <CalendarExportButton booking={booking} errorTitle={t('home_hiba')} />
       </View>
       <Pressable
         style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
         onPress={() => onCancel(booking)}
+        disabled={cancelling}
         accessibilityRole="button"
-        accessibilityState={{ disabled: false }}
+        accessibilityState={{ disabled: cancelling, busy: cancelling }}
         accessibilityLabel={t('home_cancel')}
         hitSlop={8}
       >
@@ -208,7 +195,6 @@ function FoglalasKartya({ booking, onCancel }: { booking: Foglalas; onCancel: (b
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, backgroundColor: p.page },
     content: { padding: 20, paddingBottom: 32 },
     header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
     headerText: { flex: 1, marginRight: 12 },
@@ -272,8 +258,9 @@ const useStyles = themedStyles((p) => {
     metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 2, marginTop: 6 },
     meta: { color: p.text, fontSize: 13 },
     cancel: {
-      width: 34,
-      height: 34,
+      minWidth: 34,
+      minHeight: 34,
+      paddingHorizontal: 6,
       marginRight: 12,
       borderRadius: 8,
       borderWidth: 1,

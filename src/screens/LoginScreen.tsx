@@ -1,12 +1,16 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { loadAppStack } from '../app/appStackLoader';
 import { useAuth } from '../app/AuthProvider';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { Button } from '../components/Button';
+import { useAction } from '../hooks/useAction';
 import { t } from '../i18n';
+import { ALL_EDGES, ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
+import { BADGE_FONT_SCALE } from '../lib/fontScale';
 
 export function LoginScreen() {
   const palette = usePalette();
@@ -14,34 +18,42 @@ export function LoginScreen() {
   const { login } = useAuth();
   const [neptun, setNeptun] = useState('');
   const [password, setPassword] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
 
   // The screens behind the sign-in load while the user types.
   const preloadApp = () => void loadAppStack().catch(() => {});
 
-  async function handleLogin() {
+  // One sign-in at a time, whether it was started by the button or the done key.
+  const signIn = useAction(
+    useCallback(
+      async (code: string) => {
+        try {
+          await login(code.toUpperCase(), password);
+        } catch (e) {
+          const message = errorMessage(e);
+          showAlert(t('login_hiba_cim'), message || t('login_error'));
+        }
+      },
+      [login, password],
+    ),
+  );
+
+  function handleLogin() {
     const code = neptun.trim();
     if (code === '' || password === '') {
       showAlert(t('qr_hiba'), t('login_fill'));
       return;
     }
-    setSubmitting(true);
-    try {
-      await login(code.toUpperCase(), password);
-    } catch (e) {
-      const message = errorMessage(e);
-      showAlert(t('login_hiba_cim'), message || t('login_error'));
-    } finally {
-      setSubmitting(false);
-    }
+    void signIn.run(code);
   }
 
   return (
-    <View style={styles.page}>
+    <ScreenScrollView edges={ALL_EDGES} contentContainerStyle={styles.page}>
       <View style={styles.header}>
         <View style={styles.badge}>
-          <Text style={styles.badgeIcon}>🎵</Text>
+          <Text style={styles.badgeIcon} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+            🎵
+          </Text>
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {t('login_cim')}
@@ -93,30 +105,24 @@ export function LoginScreen() {
           </Pressable>
         </View>
 
-        <Pressable
-          style={[styles.button, submitting && styles.buttonBusy]}
+        <Button
+          title={t('login_btn')}
           onPress={handleLogin}
-          disabled={submitting}
-          accessibilityRole="button"
-          accessibilityLabel={t('login_btn')}
-          accessibilityState={{ disabled: submitting, busy: submitting }}
-        >
-          {submitting ? (
-            <ActivityIndicator color={palette.onAccent} />
-          ) : (
-            <Text style={styles.buttonText}>{t('login_btn')}</Text>
-          )}
-        </Pressable>
+          busy={signIn.running}
+          style={styles.button}
+          textStyle={styles.buttonText}
+          spinnerColor={palette.onAccent}
+        />
       </View>
 
       <Text style={styles.version}>{t('login_verzio')}</Text>
-    </View>
+    </ScreenScrollView>
   );
 }
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: p.page },
+    page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
     header: { alignItems: 'center', marginBottom: 28 },
     badge: {
       width: 80,
@@ -146,7 +152,8 @@ const useStyles = themedStyles((p) => {
       fontSize: 16,
     },
     passwordRow: { flexDirection: 'row', alignItems: 'center' },
-    passwordInput: { flex: 1 },
+    // An input keeps a width of its own in a browser unless allowed to shrink.
+    passwordInput: { flex: 1, minWidth: 0 },
     eye: { paddingHorizontal: 12, paddingVertical: 10 },
     eyeIcon: { fontSize: 20 },
     button: {
@@ -156,7 +163,6 @@ const useStyles = themedStyles((p) => {
       alignItems: 'center',
       marginTop: 20,
     },
-    buttonBusy: { opacity: 0.6 },
     buttonText: { color: p.onAccent, fontSize: 16, fontWeight: 'bold' },
     version: { color: p.dim, textAlign: 'center', marginTop: 24, fontSize: 12 },
   });

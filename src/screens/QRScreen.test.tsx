@@ -10,7 +10,8 @@ import { hu } from '../i18n/hu';
 import { showAlert, type AlertButton } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
 import { datumStr } from '../lib/dates';
-import { parseRoomCode, QRScreen } from './QRScreen';
+import { parseRoomCode } from '../lib/roomLink';
+import { QRScreen } from './QRScreen';
 
 jest.mock('../api/client');
 jest.mock('../lib/alert');
@@ -119,24 +120,6 @@ beforeEach(() => {
   mockedTermek.mockResolvedValue(ROOMS);
 });
 
-describe('parseRoomCode', () => {
-  it.each([
-    ['a room code', `https://${HOST}/?page=qr&t=7`, { ok: true, id: 7 }],
-    ['the id before page=qr', `https://${HOST}/x?t=12&page=qr`, { ok: true, id: 12 }],
-    ['host in other letter case', 'https://Terem.Zene.Example.hu/?page=qr&t=7', { ok: false, reason: 'invalid' }],
-    ['"page=QR"', `https://${HOST}/?page=QR&t=7`, { ok: false, reason: 'invalid' }],
-    ['"t=" only after a letter', `https://${HOST}/?page=qr&at=7`, { ok: false, reason: 'no_id' }],
-    ['"t=" without digits', `https://${HOST}/?page=qr&t=`, { ok: false, reason: 'no_id' }],
-    ['a huge id', `https://${HOST}/?page=qr&t=000000000000000000000000042`, { ok: true, id: 42 }],
-  ])('%s', (_name, text, expected) => {
-    expect(parseRoomCode(text, HOST)).toEqual(expected);
-  });
-
-  it('accepts nothing when no host is configured', () => {
-    expect(parseRoomCode('?page=qr&t=7', '')).toEqual({ ok: false, reason: 'invalid' });
-  });
-});
-
 describe('room codes against a host set in mixed case', () => {
   // The host as the running app derives it from its setting, not the mock above.
   let configured!: string;
@@ -241,21 +224,21 @@ const rows: Row[] = [
     code: 'https://masik.example.com/?page=qr&t=7',
     alert: [hu.qr_invalid, hu.qr_not_tovelzk],
     opens: null,
-    paused: false,
+    paused: true,
   },
   {
     name: '"page=qr" missing',
     code: `https://${HOST}/?t=7`,
     alert: [hu.qr_invalid, hu.qr_not_tovelzk],
     opens: null,
-    paused: false,
+    paused: true,
   },
   {
     name: 'other letter case',
     code: `https://${HOST}/?Page=Qr&t=7`,
     alert: [hu.qr_invalid, hu.qr_not_tovelzk],
     opens: null,
-    paused: false,
+    paused: true,
   },
   {
     name: '"t=" after a letter',
@@ -333,13 +316,36 @@ describe('handleBarcode', () => {
     expect(screen.queryByText(hu.qr_searching)).toBeNull();
   });
 
-  it('invalid codes alert with no buttons and never pause, each detection again', async () => {
-    await renderGranted();
-    await scan('https://masik.example.com/?page=qr&t=7', 3);
-    expect(mockedAlert).toHaveBeenCalledTimes(3);
-    for (const call of mockedAlert.mock.calls) expect(call[2]).toBeUndefined();
-    expect(mockedTermek).not.toHaveBeenCalled();
-    expect(scanning()).toBe(true);
+  it('a foreign code raises one alert that pauses scanning; its text is passed over for 3 s after OK', async () => {
+    let now = Date.parse('2027-03-01T10:00:00Z');
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const foreign = 'https://masik.example.com/?page=qr&t=7';
+      await renderGranted();
+      await scan(foreign, 5);
+      expect(mockedAlert).toHaveBeenCalledTimes(1);
+      const buttons = mockedAlert.mock.calls[0][2] as AlertButton[];
+      expect(buttons.map((b) => b.text)).toEqual(['OK']);
+      expect(scanning()).toBe(false);
+
+      await act(async () => buttons[0].onPress?.());
+      expect(scanning()).toBe(true);
+      now += 2_900;
+      await scan(foreign, 3);
+      expect(mockedAlert).toHaveBeenCalledTimes(1);
+      expect(scanning()).toBe(true);
+      now += 200;
+      await scan(foreign);
+      expect(mockedAlert).toHaveBeenCalledTimes(2);
+
+      // Another foreign code is looked at at once after the OK.
+      await act(async () => (mockedAlert.mock.calls[1][2] as AlertButton[])[0].onPress?.());
+      await scan('https://harmadik.example.com/');
+      expect(mockedAlert).toHaveBeenCalledTimes(3);
+      expect(mockedTermek).not.toHaveBeenCalled();
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it.each([

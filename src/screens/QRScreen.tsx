@@ -3,32 +3,20 @@ import { type PermissionResponse, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiTermek } from '../api/client';
 import { API_HOST } from '../api/config';
-import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { findRoom } from '../app/roomLinks';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
+import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
-import { asList, asText } from '../lib/isSet';
-import { errorMessage } from '../lib/errorMessage';
+import { asText } from '../lib/isSet';
+import { endedSession, errorMessage } from '../lib/errorMessage';
+import { parseRoomCode } from '../lib/roomLink';
 import QRCamera from './QRCamera';
-
-export type RoomCode = { ok: true; id: number } | { ok: false; reason: 'invalid' | 'no_id' };
-
-/**
- * Reads a room's QR code: it must hold the service's host name and "page=qr"
- * (letter case as written); the room's id is the digit run of the first
- * "?t=" or "&t=" that is followed by a digit, read as a decimal number.
- */
-export function parseRoomCode(text: string, host: string): RoomCode {
-  if (host === '' || !text.includes(host) || !text.includes('page=qr')) return { ok: false, reason: 'invalid' };
-  const match = /[?&]t=(\d+)/.exec(text);
-  if (!match) return { ok: false, reason: 'no_id' };
-  return { ok: true, id: parseInt(match[1], 10) };
-}
 
 /**
  * What the screen can do with the camera: wait until both the device and the
@@ -79,6 +67,9 @@ function useCameraAccess() {
   return { access: cameraAccess(camera, permission), requestPermission };
 }
 
+/** How long a foreign code's text is passed over after its alert was dismissed. */
+const FOREIGN_CODE_PAUSE_MS = 3000;
+
 export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   const palette = usePalette();
   const styles = useStyles();
@@ -86,10 +77,14 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   const focused = useIsFocused();
   const [paused, setPaused] = useState(false);
   const [lookup, setLookup] = useState(false);
+  // A running room lookup is read out, the way the spinner shows it.
+  const hintLive = useLiveRegion(lookup ? t('qr_searching') : null);
   // The camera hands over the same code many times a second, several times
   // before a state update lands; the refs stop every copy after the first.
   const pausedRef = useRef(false);
   const lookupRef = useRef(false);
+  // A foreign code stays in view after its alert: its text is not looked at again for a while.
+  const ignored = useRef<{ text: string; until: number } | null>(null);
 
   const pause = useCallback((value: boolean) => {
     pausedRef.current = value;
@@ -104,22 +99,31 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   const handleBarcode = useCallback(
     async (text: string) => {
       if (pausedRef.current || lookupRef.current) return;
+      if (ignored.current && ignored.current.text === text && Date.now() < ignored.current.until) return;
       const code = parseRoomCode(text, API_HOST);
       if (!code.ok && code.reason === 'invalid') {
-        showAlert(t('qr_invalid'), t('qr_not_tovelzk'));
+        // One alert, not one per detection: scanning waits for its OK.
+        pause(true);
+        showAlert(t('qr_invalid'), t('qr_not_tovelzk'), [
+          {
+            text: 'OK',
+            onPress: () => {
+              ignored.current = { text, until: Date.now() + FOREIGN_CODE_PAUSE_MS };
+              pause(false);
+            },
+          },
+        ]);
         return;
       }
       pause(true);
       markLookup(true);
       try {
         if (!code.ok) throw new Error(t('qr_no_id'));
-        const rooms = asList<Terem>(await apiTermek());
-        const room = rooms.find((r) => r.id === code.id);
-        if (!room) throw new Error(t('qr_not_found'));
+        const room = await findRoom(code.id);
         navigation.navigate('RoomCalendar', { teremId: room.id, teremKod: asText(room.kod), datum: maDate() });
       } catch (e) {
-        const message = errorMessage(e);
-        showAlert(t('qr_hiba'), message, [{ text: 'OK', onPress: () => pause(false) }]);
+        if (endedSession(e)) return;
+        showAlert(t('qr_hiba'), errorMessage(e) || undefined, [{ text: 'OK', onPress: () => pause(false) }]);
       } finally {
         markLookup(false);
       }
@@ -129,24 +133,24 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
 
   if (access === 'pending') {
     return (
-      <View style={styles.center}>
+      <Screen style={styles.center}>
         <ActivityIndicator color={palette.accent} />
-      </View>
+      </Screen>
     );
   }
 
   if (access === 'no_camera') {
     return (
-      <View style={styles.center}>
+      <Screen style={styles.center}>
         <Text style={styles.permissionText}>{t('qr_no_camera')}</Text>
-      </View>
+      </Screen>
     );
   }
 
   if (access !== 'granted') {
     const settings = access === 'settings';
     return (
-      <View style={styles.center}>
+      <Screen style={styles.center}>
         <Text style={styles.permissionText}>{t('qr_permission')}</Text>
         <Pressable
           style={styles.button}
@@ -160,39 +164,41 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
         >
           <Text style={styles.buttonText}>{t(settings ? 'qr_settings_btn' : 'qr_permission_btn')}</Text>
         </Pressable>
-      </View>
+      </Screen>
     );
   }
 
   const scanning = !paused && !lookup;
   return (
-    <View style={styles.page}>
-      {/* The camera runs only while the tab is in view; the paused state survives. */}
-      {focused && <QRCamera onCode={scanning ? handleBarcode : undefined} />}
-      <View style={styles.overlay} pointerEvents="box-none">
-        <Text style={styles.title} accessibilityRole="header">
-          {t('qr_title')}
-        </Text>
-        <View style={styles.frame}>
-          <View style={[styles.corner, styles.topLeft]} />
-          <View style={[styles.corner, styles.topRight]} />
-          <View style={[styles.corner, styles.bottomLeft]} />
-          <View style={[styles.corner, styles.bottomRight]} />
-          {lookup && <ActivityIndicator size="large" color={palette.accent} />}
-        </View>
-        <Text style={styles.hint}>{lookup ? t('qr_searching') : t('qr_hint')}</Text>
-        {paused && !lookup && (
-          <Pressable
-            style={styles.button}
-            onPress={() => pause(false)}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: false }}
-          >
-            <Text style={styles.buttonText}>{t('qr_retry')}</Text>
-          </Pressable>
-        )}
+    <Screen
+      style={styles.center}
+      // The camera runs only while the tab is in view, under the status bar too; the paused state survives.
+      background={focused && <QRCamera onCode={scanning ? handleBarcode : undefined} />}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {t('qr_title')}
+      </Text>
+      <View style={styles.frame}>
+        <View style={[styles.corner, styles.topLeft]} />
+        <View style={[styles.corner, styles.topRight]} />
+        <View style={[styles.corner, styles.bottomLeft]} />
+        <View style={[styles.corner, styles.bottomRight]} />
+        {lookup && <ActivityIndicator size="large" color={palette.accent} />}
       </View>
-    </View>
+      <Text style={styles.hint} {...hintLive}>
+        {lookup ? t('qr_searching') : t('qr_hint')}
+      </Text>
+      {paused && !lookup && (
+        <Pressable
+          style={styles.button}
+          onPress={() => pause(false)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+        >
+          <Text style={styles.buttonText}>{t('qr_retry')}</Text>
+        </Pressable>
+      )}
+    </Screen>
   );
 }
 
@@ -201,9 +207,7 @@ const CORNER_WIDTH = 4;
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: p.page },
-    page: { flex: 1, backgroundColor: p.page },
-    overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
     permissionText: { color: p.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
     title: {
       color: p.white,

@@ -1,7 +1,8 @@
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Terem } from '../../api/types';
-import { themedStyles, useSheetAnimation } from '../../app/ThemeProvider';
+import { themedStyles } from '../../app/ThemeProvider';
+import { Sheet } from '../../components/Sheet';
 import { t } from '../../i18n';
 import { asText, isSet } from '../../lib/isSet';
 import { roomColor } from '../../lib/palette';
@@ -24,81 +25,69 @@ export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClo
     onValaszt(terem);
     onClose();
   };
-  const animationType = useSheetAnimation();
   const isChosen = (terem: Terem) => valasztott !== null && terem.id != null && terem.id === valasztott.id;
 
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType={animationType}
       onRequestClose={onClose}
       accessibilityLabel={t('feedback_terem_valasztas')}
+      style={styles.sheet}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{t('feedback_terem_valasztas')}</Text>
-            <Pressable
-              onPress={onClose}
-              hitSlop={12}
-              accessibilityRole="button"
-              accessibilityLabel={t('room_cancel')}
-              accessibilityState={{ disabled: false }}
-            >
-              <Text style={styles.close}>✕</Text>
-            </Pressable>
-          </View>
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{t('feedback_terem_valasztas')}</Text>
           <Pressable
-            style={[styles.row, valasztott === null && styles.rowChosen]}
-            onPress={() => choose(null)}
+            onPress={onClose}
+            hitSlop={12}
             accessibilityRole="button"
-            accessibilityState={{ selected: valasztott === null }}
+            accessibilityLabel={t('room_cancel')}
+            accessibilityState={{ disabled: false }}
           >
-            <Text style={styles.none}>{t('feedback_room_none')}</Text>
+            <Text style={styles.close}>✕</Text>
           </Pressable>
-          <FlatList
-            data={termek}
-            keyExtractor={(terem, index) => (isSet(terem.id) ? `id-${String(terem.id)}` : `idx-${index}`)}
-            renderItem={({ item }) => {
-              const chosen = isChosen(item);
-              return (
-                <Pressable
-                  style={[styles.row, chosen && styles.rowChosen]}
-                  onPress={() => choose(item)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
-                >
-                  <View style={[styles.dot, { backgroundColor: roomColor(item.szin) }]} />
-                  <View style={styles.rowText}>
-                    <Text style={styles.kod}>{asText(item.kod)}</Text>
-                    <Text style={styles.nev} numberOfLines={1}>
-                      {asText(item.nev)}
-                    </Text>
-                  </View>
-                  {chosen && <Text style={styles.check}>✓</Text>}
-                </Pressable>
-              );
-            }}
-          />
         </View>
+        <Pressable
+          style={[styles.row, valasztott === null && styles.rowChosen]}
+          onPress={() => choose(null)}
+          accessibilityRole="button"
+          accessibilityState={{ selected: valasztott === null }}
+        >
+          <Text style={styles.none}>{t('feedback_room_none')}</Text>
+        </Pressable>
+        <FlatList
+          data={termek}
+          keyExtractor={(terem, index) => (isSet(terem.id) ? `id-${String(terem.id)}` : `idx-${index}`)}
+          renderItem={({ item }) => {
+            const chosen = isChosen(item);
+            return (
+              <Pressable
+                style={[styles.row, chosen && styles.rowChosen]}
+                onPress={() => choose(item)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+              >
+                <View style={[styles.dot, { backgroundColor: roomColor(item.szin) }]} />
+                <View style={styles.rowText}>
+                  <Text style={styles.kod}>{asText(item.kod)}</Text>
+                  <Text style={styles.nev} numberOfLines={1}>
+                    {asText(item.nev)}
+                  </Text>
+                </View>
+                {chosen && <Text style={styles.check}>✓</Text>}
+              </Pressable>
+            );
+          }}
+        />
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: p.backdrop },
-    sheet: {
-      maxHeight: '75%',
-      backgroundColor: p.surface,
-      borderTopLeftRadius: 20,
-      borderTopRightRadius: 20,
-      paddingHorizontal: 16,
-      paddingTop: 16,
-      paddingBottom: 28,
-    },
+    sheet: { maxHeight: '75%' },
+    body: { flexShrink: 1, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
     title: { color: p.white, fontSize: 17, fontWeight: 'bold' },
     close: { color: p.grey, fontSize: 20 },

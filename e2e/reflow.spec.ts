@@ -1,0 +1,93 @@
+// Reflow: at 320 px wide no screen needs sideways scrolling. Rows that are
+// built to scroll sideways (the start-time chips) may run past the edge; any
+// other element that does fails the test, named by its text.
+import type { Page } from '@playwright/test';
+
+import { expect, tabBar, test } from './fixtures';
+
+/** Elements whose right edge lies past the viewport, outside any sideways-scrolling row. */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const scrollsSideways = (el: Element | null): boolean => {
+      for (let at = el; at && at !== document.body; at = at.parentElement) {
+        const { overflowX } = getComputedStyle(at);
+        if ((overflowX === 'auto' || overflowX === 'scroll') && at.scrollWidth > at.clientWidth) return true;
+      }
+      return false;
+    };
+    const found: string[] = [];
+    if (document.scrollingElement && document.scrollingElement.scrollWidth > width) {
+      found.push(`the page is ${document.scrollingElement.scrollWidth} px wide`);
+    }
+    for (const el of document.body.querySelectorAll('*')) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= width + 0.5) continue;
+      if (scrollsSideways(el.parentElement)) continue;
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      found.push(`${el.tagName.toLowerCase()} "${text}" ends at ${Math.round(box.right)} px`);
+    }
+    return found;
+  });
+}
+
+async function expectReflow(page: Page, where: string) {
+  expect(await overflowing(page), `elements past the right edge on ${where}`).toEqual([]);
+}
+
+const tab = (page: Page, name: RegExp) => tabBar(page).getByRole('tab', { name });
+
+test.describe('at 320 × 640', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the sign-in screen, every tab, the form and both sheets fit the width', async ({ page, login }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Bejelentkezés', exact: true })).toBeVisible();
+    await expectReflow(page, 'the sign-in screen');
+    await login(page);
+    await expect(page.getByText('Közelgő foglalásaim')).toBeVisible();
+    await expectReflow(page, 'Home');
+
+    await tab(page, /Foglalás/).click();
+    await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+    await expect(page.getByText(/^\d+ szabad terem · /)).toBeVisible();
+    await page.getByRole('button', { name: /^A103 / }).click();
+    await expect(page.getByRole('button', { name: '📅 Naptár' })).toBeVisible();
+    await expectReflow(page, 'Booking with a card open');
+
+    await page.getByRole('button', { name: '📅 Naptár' }).click();
+    await expect(page.getByText('Szabad időpontok')).toBeVisible();
+    await expectReflow(page, 'the room day');
+    await page
+      .getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d \+ Foglalás$/ })
+      .first()
+      .click();
+    await expect(page.getByRole('dialog', { name: /^A103 – / })).toBeVisible();
+    await expectReflow(page, 'the booking sheet');
+    await page.getByRole('button', { name: 'Mégse' }).click();
+    // The stack header's back arrow.
+    await page.getByRole('link', { name: /back/ }).click();
+
+    await tab(page, /Naptár/).click();
+    await expect(page.getByRole('heading', { name: /^\d{4}\. / })).toBeVisible();
+    await expectReflow(page, 'Calendar');
+
+    await tab(page, /QR/).click();
+    await expectReflow(page, 'QR');
+
+    await tab(page, /Visszajelzés/).click();
+    await expect(page.getByText('Korábbi visszajelzéseim')).toBeVisible();
+    await expectReflow(page, 'Feedback');
+    await page.getByRole('button', { name: '+ Új' }).click();
+    await expect(page.getByText('Új visszajelzés')).toBeVisible();
+    await expectReflow(page, 'the feedback form');
+    await page.getByRole('button', { name: /^Válassz termet/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Terem kiválasztása' })).toBeVisible();
+    await expectReflow(page, 'the room sheet');
+    await page.getByRole('button', { name: 'Mégse' }).click();
+
+    await tab(page, /Profil/).click();
+    await expect(page.getByText('Jelszó változtatás')).toBeVisible();
+    await expectReflow(page, 'Profile');
+  });
+});

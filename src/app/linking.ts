@@ -1,0 +1,11 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './navigationTypes';
+
+/**
+ * The navigation container's linking. On the phone there is none: links that
+ * open the app go through the link inbox, which looks the room up first.
+ */
+export function appLinking(_signedIn: boolean): LinkingOptions<RootStackParamList> | undefined {
+  return undefined;
+}

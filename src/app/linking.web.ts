@@ -1,0 +1,58 @@
+// In a browser the address bar follows the app and the browser's back and
+// forward buttons move inside it. Only while signed in: the sign-in screen has
+// no address of its own, and a page's first address is never turned into
+// screens directly; a room's address goes through the link inbox, which looks
+// the room up before it opens (see roomLinks.ts).
+import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList, TabParamList } from './navigationTypes';
+
+const TAB_PATHS: Record<keyof TabParamList, string> = {
+  Home: '/',
+  Booking: '/foglalas',
+  Calendar: '/naptar',
+  QR: '/qr',
+  Feedback: '/visszajelzes',
+  Profile: '/profil',
+};
+
+type State = Parameters<NonNullable<LinkingOptions<RootStackParamList>['getPathFromState']>>[0];
+type ResultState = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
+
+/** A screen's address: a tab's path, or /terem/<id>?datum=<day> for a room's day. */
+export function pathOf(state: State): string {
+  const route = findFocusedRoute(state);
+  if (route?.name === 'RoomCalendar') {
+    const params = (route.params ?? {}) as RootStackParamList['RoomCalendar'] & object;
+    const id = typeof params.teremId === 'number' ? `/${params.teremId}` : '';
+    const datum =
+      typeof params.datum === 'string' && params.datum !== '' ? `?datum=${encodeURIComponent(params.datum)}` : '';
+    return `/terem${id}${datum}`;
+  }
+  if (route && Object.prototype.hasOwnProperty.call(TAB_PATHS, route.name)) {
+    return TAB_PATHS[route.name as keyof TabParamList];
+  }
+  return '/';
+}
+
+/**
+ * The screens of an address the browser returns to that this page did not
+ * record itself (one from before a reload): a tab, or nothing (the start).
+ */
+export function stateOf(path: string): ResultState {
+  const pathname = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
+  const tab = (Object.keys(TAB_PATHS) as (keyof TabParamList)[]).find((name) => TAB_PATHS[name] === pathname);
+  if (!tab) return undefined;
+  return { routes: [{ name: 'Main', state: { routes: [{ name: tab }] } }] };
+}
+
+const signedInLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getPathFromState: pathOf,
+  getStateFromPath: stateOf,
+};
+const signedOutLinking: LinkingOptions<RootStackParamList> = { ...signedInLinking, enabled: false };
+
+export function appLinking(signedIn: boolean): LinkingOptions<RootStackParamList> | undefined {
+  return signedIn ? signedInLinking : signedOutLinking;
+}

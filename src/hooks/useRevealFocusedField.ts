@@ -1,0 +1,109 @@
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import {
+  Keyboard,
+  type KeyboardEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+  TextInput,
+} from 'react-native';
+
+/** Room left between a revealed field and the keyboard's top edge or the view's edge. */
+export const REVEAL_MARGIN = 16;
+
+export interface RevealGeometry {
+  /** The field's top and bottom on the screen. */
+  fieldTop: number;
+  fieldBottom: number;
+  /** The scroll view's top and bottom on the screen. */
+  viewTop: number;
+  viewBottom: number;
+  /** The keyboard's top edge on the screen. */
+  keyboardTop: number;
+  /** The scroll view's current vertical offset. */
+  offset: number;
+}
+
+/**
+ * The offset that brings a field into the part of a scroll view that the
+ * keyboard leaves visible, or null when the field is visible already. A field
+ * above that part, or taller than it, shows its top.
+ */
+export function revealOffset(g: RevealGeometry, margin = REVEAL_MARGIN): number | null {
+  const top = g.viewTop + margin;
+  const bottom = Math.min(g.viewBottom, g.keyboardTop) - margin;
+  if (g.fieldTop >= top && g.fieldBottom <= bottom) return null;
+  const showTop = g.fieldTop < top || g.fieldBottom - g.fieldTop > bottom - top;
+  return Math.max(0, g.offset + (showTop ? g.fieldTop - top : g.fieldBottom - bottom));
+}
+
+interface HostLike {
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+  measureLayout(
+    relativeTo: HostLike,
+    onSuccess: (x: number, y: number, width: number, height: number) => void,
+    onFail?: () => void,
+  ): void;
+}
+
+/** The field's top and height within the scroll view's content, or null when it lies in another view. */
+function fieldInContent(field: HostLike, content: HostLike): Promise<{ y: number; height: number } | null> {
+  return new Promise((resolve) =>
+    field.measureLayout(
+      content,
+      (_x, y, _w, height) => resolve({ y, height }),
+      () => resolve(null),
+    ),
+  );
+}
+
+function windowSpan(view: HostLike): Promise<{ top: number; bottom: number }> {
+  return new Promise((resolve) => view.measureInWindow((_x, y, _w, h) => resolve({ top: y, bottom: y + h })));
+}
+
+/**
+ * Keeps the focused text field of a scroll view in sight while the keyboard
+ * is open: when the keyboard comes up and covers the field, the view scrolls
+ * it above the keyboard. Returns the scroll handler that tracks the offset,
+ * for the scroll view.
+ */
+export function useRevealFocusedField(scrollRef: RefObject<ScrollView | null>) {
+  const offset = useRef(0);
+
+  const reveal = useCallback(
+    async (keyboardTop: number) => {
+      const view = scrollRef.current as (ScrollView & { getInnerViewRef?: () => HostLike | null }) | null;
+      const content = view?.getInnerViewRef?.();
+      const field = TextInput.State.currentlyFocusedInput() as HostLike | null;
+      if (!view || !content || !field) return;
+      // A field of another view (a sheet above this screen) is not this view's to reveal.
+      const inContent = await fieldInContent(field, content);
+      if (!inContent) return;
+      const span = await windowSpan(view as unknown as HostLike);
+      const fieldTop = span.top + inContent.y - offset.current;
+      const next = revealOffset({
+        fieldTop,
+        fieldBottom: fieldTop + inContent.height,
+        viewTop: span.top,
+        viewBottom: span.bottom,
+        keyboardTop,
+        offset: offset.current,
+      });
+      if (next !== null) view.scrollTo({ y: next, animated: true });
+    },
+    [scrollRef],
+  );
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => {
+      void reveal(event.endCoordinates.screenY);
+    });
+    return () => shown.remove();
+  }, [reveal]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  return onScroll;
+}
