@@ -25,16 +25,17 @@ export function CalendarExportButton({ booking, errorTitle }: Props) {
   const styles = useStyles();
   const palette = usePalette();
   const [busy, setBusy] = useState(false);
-  // When the button last looked at the clock; a press that finds the booking over hides it.
-  const [checkedAt, setCheckedAt] = useState(() => new Date());
+  // Every draw looks at the clock (the lists redraw on each focus); a press
+  // that finds the booking over draws again, without the control.
+  const [, setPressedAt] = useState(0);
 
-  if (!exportableBooking(booking, checkedAt)) return null;
+  if (!exportableBooking(booking, new Date())) return null;
 
   async function onPress() {
     const now = new Date();
     const text = bookingCalendar(booking, { host: API_HOST, pending: t('calendar_jovahagyas'), now });
     if (!text) {
-      setCheckedAt(now);
+      setPressedAt(now.getTime());
       return;
     }
     setBusy(true);
