@@ -1,7 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { errorMessage } from '../lib/errorMessage';
+import { useFocusLayoutEffect } from './useFocusLayoutEffect';
 
 export interface FocusLoad<T> {
   /** What the last load that succeeded gave; undefined until one has. */
@@ -41,7 +41,8 @@ export function useFocusLoad<T>(load: () => Promise<T>): FocusLoad<T> {
       .finally(() => setRefreshing(false));
   }, [load]);
 
-  useFocusEffect(run);
+  // Started with the commit that shows the screen, so the answer comes a frame sooner.
+  useFocusLayoutEffect(run);
 
   const retry = useCallback(() => {
     // Without earlier data the spinner shows again while the retry runs.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiTeremNaptar } from '../api/client';
@@ -101,7 +101,8 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
       });
   }, [teremId, datum, kulcs]);
 
-  useEffect(() => {
+  // With the commit that shows the day, before the paint: the answer comes a frame sooner.
+  useLayoutEffect(() => {
     betolt();
   }, [betolt]);
 
