@@ -175,4 +175,5 @@ export const en: Translations = {
   qr_settings_btn: 'Open settings',
   qr_no_camera: 'No camera is available on this device.',
   calendar_torolt: 'Cancelled',
+  calendar_export: '📅 Add to calendar',
 };

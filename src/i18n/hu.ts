@@ -173,6 +173,7 @@ export const hu = {
   qr_settings_btn: 'Beállítások megnyitása',
   qr_no_camera: 'Ezen az eszközön nem érhető el kamera.',
   calendar_torolt: 'Lemondva',
+  calendar_export: '📅 Naptárba',
 } as const;
 
 export type TextKey = keyof typeof hu;

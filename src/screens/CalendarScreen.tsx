@@ -6,6 +6,7 @@ import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { CalendarExportButton } from '../components/CalendarExportButton';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
@@ -314,6 +315,7 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
         </View>
         <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
         <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
+        <CalendarExportButton booking={booking} errorTitle={t('booking_hiba')} />
       </View>
       {torolt ? null : (
         <Pressable

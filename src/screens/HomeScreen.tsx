@@ -7,6 +7,7 @@ import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { CalendarExportButton } from '../components/CalendarExportButton';
 import { t, type TextKey } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
@@ -194,6 +195,7 @@ function FoglalasKartya({ booking, onCancel }: { booking: Foglalas; onCancel: (b
           <Text style={styles.meta}>{`📅 ${formatDatum(booking.datum)}`}</Text>
           <Text style={styles.meta}>{`🕐 ${formatIdo(booking.kezd_ido)}–${formatIdo(booking.veg_ido)}`}</Text>
         </View>
+        <CalendarExportButton booking={booking} errorTitle={t('home_hiba')} />
       </View>
       <Pressable
         style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
