@@ -4,9 +4,13 @@ import {
   type KeyboardEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   type ScrollView,
   TextInput,
 } from 'react-native';
+
+// A browser scrolls a focused field into view itself and sends no keyboard events.
+const NATIVE_KEYBOARD = Platform.OS !== 'web';
 
 /** Room left between a revealed field and the keyboard's top edge or the view's edge. */
 export const REVEAL_MARGIN = 16;
@@ -74,10 +78,12 @@ export function useRevealFocusedField(scrollRef: RefObject<ScrollView | null>) {
   const keyboardTop = useRef<number | null>(null);
 
   const reveal = useCallback(async () => {
+    // Only while the keyboard is open, before anything is read.
+    if (!NATIVE_KEYBOARD || keyboardTop.current === null) return;
     const view = scrollRef.current as (ScrollView & { getInnerViewRef?: () => HostLike | null }) | null;
     const content = view?.getInnerViewRef?.();
     const field = TextInput.State.currentlyFocusedInput() as HostLike | null;
-    if (!view || !content || !field || keyboardTop.current === null) return;
+    if (!view || !content || !field) return;
     // A field of another view (a sheet above this screen) is not this view's to reveal.
     const inContent = await fieldInContent(field, content);
     if (!inContent || keyboardTop.current === null) return;
@@ -95,6 +101,7 @@ export function useRevealFocusedField(scrollRef: RefObject<ScrollView | null>) {
   }, [scrollRef]);
 
   useEffect(() => {
+    if (!NATIVE_KEYBOARD) return;
     const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => {
       keyboardTop.current = event.endCoordinates.screenY;
       void reveal();
