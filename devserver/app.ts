@@ -134,6 +134,19 @@ export function createServer(options: ServerOptions = {}): DevServer {
     send(res, fail(404, API_HIBA.notFound));
   }
 
+  // At most one line a second, however many accepts fail.
+  let lastLogged = 0;
+  let unlogged = 0;
+  const connectionErrors = (e: Error) => {
+    if (Date.now() - lastLogged < 1000) {
+      unlogged += 1;
+      return;
+    }
+    console.error(`Kapcsolódási hiba: ${e.message}${unlogged ? ` (előtte még ${unlogged})` : ''}`);
+    lastLogged = Date.now();
+    unlogged = 0;
+  };
+
   return {
     server,
     store,
@@ -142,6 +155,9 @@ export function createServer(options: ServerOptions = {}): DevServer {
         server.once('error', reject);
         server.listen(port, host, () => {
           server.off('error', reject);
+          // Once listening, a failed accept (EMFILE when out of file handles) costs that one
+          // connection; unheard, it would end the process.
+          server.on('error', (e) => connectionErrors(e));
           const address = server.address() as AddressInfo;
           const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
           resolveListen(`http://${shownHost}:${address.port}`);

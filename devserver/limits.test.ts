@@ -315,6 +315,17 @@ describe('sessions and sign-in attempts', () => {
     expect((await attempt('HALL01', 'hallgato123')).status).toBe(429);
   });
 
+  it('lets many correct sign-ins of one code at once all through', async () => {
+    const answers = await Promise.all(Array.from({ length: 10 }, () => attempt('HALL01', 'hallgato123')));
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
+  });
+
+  it('lets only five of many guesses sent at once be checked', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => attempt('HALL01', `rossz${i}`)));
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([...Array(LOGIN_LIMIT.failures).fill(401), ...Array(20 - LOGIN_LIMIT.failures).fill(429)]);
+  });
+
   it('counts failures of unknown codes the same way', async () => {
     await fiveFailures('NINCS1');
     expect((await attempt('NINCS1', 'rossz')).status).toBe(429);

@@ -83,6 +83,8 @@ for (const contrast of ['no-preference', 'more'] as Contrast[]) {
       await tab(page, /Foglalás/).click();
       await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
       await expect(page.getByText(/^\d+ szabad terem · /)).toBeVisible();
+      // The outcome of the search is read out politely when it arrives.
+      await expect(page.getByText(/^\d+ szabad terem · /)).toHaveAttribute('aria-live', 'polite');
       await page.getByRole('button', { name: /^A102 / }).click();
       await expect(page.getByRole('button', { name: '📅 Naptár' })).toBeVisible();
       await expectNoSeriousViolations(page, 'Booking with results and a card open');

@@ -57,6 +57,25 @@ test.describe('start and sign-in', () => {
     expect((await api.push()).debug).toEqual([]);
   });
 
+  test('after five wrong passwords even the right one is refused with the service’s text for a while', async ({
+    page,
+    dialogs,
+    login,
+  }) => {
+    await page.goto('/');
+    for (let i = 0; i < 5; i++) {
+      await login(page, DEMO.hallgato.neptun, `rossz-${i}`, { expectHome: false });
+      expect(await dialogs.next()).toMatchObject({ body: 'Hibás Neptun kód vagy jelszó.' });
+    }
+    await login(page, DEMO.hallgato.neptun, DEMO.hallgato.password, { expectHome: false });
+    expect(await dialogs.next()).toMatchObject({
+      title: 'Bejelentkezési hiba',
+      body: 'Túl sok sikertelen bejelentkezés. Próbáld újra egy perc múlva!',
+    });
+    await expect(signInForm(page).submit).toBeEnabled();
+    await expect(tabBar(page)).toHaveCount(0);
+  });
+
   test('the Neptun code is typed in capitals', async ({ page }) => {
     await page.goto('/');
     await signInForm(page).neptun.fill('hall01');

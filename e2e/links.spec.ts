@@ -71,6 +71,11 @@ test('the room day has its own address; back and forward move between it and the
   await expect(roomDay(page)).toBeVisible();
   await expect.poll(() => path(page)).toBe(`/terem/13?datum=${TODAY}`);
 
+  // A day step moves the address along; it adds no history entry of its own.
+  await page.getByRole('button', { name: 'március 11., csütörtök', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'március 11., csütörtök', exact: true })).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/terem/13?datum=2027-03-11');
+
   await page.goBack();
   await expect(roomDay(page)).toHaveCount(0);
   await expect(page.getByTestId(`nap-${TODAY}`)).toBeVisible();
@@ -78,15 +83,15 @@ test('the room day has its own address; back and forward move between it and the
 
   await page.goForward();
   await expect(roomDay(page)).toBeVisible();
-  expect(path(page)).toBe(`/terem/13?datum=${TODAY}`);
+  expect(path(page)).toBe('/terem/13?datum=2027-03-11');
 
   await page.goBack();
   await page.goBack();
   await expect(page.getByText(/^Szia, Péter!/)).toBeVisible();
   expect(path(page)).toBe('/');
 
-  // A reload signs out (the token lives in memory); the room day's address
-  // then waits for the sign-in like a room code.
+  // A reload signs out (the token lives in memory); the room day's address,
+  // with the day stepped to, then waits for the sign-in like a room code.
   await page.goForward();
   await page.goForward();
   await expect(roomDay(page)).toBeVisible();
@@ -94,7 +99,7 @@ test('the room day has its own address; back and forward move between it and the
   await expect(signInForm(page).submit).toBeVisible();
   await login(page, undefined, undefined, { expectHome: false });
   await expect(roomDay(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'március 10., szerda', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'március 11., csütörtök', exact: true })).toBeVisible();
 });
 
 test.describe('a refused address', () => {

@@ -115,6 +115,7 @@ describe('BookingScreen', () => {
     const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_search') }));
     expect(kereses).toHaveBeenCalledWith({ datum: '2027-03-15', kezd_ido: '12:30', idotartam: 90 });
     expect(screen.getByRole('button', { name: t('booking_search') })).toBeDisabled();
+    expect(screen.getByRole('button', { name: t('booking_search') })).toBeBusy();
     // Only the search button is held; the fields stay usable meanwhile.
     expect(screen.getByRole('button', { name: '13:00' })).toBeEnabled();
 
@@ -243,6 +244,7 @@ describe('BookingScreen', () => {
     const { done: pressed } = await startPress(screen.getByRole('button', { name: bookName }));
     expect(letrehoz).toHaveBeenCalledWith(terem.id, '2027-03-15', '10:00', 60);
     expect(screen.getByRole('button', { name: bookName })).toBeDisabled();
+    expect(screen.getByRole('button', { name: bookName })).toBeBusy();
 
     await act(async () => {
       reply.resolve(answer);

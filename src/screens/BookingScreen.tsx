@@ -18,6 +18,7 @@ import { apiFoglalasLetrehoz, apiKereses } from '../api/client';
 import type { Felszereles, Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t, type TextKey } from '../i18n';
 import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
@@ -162,10 +163,17 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     ];
   }, [eredmeny, keresett]);
   const foglaltDb = eredmeny.length - szabadDb;
+  const talalat = `${szabadDb} ${t('booking_results')} · ${kezd} · ${idotartam} perc`;
+  // The outcome of a search is read out when it arrives.
+  const talalatLive = useLiveRegion(keresett ? talalat : null);
 
   const renderItem: ListRenderItem<Sor> = ({ item }) => {
     if (item.tipus === 'szabadFej') {
-      return <Text style={styles.fej}>{`${szabadDb} ${t('booking_results')} · ${kezd} · ${idotartam} perc`}</Text>;
+      return (
+        <Text style={styles.fej} {...talalatLive}>
+          {talalat}
+        </Text>
+      );
     }
     if (item.tipus === 'foglaltFej') {
       return <Text style={[styles.fej, styles.foglaltFej]}>{`${foglaltDb} ${t('booking_foglalt_results')}`}</Text>;

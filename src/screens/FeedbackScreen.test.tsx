@@ -216,6 +216,7 @@ describe('kuld', () => {
     // The press resolves only when the send ends, so it is not awaited here.
     const sent = press(t('feedback_send'));
     await waitFor(() => expect(screen.getByRole('button', { name: t('feedback_send') })).toBeDisabled());
+    expect(screen.getByRole('button', { name: t('feedback_send') })).toBeBusy();
     await act(async () => answer.resolve({ ok: false }));
     await sent;
     expect(screen.getByRole('button', { name: t('feedback_send') })).not.toBeDisabled();

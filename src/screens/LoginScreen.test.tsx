@@ -71,6 +71,7 @@ it('disables the button while signing in; the done key still submits', async () 
   // Not awaited: the press handler itself waits for the sign-in to end.
   void fireEvent(password, 'submitEditing');
   await waitFor(() => expect(screen.getByRole('button', { name: 'Bejelentkezés' })).toBeDisabled());
+  expect(screen.getByRole('button', { name: 'Bejelentkezés' })).toBeBusy();
   expect(login).toHaveBeenCalledTimes(1);
   finish();
   await waitFor(() => expect(screen.getByRole('button', { name: 'Bejelentkezés' })).toBeEnabled());

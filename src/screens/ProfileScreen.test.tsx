@@ -162,6 +162,7 @@ describe('jelszoValtas', () => {
     // The press settles only when the change ends, so it is not awaited yet.
     const changing = press(t('profile_password_btn'));
     await waitFor(() => expect(screen.getByRole('button', { name: t('profile_password_btn') })).toBeDisabled());
+    expect(screen.getByRole('button', { name: t('profile_password_btn') })).toBeBusy();
     expect(screen.getByRole('button', { name: t('profile_save') })).not.toBeDisabled();
     await act(async () => finish());
     await changing;

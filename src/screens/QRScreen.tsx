@@ -7,6 +7,7 @@ import { API_HOST } from '../api/config';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { findRoom } from '../app/roomLinks';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
@@ -73,6 +74,8 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   const focused = useIsFocused();
   const [paused, setPaused] = useState(false);
   const [lookup, setLookup] = useState(false);
+  // A running room lookup is read out, the way the spinner shows it.
+  const hintLive = useLiveRegion(lookup ? t('qr_searching') : null);
   // The camera hands over the same code many times a second, several times
   // before a state update lands; the refs stop every copy after the first.
   const pausedRef = useRef(false);
@@ -166,7 +169,9 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
         <View style={[styles.corner, styles.bottomRight]} />
         {lookup && <ActivityIndicator size="large" color={palette.accent} />}
       </View>
-      <Text style={styles.hint}>{lookup ? t('qr_searching') : t('qr_hint')}</Text>
+      <Text style={styles.hint} {...hintLive}>
+        {lookup ? t('qr_searching') : t('qr_hint')}
+      </Text>
       {paused && !lookup && (
         <Pressable
           style={styles.button}

@@ -285,6 +285,7 @@ describe('RoomCalendarScreen', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(letrehoz).toHaveBeenCalledWith(12, '2027-03-15', '14:30', 90);
     expect(screen.getByRole('button', { name: t('room_book') })).toBeDisabled();
+    expect(screen.getByRole('button', { name: t('room_book') })).toBeBusy();
     expect(screen.getByRole('button', { name: t('room_cancel') })).toBeEnabled();
 
     await act(async () => {

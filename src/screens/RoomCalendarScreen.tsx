@@ -93,6 +93,12 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     betolt();
   }, [betolt]);
 
+  // The route keeps the day shown, so a browser's address names it.
+  const paramDatum = route.params?.datum;
+  useEffect(() => {
+    if (paramDatum !== datum) navigation.setParams({ datum });
+  }, [navigation, paramDatum, datum]);
+
   function napValtas(days: number) {
     // Cleared with the date, so the day stepped to never shows what it held before.
     setBetoltve(null);
