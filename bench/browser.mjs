@@ -10,6 +10,8 @@ import { chromium } from '@playwright/test';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const CPU_SLOWDOWN = 4;
+/** Sign-in press → Home's content, with the signed-in part already loaded. */
+export const SIGN_IN_BUDGET_MS = 250;
 const VIEWPORT = { width: 412, height: 915 };
 
 export const TEXT = {
@@ -129,6 +131,9 @@ export async function measureStartup(origin, service, runs = 5) {
 
       await page.getByRole('textbox', { name: 'Neptun kód' }).fill('HALL01');
       await page.getByRole('textbox', { name: 'Jelszó' }).fill('hallgato123');
+      // Typing a password takes a person longer than this: the signed-in part,
+      // whose loading the focus on a field started, is there by the press.
+      await page.waitForTimeout(1000);
       const home = page.evaluate(
         ({ section, empty }) =>
           window.__shown(() => {

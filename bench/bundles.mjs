@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGETS = { androidBytes: 2_400_000, webGzipBytes: 280_000 };
+import { ROOT } from './service.mjs';
+
+export const BUDGETS = { androidBytes: 2_400_000, webGzipBytes: 280_000, webInitialGzipBytes: 140_000 };
 
 function files(dir, predicate) {
   const out = [];
@@ -17,11 +19,33 @@ function files(dir, predicate) {
   return out;
 }
 
-function exportPlatform(platform, outDir) {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+function exportPlatform(platform, outDir, extra = []) {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extra], {
     stdio: 'pipe',
     env: { ...process.env, CI: '1' },
   });
+}
+
+const HERMESC = join(
+  ROOT,
+  'node_modules/hermes-compiler/hermesc',
+  { darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[process.platform] ?? 'linux64-bin/hermesc',
+);
+
+/**
+ * The Android bundle as a release build embeds it: React Native's release
+ * build compiles the JavaScript with `-O -output-source-map`, which moves the
+ * debug info out of the bytecode into the source map. `expo export` keeps it
+ * in the bytecode, so its file is larger than what an APK holds.
+ */
+function releaseAndroidBytes(dir) {
+  const jsDir = join(dir, 'android-js');
+  exportPlatform('android', jsDir, ['--no-bytecode']);
+  const [js, ...more] = files(jsDir, (p) => p.endsWith('.js'));
+  if (!js || more.length) throw new Error(`expected one Android bundle, found ${more.length + (js ? 1 : 0)}`);
+  const out = join(dir, 'release.hbc');
+  execFileSync(HERMESC, ['-emit-binary', '-O', '-output-source-map', '-out', out, js], { stdio: 'pipe' });
+  return statSync(out).size;
 }
 
 /**
@@ -43,6 +67,7 @@ export function measureBundles({ webDir } = {}) {
     const android = files(join(dir, 'android'), (p) => p.endsWith('.hbc') || p.endsWith('.bundle'));
     return {
       androidBytes: android.reduce((sum, p) => sum + statSync(p).size, 0),
+      androidReleaseBytes: releaseAndroidBytes(dir),
       webGzipBytes: gz.reduce((sum, f) => sum + f.gzip, 0),
       webInitialGzipBytes: initial.reduce((sum, f) => sum + f.gzip, 0),
       webChunks: gz.length,

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { CHROMIUM, median } from './browser.mjs';
 import { ROOT } from './service.mjs';
 
-export const LIGHTHOUSE_BUDGETS = { lcpMs: 2500, tbtMs: 200 };
+export const LIGHTHOUSE_BUDGETS = { lcpMs: 1800, tbtMs: 100 };
 
 function once(url, dir, i) {
   const out = join(dir, `report-${i}.json`);

@@ -1,12 +1,13 @@
 // npm run bench: every performance figure in one table (metric, value,
 // budget, result); exits with 1 when a budget fails. Not part of CI: it builds
 // two exports, drives Chromium and runs Lighthouse, a few minutes in all.
-//   BENCH_ONLY=bundles,startup,typing,lighthouse,data,renders   run only these parts
+//   BENCH_ONLY=bundles,startup,typing,interactions,heap,lighthouse,data,renders   run only these parts
 import { rmSync } from 'node:fs';
 
-import { measureStartup } from './browser.mjs';
+import { measureStartup, SIGN_IN_BUDGET_MS } from './browser.mjs';
 import { BUDGETS, measureBundles } from './bundles.mjs';
 import { measureLargeData, LARGE_DATA_BUDGETS } from './data.mjs';
+import { HEAP_GROWTH_BUDGET_BYTES, INTERACTION_BUDGET_MS, measureHeap, measureInteractions } from './interactions.mjs';
 import { LIGHTHOUSE_BUDGETS, measureLighthouse } from './lighthouse.mjs';
 import { measureRenders } from './renders.mjs';
 import { measureTyping, TYPING_BUDGET_MS } from './typing.mjs';
@@ -43,7 +44,8 @@ async function part(name, metric, run) {
   process.stderr.write(`[bench] ${name} done in ${Math.round((Date.now() - started) / 1000)} s\n`);
 }
 
-const needsBrowser = ['bundles', 'startup', 'typing', 'lighthouse', 'data'].some(wanted);
+const browserParts = ['startup', 'typing', 'interactions', 'heap', 'lighthouse', 'data'];
+const needsBrowser = ['bundles', ...browserParts].some(wanted);
 const port = await freePort();
 let webDir = null;
 let service = null;
@@ -55,18 +57,25 @@ try {
 
   await part('bundles', 'bundles', () => {
     const b = measureBundles({ webDir });
-    budget('Android Hermes bundle', b.androidBytes, BUDGETS.androidBytes, bytes);
+    budget('Android Hermes bundle (expo export, debug info inside)', b.androidBytes, BUDGETS.androidBytes, bytes);
+    info('Android Hermes bundle as a release build embeds it (no debug info)', bytes(b.androidReleaseBytes));
     budget(`web JS, gzipped (${b.webChunks} files)`, b.webGzipBytes, BUDGETS.webGzipBytes, bytes);
-    info('web JS loaded by index.html (first screen), gzipped', bytes(b.webInitialGzipBytes));
+    budget(
+      'web JS loaded by index.html (first screen), gzipped',
+      b.webInitialGzipBytes,
+      BUDGETS.webInitialGzipBytes,
+      bytes,
+    );
   });
 
-  if (['startup', 'typing', 'lighthouse', 'data'].some(wanted)) service = await startService(port, webDir);
+  if (browserParts.some(wanted)) service = await startService(port, webDir);
 
   await part('startup', 'startup', async () => {
     const s = await measureStartup(service.origin, service, 5);
     info('startup: navigation → sign-in text (median of 5, 4× CPU)', ms(s.signInMs));
-    if (s.homeMs === null) info('startup: sign-in press → Home content (median of 5, 4× CPU)', `n/a: ${s.homeError}`);
-    else info('startup: sign-in press → Home content (median of 5, 4× CPU)', ms(s.homeMs));
+    if (s.homeMs === null) failed('startup: sign-in press → Home content (median of 5, 4× CPU)', `n/a: ${s.homeError}`);
+    else budget('startup: sign-in press → Home content (median of 5, 4× CPU)', s.homeMs, SIGN_IN_BUDGET_MS, ms);
+    info('startup: sign-in press → Home content, each run', s.homeRuns.map(ms).join(', '));
   });
 
   await part('typing', 'typing', async () => {
@@ -79,6 +88,19 @@ try {
       ms,
     );
     info('longest task while typing, each run (none: no task of 50 ms or more)', each);
+  });
+
+  await part('interactions', 'interactions', async () => {
+    for (const r of await measureInteractions(service)) {
+      budget(`${r.metric} (median of ${r.runs.length}, 4× CPU)`, r.ms, INTERACTION_BUDGET_MS, ms);
+    }
+  });
+
+  await part('heap', 'heap', async () => {
+    const h = await measureHeap(service, 10, 100);
+    info(`JS heap after ${h.first} rounds of the six tabs (after GC)`, bytes(h.afterFirst));
+    info(`JS heap after ${h.total} rounds of the six tabs (after GC)`, bytes(h.afterTotal));
+    budget(`JS heap growth, ${h.first} → ${h.total} rounds`, h.growth, HEAP_GROWTH_BUDGET_BYTES, bytes);
   });
 
   await part('lighthouse', 'Lighthouse', async () => {

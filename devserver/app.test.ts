@@ -480,10 +480,13 @@ describe('test routes and faults', () => {
     expect((await call('DELETE', '/api/foglalasok/5', { token: await login() })).status).toBe(200);
   });
 
-  it('refuses a fault of an unknown mode', async () => {
-    expect((await call('POST', '/__test/fault', { body: { route: 'GET /api/termek', mode: 'lassu' } })).status).toBe(
-      400,
-    );
+  it.each<[string, Record<string, unknown>]>([
+    ['an unknown mode', { mode: 'lassu' }],
+    ['a status HTTP has not', { mode: 'status', status: 99999 }],
+    ['a status that is no whole number', { mode: 'status', status: 500.5 }],
+  ])('refuses a fault of %s and the route stays sound', async (_name, fault) => {
+    expect((await call('POST', '/__test/fault', { body: { route: 'GET /api/termek', ...fault } })).status).toBe(400);
+    expect((await call('GET', '/api/termek', { token: await login() })).status).toBe(200);
   });
 
   it('loads many rooms and bookings that obey the rules', async () => {

@@ -67,12 +67,20 @@ export async function handleTest(
       if (typeof b?.route !== 'string' || !FAULT_MODES.includes(mode)) return fail(400, API_HIBA.body);
       const times = b.times === undefined ? Infinity : b.times;
       if (typeof times !== 'number' || !(times > 0)) return fail(400, API_HIBA.body);
+      // A status the HTTP layer cannot write would fail the faulted request with an error of its own.
+      const status = b.status;
+      if (
+        status !== undefined &&
+        !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)
+      ) {
+        return fail(400, API_HIBA.body);
+      }
       if (state.faults.length >= MAX_FAULTS) return fail(400, API_HIBA.tulNagy);
       state.faults.push({
         route: b.route,
         mode,
         times,
-        status: typeof b.status === 'number' ? b.status : undefined,
+        status: status as number | undefined,
         error: typeof b.error === 'string' ? b.error : undefined,
       });
       return ok({ faults: state.faults.length });

@@ -1,11 +1,13 @@
 // axe audits of the browser preview: the sign-in screen, and every main tab
 // after a sign-in with the controls that tab shows when in use (search
 // results with a card open, the feedback form, the room sheet). A serious or
-// critical violation fails the test.
+// critical violation fails the test. Then the browser's contrast and motion
+// settings: the palette follows a change while the page runs, and the sheet
+// appears without its slide-in when motion is reduced.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, tabBar, test } from './fixtures';
 
 // Two runs of the same audits. With the default palette colour contrast is
 // reported, not failed on: the muted and dim greys of the theme (secondary
@@ -157,5 +159,43 @@ test.describe('the browser’s contrast and motion settings', () => {
     await expect(neptun).toHaveValue('HALL01');
     await page.emulateMedia({ contrast: 'no-preference' });
     await expect.poll(() => colorOf(page, 'Tovel ZK Teremfoglaló')).toBe('rgb(71, 85, 105)');
+  });
+  /** The CSS animations on the open sheet and the elements around it. */
+  const sheetAnimations = (page: Page) =>
+    page.getByRole('dialog').evaluate((dialog) => {
+      const names: string[] = [];
+      for (let at: Element | null = dialog; at; at = at.parentElement) {
+        const name = getComputedStyle(at).animationName;
+        if (name !== 'none') names.push(name);
+      }
+      return names;
+    });
+
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`the room sheet ${reducedMotion === 'reduce' ? 'appears at once with' : 'slides in without'} reduced motion`, async ({
+      page,
+      login,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await login(page);
+      await tabBar(page)
+        .getByRole('tab', { name: /Visszajelzés/ })
+        .click();
+      await page.getByRole('button', { name: '+ Új' }).click();
+      await page.getByRole('button', { name: /^Válassz termet/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Terem kiválasztása' })).toBeVisible();
+      const animations = await sheetAnimations(page);
+      if (reducedMotion === 'reduce') expect(animations).toEqual([]);
+      else expect(animations).toHaveLength(1);
+    });
+  }
+  test('a failed load is an alert that screen readers read out', async ({ page, api, login }) => {
+    await api.fault('GET /api/foglalasok', 'html500');
+    await login(page);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Nem sikerült betölteni az adatokat.');
+    await expect(alert).toHaveAttribute('aria-live', 'polite');
+    await page.emulateMedia({ contrast: 'more' });
+    await expectNoSeriousViolations(page, 'Home after a failed load');
   });
 });

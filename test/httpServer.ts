@@ -56,3 +56,13 @@ export async function startServer() {
 }
 
 export const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
+
+/** The JSON reader's own message for a body that is not JSON, which the app shows as it comes. */
+export function readerMessage(body: string): string {
+  try {
+    JSON.parse(body);
+  } catch (e) {
+    return (e as Error).message;
+  }
+  throw new Error('the body is JSON');
+}

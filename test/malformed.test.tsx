@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { clearToken } from '../src/api/tokenStore';
+import { clearToken, getToken } from '../src/api/tokenStore';
 import { AuthProvider, useAuth } from '../src/app/AuthProvider';
 import { t, type TextKey } from '../src/i18n';
 import { showAlert } from '../src/lib/alert';
@@ -23,7 +23,7 @@ import { LoginScreen } from '../src/screens/LoginScreen';
 import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
-import { json, startServer, type Answer } from './httpServer';
+import { json, readerMessage, startServer, type Answer } from './httpServer';
 import { renderScreen } from './renderScreen';
 
 let mockBase = '';
@@ -126,25 +126,20 @@ const OK_FALSE_400: Answer = json({ ok: false }, 400);
 const NO_DATA: Answer = json({ ok: true });
 const data = (value: unknown): Answer => json({ ok: true, data: value });
 
-/** The JSON reader's own message for a body, which the screens show as it comes. */
-function readerMessage(body: string): string {
-  try {
-    JSON.parse(body);
-  } catch (e) {
-    return (e as Error).message;
-  }
-  throw new Error('the body is JSON');
-}
 const HTML_MESSAGE = readerMessage(HTML_PAGE);
 const EMPTY_MESSAGE = readerMessage('');
 
 type Outcome =
-  /** One alert with this title and message (undefined: none). */
-  | { alert: string; message: string | undefined }
+  /** One alert with this title and message (undefined: none), and these texts on screen. */
+  | { alert: string; message: string | undefined; shows?: (string | RegExp)[] }
   /** No alert; these texts show (and those in `hides` do not). */
   | { silent: true; shows: (string | RegExp)[]; hides?: (string | RegExp)[] };
 
-const alerts = (title: string, message?: string): Outcome => ({ alert: title, message });
+const alerts = (title: string, message?: string, shows?: (string | RegExp)[]): Outcome => ({
+  alert: title,
+  message,
+  shows,
+});
 const silent = (shows: (string | RegExp)[], hides: (string | RegExp)[] = []): Outcome => ({
   silent: true,
   shows,
@@ -165,6 +160,7 @@ async function expectOutcome(outcome: Outcome) {
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0][0]).toBe(outcome.alert);
     expect(alert.mock.calls[0][1]).toBe(outcome.message);
+    for (const text of outcome.shows ?? []) expect(screen.getByText(text)).toBeTruthy();
     return;
   }
   for (const text of outcome.shows) expect(await screen.findByText(text)).toBeTruthy();
@@ -292,7 +288,13 @@ describe('sign-in: apiLogin', () => {
     row('markup page with 500', HTML500, alerts(t('login_hiba_cim'), HTML_MESSAGE)),
     row('empty body with 200', EMPTY200, alerts(t('login_hiba_cim'), EMPTY_MESSAGE)),
     row('body null', NULL_BODY, alerts(t('login_hiba_cim'), NO_TOKEN)),
-    row('{ ok: false } with 200', OK_FALSE, alerts(t('login_hiba_cim'), NO_TOKEN)),
+    // A refusal inside a success status is a refused sign-in.
+    row('{ ok: false } with 200', OK_FALSE, alerts(t('login_hiba_cim'), t('login_error'))),
+    row(
+      '{ ok: false } with 200 and a reason',
+      json({ ok: false, error: 'Zárolt fiók' }),
+      alerts(t('login_hiba_cim'), 'Zárolt fiók'),
+    ),
     row('{ ok: false } with 400', OK_FALSE_400, alerts(t('login_hiba_cim'), 'HTTP 400')),
     row('no data', NO_DATA, alerts(t('login_hiba_cim'), NO_TOKEN)),
     row('data a list', data([]), alerts(t('login_hiba_cim'), NO_TOKEN)),
@@ -450,15 +452,17 @@ const DAY_TITLE = 'május 6., hétfő';
 const FREE_SLOT = '10:00 – 12:00';
 
 describe('room day: apiTeremNaptar', () => {
-  const failed = (message: string) => alerts(t('room_error'), message);
+  // A failed load: its alert, and the failure in place of the day's sections.
+  const failed = (message: string) =>
+    alerts(t('room_error'), message || undefined, [t('load_failed'), ...(message ? [message] : [])]);
   const empty = silent([t('room_free'), t('room_no_free')], [t('room_occupied'), t('room_orarend')]);
   const rows: Row[] = [
     row('markup page with 500', HTML500, failed(HTML_MESSAGE)),
     row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)),
     row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')),
+    row('{ ok: false } with 200', OK_FALSE, failed('')),
     // A day without lists is an empty day.
     row('body null', NULL_BODY, empty),
-    row('{ ok: false } with 200', OK_FALSE, empty),
     row('no data', NO_DATA, empty),
     row('data a list', data([{ kezd: '10:00', veg: '12:00' }]), empty),
     row(
@@ -550,8 +554,8 @@ describe('QR lookup: apiTermek', () => {
     row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)),
     row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')),
     // Anything but a list holding the room is a room not found.
+    row('{ ok: false } with 200', OK_FALSE, alerts(t('qr_hiba'), undefined)),
     row('body null', NULL_BODY, notFound),
-    row('{ ok: false } with 200', OK_FALSE, notFound),
     row('no data', NO_DATA, notFound),
     row('data an object', data({ 3: ROOM }), notFound),
     row('data a list holding null', data([null]), notFound),
@@ -603,15 +607,15 @@ async function refocusFeedbackWith(route: string, answer: Answer) {
 }
 
 describe('feedback: apiVissszajelzesek on a refocus', () => {
-  // A failed load leaves the list; an answer that is no list is no reports.
-  const kept = silent([OLD_REPORT]);
-  const empty = silent([t('feedback_empty')], [OLD_REPORT]);
+  // A failed load leaves the list under one failure line; an answer that is no list is no reports.
+  const kept = silent([OLD_REPORT, t('load_failed'), t('load_retry')], [t('feedback_empty')]);
+  const empty = silent([t('feedback_empty')], [OLD_REPORT, t('load_failed')]);
   const rows: Row[] = [
     row('markup page with 500', HTML500, kept),
     row('empty body with 200', EMPTY200, kept),
     row('{ ok: false } with 400', OK_FALSE_400, kept),
+    row('{ ok: false } with 200', OK_FALSE, kept),
     row('body null', NULL_BODY, empty),
-    row('{ ok: false } with 200', OK_FALSE, empty),
     row('no data', NO_DATA, empty),
     row('data an object', data({ 0: { targy: 'x' } }), empty),
     row('data a list holding null', data([null]), empty),
@@ -652,7 +656,8 @@ describe('feedback: apiTermek on a refocus', () => {
     { ...row('markup page with 500', HTML500, silent([OLD_REPORT])), rooms: 1 },
     { ...row('empty body with 200', EMPTY200, silent([OLD_REPORT])), rooms: 1 },
     { ...row('body null', NULL_BODY, silent([OLD_REPORT])), rooms: 0 },
-    { ...row('{ ok: false } with 200', OK_FALSE, silent([OLD_REPORT])), rooms: 0 },
+    // A refused rooms load keeps the rooms held before.
+    { ...row('{ ok: false } with 200', OK_FALSE, silent([OLD_REPORT])), rooms: 1 },
     { ...row('no data', NO_DATA, silent([OLD_REPORT])), rooms: 0 },
     { ...row('data an object', data({ 0: ROOM }), silent([OLD_REPORT])), rooms: 0 },
     { ...row('data a list holding null', data([null, ROOM]), silent([OLD_REPORT])), rooms: 1 },
@@ -727,8 +732,9 @@ describe('feedback: apiVissszajelzesKuld', () => {
 // Profile: apiProfil on a refocus, apiProfilMentes, apiJelszoValtas.
 
 describe('profile: apiProfil on a refocus', () => {
-  // Only a user record replaces the fields; anything else leaves the typed text.
-  const kept = silent([t('profile_password_cim')]);
+  // Only a user record replaces the fields; anything else is a failed load that leaves the typed text.
+  const kept = silent([t('profile_password_cim'), t('load_failed')]);
+  const filled = silent([t('profile_password_cim')], [t('load_failed')]);
   const rows: (Row & { nev: string; email: string })[] = [
     { ...row('markup page with 500', HTML500, kept), nev: 'Gépelt Név', email: 'gepelt@example.hu' },
     { ...row('empty body with 200', EMPTY200, kept), nev: 'Gépelt Név', email: 'gepelt@example.hu' },
@@ -739,8 +745,8 @@ describe('profile: apiProfil on a refocus', () => {
     { ...row('data a list', data([{ user: {} }]), kept), nev: 'Gépelt Név', email: 'gepelt@example.hu' },
     { ...row('user a list holding null', data({ user: [null] }), kept), nev: 'Gépelt Név', email: 'gepelt@example.hu' },
     { ...row('user null', data({ user: null }), kept), nev: 'Gépelt Név', email: 'gepelt@example.hu' },
-    { ...row('user with every field missing', data({ user: {} }), kept), nev: '', email: '' },
-    { ...row('user with every field null', data({ user: { nev: null, email: null } }), kept), nev: '', email: '' },
+    { ...row('user with every field missing', data({ user: {} }), filled), nev: '', email: '' },
+    { ...row('user with every field null', data({ user: { nev: null, email: null } }), filled), nev: '', email: '' },
   ];
 
   it.each(rows)('$kind', ({ answer, outcome, nev, email }) =>
@@ -762,7 +768,8 @@ describe('profile: apiProfil on a refocus', () => {
 });
 
 describe('profile: apiProfilMentes and apiJelszoValtas', () => {
-  // Their answers are read for success or failure only: any JSON with a success status is a success.
+  // Their answers are read for success or failure only: any JSON with a success status and no
+  // refusal (`ok` false) is a success.
   type Action = { op: string; route: string; failedAlert: TextKey; doneMessage: TextKey };
   const save: Action = {
     op: 'save',
@@ -782,7 +789,12 @@ describe('profile: apiProfilMentes and apiJelszoValtas', () => {
       row('empty body with 200', EMPTY200, alerts(t(action.failedAlert), EMPTY_MESSAGE)),
       row('{ ok: false } with 400', OK_FALSE_400, alerts(t(action.failedAlert), 'HTTP 400')),
       row('body null', NULL_BODY, alerts('✓', t(action.doneMessage))),
-      row('{ ok: false } with 200', OK_FALSE, alerts('✓', t(action.doneMessage))),
+      row('{ ok: false } with 200', OK_FALSE, alerts(t(action.failedAlert), undefined)),
+      row(
+        '{ ok: false } with 200 and a reason',
+        json({ ok: false, error: 'Foglalt e-mail' }),
+        alerts(t(action.failedAlert), 'Foglalt e-mail'),
+      ),
       row('no data', NO_DATA, alerts('✓', t(action.doneMessage))),
       row('data a list holding null', data([null]), alerts('✓', t(action.doneMessage))),
     ].map((r) => ({ ...r, kind: `${action.op}: ${r.kind}`, action }));
@@ -875,15 +887,15 @@ async function renderBookingsTab(tab: BookingsTab) {
 }
 
 describe.each(TABS)('$name: apiFoglalasok on a refocus', (tab) => {
-  // A failed load leaves the list held before; an answer that is no list is no bookings.
-  const kept = silent(['A-101']);
-  const empty = silent([tab.empty], ['A-101']);
+  // A failed load leaves the list held before under one failure line; an answer that is no list is no bookings.
+  const kept = silent(['A-101', t('load_failed'), t('load_retry')], [tab.empty]);
+  const empty = silent([tab.empty], ['A-101', t('load_failed')]);
   const rows: Row[] = [
     row('markup page with 500', HTML500, kept),
     row('empty body with 200', EMPTY200, kept),
     row('{ ok: false } with 400', OK_FALSE_400, kept),
+    row('{ ok: false } with 200', OK_FALSE, kept),
     row('body null', NULL_BODY, empty),
-    row('{ ok: false } with 200', OK_FALSE, empty),
     row('no data', NO_DATA, empty),
     row('data an object', data({ 0: BOOKING }), empty),
     row('data a list holding null', data([null]), empty),
@@ -914,15 +926,23 @@ describe.each(TABS)('$name: apiFoglalasok on a refocus', (tab) => {
 });
 
 describe.each(TABS)('$name: apiFoglalasLemond', (tab) => {
-  // Only the call's success counts: any JSON with a success status reloads the list.
+  // Any JSON with a success status and no refusal reloads the list; a refusal is a failed cancellation.
   const failed = (message: string) => alerts(tab.failedTitle, message);
   const done = silent(['A-101']);
   const rows: (Row & { reloads: boolean })[] = [
     { ...row('markup page with 500', HTML500, failed(HTML_MESSAGE)), reloads: false },
     { ...row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)), reloads: false },
     { ...row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')), reloads: false },
+    { ...row('{ ok: false } with 200', OK_FALSE, alerts(tab.failedTitle, undefined)), reloads: false },
+    {
+      ...row(
+        '{ ok: false } with 200 and a reason',
+        json({ ok: false, error: 'Már elkezdődött' }),
+        failed('Már elkezdődött'),
+      ),
+      reloads: false,
+    },
     { ...row('body null', NULL_BODY, done), reloads: true },
-    { ...row('{ ok: false } with 200', OK_FALSE, done), reloads: true },
     { ...row('no data', NO_DATA, done), reloads: true },
     { ...row('data a list holding null', data([null]), done), reloads: true },
   ];
@@ -944,4 +964,189 @@ describe.each(TABS)('$name: apiFoglalasLemond', (tab) => {
       expect(screen.getByText('A-101')).toBeTruthy();
     })(),
   );
+});
+
+// ---------------------------------------------------------------------------
+// The failure policy across the screens: a failed first load, a request that
+// never answers, an expired session, a restore without an answer, a second
+// start of a running sign-in.
+
+describe('a failed first load shows the failure with a retry, never the empty text', () => {
+  interface LoadingScreen {
+    name: string;
+    route: string;
+    render: () => Promise<void>;
+    /** What the screen shows after the retry's good answer. */
+    loaded: string;
+    /** Texts that a failed load must not show. */
+    never: string[];
+    /** The room day also reports the failure in an alert. */
+    alerted?: boolean;
+  }
+  const SCREENS: LoadingScreen[] = [
+    {
+      name: 'Home',
+      route: 'GET /api/foglalasok',
+      render: () => renderTab(HomeScreen, 'Home').then(() => undefined),
+      loaded: t('home_no_upcoming'),
+      never: [t('home_no_upcoming')],
+    },
+    {
+      name: 'Calendar',
+      route: 'GET /api/foglalasok',
+      render: () => renderTab(CalendarScreen, 'Calendar').then(() => undefined),
+      loaded: t('calendar_no_booking'),
+      never: [t('calendar_no_booking')],
+    },
+    {
+      name: 'Feedback',
+      route: 'GET /api/visszajelzes',
+      render: () => renderTab(FeedbackScreen, 'Feedback').then(() => undefined),
+      loaded: OLD_REPORT,
+      never: [t('feedback_empty')],
+    },
+    {
+      name: 'Profile',
+      route: 'GET /api/profil',
+      render: () => renderTab(ProfileScreen, 'Profile').then(() => undefined),
+      loaded: t('profile_save'),
+      // No fields to type into and no save over a profile that never loaded.
+      never: [t('profile_save'), t('profile_name_label')],
+    },
+    {
+      name: 'room day',
+      route: 'GET /api/termek/3/naptar',
+      render: renderRoomDay,
+      loaded: FREE_SLOT,
+      never: [t('room_no_free'), t('room_free')],
+      alerted: true,
+    },
+  ];
+
+  it.each(SCREENS)('$name', ({ route, render: renderIt, loaded, never, alerted }) =>
+    runRow(async () => {
+      serve({ [route]: HTML500 });
+      await renderIt();
+      expect(await screen.findByText(t('load_failed'))).toBeTruthy();
+      expect(screen.getByText(HTML_MESSAGE)).toBeTruthy();
+      for (const text of never) expect(screen.queryByText(text)).toBeNull();
+      if (alerted) expect(alert.mock.calls).toEqual([[t('room_error'), HTML_MESSAGE]]);
+      else expect(alert).not.toHaveBeenCalled();
+
+      serve();
+      server.reset();
+      await press(t('load_retry'));
+      await waitForRequests(route);
+      expect(await screen.findByText(new RegExp(escapeRegExp(loaded)))).toBeTruthy();
+      expect(screen.queryByText(t('load_failed'))).toBeNull();
+    })(),
+  );
+});
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Waits for real I/O without advancing Jest's fake clock. */
+async function untilRequest(route: string) {
+  for (let i = 0; i < 500 && requestsTo(route) === 0; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  expect(requestsTo(route)).toBeGreaterThan(0);
+}
+
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+describe('a request that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a search gives up after 20 s with net_timeout, and its button works again', () =>
+    runRow(async () => {
+      serve({ 'GET /api/kereses': { hang: true } });
+      await renderTab(BookingScreen, 'Booking');
+      fakeClock();
+      await press(t('booking_search'));
+      await untilRequest('GET /api/kereses');
+      expect(screen.getByRole('button', { name: t('booking_search') })).toBeDisabled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(19_000);
+      });
+      expect(alert).not.toHaveBeenCalled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_100);
+      });
+      expect(alert.mock.calls).toEqual([[t('booking_hiba'), t('net_timeout')]]);
+      expect(screen.getByRole('button', { name: t('booking_search') })).toBeEnabled();
+    })());
+});
+
+describe('the whole app', () => {
+  // The real app: session, gate, navigation and the signed-in part.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const App = (require('../src/app/App') as typeof import('../src/app/App')).default;
+  afterEach(() => jest.useRealTimers());
+
+  async function signIn() {
+    await fireEvent.changeText(await screen.findByLabelText(t('login_neptun_label')), 'hall01');
+    await fireEvent.changeText(screen.getByPlaceholderText(t('login_password_ph')), 'titok 1');
+    await press(t('login_btn'));
+  }
+
+  it('a 401 during a session ends it once: the sign-in screen with one session_expired alert', () =>
+    runRow(async () => {
+      serve({ 'GET /api/foglalasok': json({ ok: false, error: 'Érvénytelen token' }, 401) });
+      await render(<App />);
+      await signIn();
+      await waitFor(() => expect(alert).toHaveBeenCalled(), { timeout: 15_000 });
+      expect(await screen.findByText(t('login_cim'))).toBeTruthy();
+      await settle();
+      expect(alert.mock.calls).toEqual([[t('session_expired')]]);
+      expect(requestsTo('GET /api/foglalasok')).toBeGreaterThan(0);
+      expect(await getToken()).toBeNull();
+    })());
+
+  it('a restore without an answer keeps the session: its failure after 20 s, a retry that restores it', () =>
+    runRow(async () => {
+      const { setToken } = jest.requireActual<typeof import('../src/api/tokenStore')>('../src/api/tokenStore');
+      await setToken('stored');
+      serve({ 'GET /api/auth/me': { hang: true } });
+      fakeClock();
+      await render(<App />);
+      await untilRequest('GET /api/auth/me');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(20_100);
+      });
+      expect(screen.getByText(t('load_failed'))).toBeTruthy();
+      expect(screen.getByText(t('net_timeout'))).toBeTruthy();
+      expect(screen.getByRole('button', { name: t('profile_logout') })).toBeTruthy();
+      expect(screen.queryByText(t('login_cim'))).toBeNull();
+      jest.useRealTimers();
+
+      serve();
+      await press(t('load_retry'));
+      expect(await screen.findByRole('button', { name: /^Főoldal, tab/ }, { timeout: 15_000 })).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+    })());
+});
+
+describe('one sign-in at a time', () => {
+  it('the done key during a running sign-in sends nothing more', () =>
+    runRow(async () => {
+      serve({ 'POST /api/auth/login': { hang: true } });
+      await render(
+        <AuthProvider>
+          <Gate />
+        </AuthProvider>,
+      );
+      await fireEvent.changeText(await screen.findByLabelText(t('login_neptun_label')), 'abc123');
+      const passwordField = screen.getByPlaceholderText(t('login_password_ph'));
+      await fireEvent.changeText(passwordField, 'titok 1');
+      await fireEvent(passwordField, 'submitEditing');
+      await waitForRequests('POST /api/auth/login');
+      expect(screen.getByRole('button', { name: t('login_btn') })).toBeBusy();
+      await fireEvent(passwordField, 'submitEditing');
+      await press(t('login_btn'));
+      await settle();
+      expect(requestsTo('POST /api/auth/login')).toBe(1);
+    })());
 });

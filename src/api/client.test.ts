@@ -1,5 +1,6 @@
 import { json, startServer } from '../../test/httpServer';
 
+import { t } from '../i18n';
 import * as api from './client';
 import * as store from './tokenStore';
 
@@ -26,6 +27,10 @@ beforeEach(async () => {
 });
 
 const last = () => server.received[server.received.length - 1];
+
+async function waitForRequest() {
+  for (let i = 0; i < 200 && server.received.length === 0; i++) await new Promise((resolve) => setImmediate(resolve));
+}
 
 describe('apiFetch headers', () => {
   it('sends Content-Type on every method and no Authorization without a token', async () => {
@@ -66,23 +71,85 @@ describe('apiFetch failures', () => {
     await expect(api.apiMe()).rejects.toThrow(message);
   });
 
-  it('gives a 200 envelope with ok false to the caller', async () => {
+  // A refusal inside a success status fails every operation: with the
+  // service's text, or with an empty message for the screen's own text.
+  const everyOperation: [string, (a: Client) => Promise<unknown>][] = [
+    ['apiMe', (a) => a.apiMe()],
+    ['apiTermek', (a) => a.apiTermek()],
+    ['apiFoglalasok', (a) => a.apiFoglalasok()],
+    ['apiFoglalasLetrehoz', (a) => a.apiFoglalasLetrehoz(1, '2027-01-04', '10:00', 60)],
+    ['apiFoglalasLemond', (a) => a.apiFoglalasLemond(5)],
+    ['apiProfilMentes', (a) => a.apiProfilMentes('N', 'e@x.hu')],
+    ['apiJelszoValtas', (a) => a.apiJelszoValtas('regi', 'ujjelszo')],
+    ['apiPushToken', (a) => a.apiPushToken('tok', 'android')],
+    ['apiVissszajelzesKuld', (a) => a.apiVissszajelzesKuld('T', 'U', 'egyeb')],
+  ];
+  it.each(everyOperation)('%s fails on a 200 answer with ok false', async (_name, call) => {
     server.answer(() => json({ ok: false, error: 'Ütközés' }));
-    await expect(api.apiFoglalasLetrehoz(1, '2027-01-04', '10:00', 60)).resolves.toEqual({
-      ok: false,
-      error: 'Ütközés',
-    });
+    await expect(call(api)).rejects.toMatchObject({ name: 'ApiError', message: 'Ütközés', status: 200 });
+    server.answer(() => json({ ok: false }));
+    await expect(call(api)).rejects.toMatchObject({ name: 'ApiError', message: '' });
   });
 
-  it('fails with the platform message when nothing answers', async () => {
+  it('booking and feedback need the service to say ok; the others take any envelope', async () => {
+    server.answer(() => json({ data: { jovahagyas: false } }));
+    await expect(api.apiFoglalasLetrehoz(1, '2027-01-04', '10:00', 60)).rejects.toMatchObject({ message: '' });
+    await expect(api.apiVissszajelzesKuld('T', 'U', 'egyeb')).rejects.toMatchObject({ message: '' });
+    await expect(api.apiFoglalasLemond(5)).resolves.toEqual({ data: { jovahagyas: false } });
+  });
+
+  it('fails with net_offline when nothing answers', async () => {
     const closed = await startServer();
     await closed.close();
     mockBase = `${closed.origin}/api`;
     try {
-      await expect(api.apiTermek()).rejects.toMatchObject({ name: 'TypeError' });
+      await expect(api.apiTermek()).rejects.toMatchObject({ name: 'ApiError', message: t('net_offline') });
     } finally {
       mockBase = `${server.origin}/api`;
     }
+  });
+
+  it('gives a request up after 20 s with net_timeout', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.answer(() => ({ hang: true }));
+      let failure: unknown = null;
+      const request = api.apiTermek().catch((e: unknown) => (failure = e));
+      await waitForRequest();
+      await jest.advanceTimersByTimeAsync(api.REQUEST_TIMEOUT_MS - 100);
+      expect(failure).toBeNull();
+      await jest.advanceTimersByTimeAsync(200);
+      await request;
+      expect(failure).toMatchObject({ name: 'ApiError', message: t('net_timeout') });
+      expect(api.REQUEST_TIMEOUT_MS).toBe(20_000);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a refused token', () => {
+  afterEach(() => api.onTokenRefused(() => false)());
+
+  it('is reported once per token, only for requests that carried it, never for sign-in and sign-out', async () => {
+    const reported: string[] = [];
+    api.onTokenRefused((token) => {
+      reported.push(token);
+      return true;
+    });
+    server.answer(() => json({ ok: false, error: 'Lejárt' }, 401));
+    await expect(api.apiTermek()).rejects.toMatchObject({ message: 'Lejárt', sessionEnded: false });
+    await store.setToken('tok-a');
+    await expect(api.apiLogin('A', 'b')).rejects.toMatchObject({ sessionEnded: false });
+    await expect(api.apiLogout()).rejects.toMatchObject({ sessionEnded: false });
+    expect(reported).toEqual([]);
+    const failures = await Promise.all(
+      [api.apiTermek(), api.apiFoglalasok(), api.apiMe()].map((p) => p.catch((e) => e)),
+    );
+    expect(failures.map((f: { sessionEnded: boolean }) => f.sessionEnded)).toEqual([true, true, true]);
+    await store.setToken('tok-b');
+    await expect(api.apiProfil()).rejects.toMatchObject({ sessionEnded: true });
+    expect(reported).toEqual(['tok-a', 'tok-b']);
   });
 });
 

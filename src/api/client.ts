@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import { API_BASE } from './config';
 import { clearToken, getToken, setToken } from './tokenStore';
 import type {
@@ -21,11 +22,19 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
-/** A refused or unreadable answer; the message is what screens show. */
+/** How long a request may take, answer body included, before it is given up. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/**
+ * A failed request; the message is what screens show. An empty message means
+ * the service refused without saying why: the screen shows its own text then.
+ */
 export class ApiError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The request ended the session (its token was refused); the session has told the user. */
+    readonly sessionEnded = false,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -33,9 +42,29 @@ export class ApiError extends Error {
 }
 
 /**
+ * Told once per token when a request carrying it is answered with 401; gives
+ * whether that ended a signed-in session. Sign-in and sign-out are not reported.
+ */
+export type TokenRefusedHandler = (token: string) => boolean;
+let tokenRefused: TokenRefusedHandler | null = null;
+/** The last token reported as refused, and whether that ended a session. */
+let refused: { token: string; ended: boolean } | null = null;
+
+/** Installs the session's handler for refused tokens; gives the function that removes it. */
+export function onTokenRefused(handler: TokenRefusedHandler): () => void {
+  tokenRefused = handler;
+  return () => {
+    if (tokenRefused === handler) tokenRefused = null;
+  };
+}
+
+const SESSION_PATHS = ['/auth/login', '/auth/logout'];
+
+/**
  * The one request function. The body is read as JSON before the status is
  * looked at, so a non-JSON answer fails with the JSON reader's message even
- * when its status is an error.
+ * when its status is an error. Every request is given up after
+ * REQUEST_TIMEOUT_MS; an answer with `ok` false is a failure whatever its status.
  */
 export async function apiFetch<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
   const token = await getToken();
@@ -45,17 +74,54 @@ export async function apiFetch<T = unknown>(path: string, options: RequestOption
   }
   if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
 
-  const response = await fetch(API_BASE + path, {
-    method: options.method ?? 'GET',
-    headers,
-    body: options.body,
-  });
-  const text = await response.text();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  let status: number;
+  let text: string;
+  try {
+    const response = await fetch(API_BASE + path, {
+      method: options.method ?? 'GET',
+      headers,
+      body: options.body,
+      signal: controller.signal,
+    });
+    status = response.status;
+    text = await response.text();
+  } catch {
+    // The platform's own messages ("Network request failed", "fetch failed") mean nothing to a user.
+    throw new ApiError(t(timedOut ? 'net_timeout' : 'net_offline'));
+  } finally {
+    clearTimeout(timer);
+  }
   const envelope = JSON.parse(text) as ApiResponse<T> | null;
 
-  if (response.status >= 200 && response.status <= 299) return envelope ?? {};
+  if (status === 401 && token && !SESSION_PATHS.includes(path)) {
+    // Several requests refused together end the session once.
+    if (refused?.token !== token) refused = { token, ended: tokenRefused?.(token) ?? false };
+    throw new ApiError(serviceError(envelope) ?? `HTTP ${status}`, status, refused.ended);
+  }
+  if (status < 200 || status > 299) throw new ApiError(serviceError(envelope) ?? `HTTP ${status}`, status);
+  if (envelope?.ok === false) throw new ApiError(serviceError(envelope) ?? '', status);
+  return envelope ?? {};
+}
+
+/** The service's failure text, when the envelope carries one. */
+function serviceError(envelope: ApiResponse<unknown> | null): string | undefined {
   const error = envelope?.error;
-  throw new ApiError(typeof error === 'string' && error !== '' ? error : `HTTP ${response.status}`, response.status);
+  return typeof error === 'string' && error !== '' ? error : undefined;
+}
+
+/**
+ * For the operations whose success is the service's own `ok`: an answer that
+ * does not say `ok: true` is a refusal without a reason.
+ */
+function confirmed<T>(envelope: ApiResponse<T>): ApiResponse<T> {
+  if (envelope?.ok !== true) throw new ApiError('');
+  return envelope;
 }
 
 /** Replaces a header of the same name whatever its letter case. */
@@ -115,10 +181,12 @@ export async function apiFoglalasLetrehoz(
   kezd_ido: string,
   idotartam: number,
 ): Promise<ApiResponse<FoglalasLetrehozData>> {
-  return apiFetch<FoglalasLetrehozData>('/foglalasok', {
-    method: 'POST',
-    body: json({ terem_id, datum, kezd_ido, idotartam }),
-  });
+  return confirmed(
+    await apiFetch<FoglalasLetrehozData>('/foglalasok', {
+      method: 'POST',
+      body: json({ terem_id, datum, kezd_ido, idotartam }),
+    }),
+  );
 }
 
 export async function apiFoglalasLemond(id: number | string): Promise<ApiResponse> {
@@ -150,5 +218,5 @@ export async function apiVissszajelzesKuld(
   uzenet: string,
   kategoria: VisszajelzesKategoria,
 ): Promise<ApiResponse> {
-  return apiFetch('/visszajelzes', { method: 'POST', body: json({ targy, uzenet, kategoria }) });
+  return confirmed(await apiFetch('/visszajelzes', { method: 'POST', body: json({ targy, uzenet, kategoria }) }));
 }

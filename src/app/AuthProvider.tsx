@@ -1,16 +1,30 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { apiLogin, apiLogout, apiMe } from '../api/client';
+import { apiLogin, apiLogout, apiMe, onTokenRefused } from '../api/client';
 import { clearToken, getToken } from '../api/tokenStore';
 import type { Felhasznalo } from '../api/types';
+import { t } from '../i18n';
+import { showAlert } from '../lib/alert';
+import { errorMessage } from '../lib/errorMessage';
 import { loadAppStack } from './appStackLoader';
 import { pushRegisztal } from './pushRegistration';
+
+/** A restore that failed without the service refusing the token: the token is kept. */
+export interface RestoreFailure {
+  message: string;
+  /** Runs the restore again. */
+  retry: () => void;
+  /** Gives the session up: deletes the token and shows the sign-in screen. */
+  signOut: () => void;
+}
 
 export interface AuthContextValue {
   user: Felhasznalo | null;
   loading: boolean;
   login: (neptun: string, password: string) => Promise<void>;
   logout: () => Promise<void>;
+  /** Set while a restore's failure is shown instead of the sign-in screen. */
+  restoreFailure?: RestoreFailure | null;
 }
 
 export const AuthContext = createContext<AuthContextValue>({
@@ -24,37 +38,71 @@ export function useAuth(): AuthContextValue {
   return useContext(AuthContext);
 }
 
+/** Whether the service refused the token itself (rather than failing to answer). */
+function refusedToken(failure: unknown): boolean {
+  const status = (failure as { status?: unknown } | null)?.status;
+  return status === 401 || status === 403;
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<Felhasznalo | null>(null);
   const [loading, setLoading] = useState(true);
+  const [restoreMessage, setRestoreMessage] = useState<string | null>(null);
+  const signedIn = useRef(false);
 
-  // Start-up: restore the session from the stored token, once.
-  useEffect(() => {
-    (async () => {
-      try {
-        const token = await getToken();
-        if (token) {
-          void loadAppStack().catch(() => {});
-          const me = await apiMe();
-          // An answer without a user record (a list is none) cannot restore a session.
-          if (!isUserRecord(me)) throw new Error('no user');
-          setUser(asUser(me));
-          await pushRegisztal();
-        }
-      } catch {
-        await clearToken().catch(() => {});
-        setUser(null);
-      } finally {
-        setLoading(false);
+  const signIn = useCallback((next: Felhasznalo | null) => {
+    signedIn.current = next !== null;
+    setUser(next);
+  }, []);
+
+  // After the stored session was read: set the user and register for push, or
+  // show why the session could not be restored.
+  const finishRestore = useCallback(
+    async (outcome: StoredSession) => {
+      if (outcome.kind === 'user') {
+        signIn(outcome.user);
+        await pushRegisztal();
+      } else if (outcome.kind === 'failed') {
+        setRestoreMessage(outcome.message);
       }
-    })();
-  }, []);
+      setLoading(false);
+    },
+    [signIn],
+  );
 
-  const login = useCallback(async (neptun: string, password: string) => {
-    const data = await apiLogin(neptun, password);
-    setUser(asUser(data.user));
-    await pushRegisztal();
-  }, []);
+  useEffect(() => {
+    void readStoredSession().then(finishRestore);
+  }, [finishRestore]);
+
+  const retryRestore = useCallback(() => {
+    setRestoreMessage(null);
+    setLoading(true);
+    void readStoredSession().then(finishRestore);
+  }, [finishRestore]);
+
+  // A request refused with 401 while signed in ends the session once, with one alert.
+  useEffect(
+    () =>
+      onTokenRefused((token) => {
+        if (!signedIn.current) return false;
+        signIn(null);
+        void (async () => {
+          if ((await getToken().catch(() => null)) === token) await clearToken().catch(() => {});
+        })();
+        showAlert(t('session_expired'));
+        return true;
+      }),
+    [signIn],
+  );
+
+  const login = useCallback(
+    async (neptun: string, password: string) => {
+      const data = await apiLogin(neptun, password);
+      signIn(asUser(data.user));
+      await pushRegisztal();
+    },
+    [signIn],
+  );
 
   const logout = useCallback(async () => {
     try {
@@ -63,11 +111,58 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // The session ends here whatever the service said.
     }
     await clearToken().catch(() => {});
-    setUser(null);
-  }, []);
+    signIn(null);
+  }, [signIn]);
 
-  const value = useMemo(() => ({ user, loading, login, logout }), [user, loading, login, logout]);
+  const restoreFailure = useMemo<RestoreFailure | null>(
+    () =>
+      restoreMessage === null
+        ? null
+        : {
+            message: restoreMessage,
+            retry: retryRestore,
+            signOut: () => {
+              void clearToken()
+                .catch(() => {})
+                .finally(() => setRestoreMessage(null));
+            },
+          },
+    [restoreMessage, retryRestore],
+  );
+
+  const value = useMemo(
+    () => ({ user, loading, login, logout, restoreFailure }),
+    [user, loading, login, logout, restoreFailure],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+type StoredSession = { kind: 'none' } | { kind: 'user'; user: Felhasznalo } | { kind: 'failed'; message: string };
+
+/**
+ * Reads the stored session: the token, then the user it belongs to. Only the
+ * service's refusal of the token (or an unreadable store) deletes it; a
+ * restore that got no usable answer keeps the token for a retry.
+ */
+async function readStoredSession(): Promise<StoredSession> {
+  try {
+    const token = await getToken();
+    if (!token) return { kind: 'none' };
+    void loadAppStack().catch(() => {});
+    let me: unknown;
+    try {
+      me = await apiMe();
+    } catch (failure) {
+      if (refusedToken(failure)) throw failure;
+      return { kind: 'failed', message: errorMessage(failure) };
+    }
+    // An answer without a user record (a list is none) cannot restore a session.
+    if (!isUserRecord(me)) throw new Error('no user');
+    return { kind: 'user', user: me };
+  } catch {
+    await clearToken().catch(() => {});
+    return { kind: 'none' };
+  }
 }
 
 function isUserRecord(value: unknown): value is Felhasznalo {

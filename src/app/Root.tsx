@@ -1,5 +1,7 @@
-import { Suspense, use, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { ErrorView } from '../components/ErrorView';
+import { errorMessage } from '../lib/errorMessage';
 import { LoginScreen } from '../screens/LoginScreen';
 import { loadAppStack, loadedAppStack } from './appStackLoader';
 import { useAuth } from './AuthProvider';
@@ -8,25 +10,55 @@ import { SessionSpinner } from './SessionSpinner';
 
 /**
  * The signed-in part. Once its unit has loaded it renders in the same pass;
- * only while it is still loading does it suspend, and the gate's spinner shows.
- * (A lazy component would suspend on its first render even when its unit is
- * there, and React then holds the fallback for a while.)
+ * while it loads the gate's spinner shows, and a failed load says why, with a
+ * retry that loads it afresh (a failure is not kept) and a way to sign out.
  */
 function SignedIn() {
-  const { AppStack } = loadedAppStack() ?? use(loadAppStack());
-  return <AppStack />;
+  const { logout } = useAuth();
+  const [unit, setUnit] = useState(loadedAppStack);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const load = useCallback(() => {
+    loadAppStack().then(setUnit, (e: unknown) => setFailure(errorMessage(e)));
+  }, []);
+
+  useEffect(() => {
+    if (!unit) load();
+  }, [unit, load]);
+
+  if (unit) return <unit.AppStack />;
+  if (failure !== null) {
+    return (
+      <ErrorView
+        fullScreen
+        message={failure}
+        onRetry={() => {
+          setFailure(null);
+          load();
+        }}
+        onSignOut={() => void logout()}
+      />
+    );
+  }
+  return <SessionSpinner />;
 }
 
 /** The session gate: a spinner while the session loads, then the stack or the sign-in screen. */
 export function Root() {
-  const { user, loading } = useAuth();
+  const { user, loading, restoreFailure } = useAuth();
   // Links that open the app wait here until the signed-in stack takes them.
   useEffect(() => startLinkInbox(), []);
   if (loading) return <SessionSpinner />;
+  if (restoreFailure) {
+    return (
+      <ErrorView
+        fullScreen
+        message={restoreFailure.message}
+        onRetry={restoreFailure.retry}
+        onSignOut={restoreFailure.signOut}
+      />
+    );
+  }
   if (!user) return <LoginScreen />;
-  return (
-    <Suspense fallback={<SessionSpinner />}>
-      <SignedIn />
-    </Suspense>
-  );
+  return <SignedIn />;
 }

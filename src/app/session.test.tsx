@@ -1,12 +1,17 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import Constants from 'expo-constants';
 import * as ExpoNotifications from 'expo-notifications';
 
-import { json, startServer, type Responder } from '../../test/httpServer';
+import { json, readerMessage, startServer, type Responder } from '../../test/httpServer';
+import * as SecureStore from 'expo-secure-store';
+
+import { apiFoglalasok } from '../api/client';
 import * as store from '../api/tokenStore';
+import { t } from '../i18n';
+import { showAlert } from '../lib/alert';
 import * as auth from './AuthProvider';
 import * as push from './push';
 
@@ -17,6 +22,10 @@ jest.mock('../api/config', () => ({
   },
   API_HOST: '127.0.0.1',
 }));
+
+jest.mock('../lib/alert');
+const alert = jest.mocked(showAlert);
+const secureStore = SecureStore as jest.Mocked<typeof SecureStore>;
 
 const notifications = ExpoNotifications as jest.Mocked<typeof ExpoNotifications>;
 const constants = Constants as unknown as {
@@ -152,6 +161,11 @@ describe('pushRegisztal', () => {
       ['0_indul', '1_engedely:granted', '4_projectId:proj-1', '5_token:30', 'pushRegisztal_hiba:Hibás token'],
     ],
     [
+      'the service refusing the token with ok false',
+      () => server.answer(service({ 'POST /api/push/token': json({ ok: false, error: 'Nincs engedély' }) })),
+      ['0_indul', '1_engedely:granted', '4_projectId:proj-1', '5_token:30', 'pushRegisztal_hiba:Nincs engedély'],
+    ],
+    [
       'the service refusing the token without a text',
       () => server.answer(service({ 'POST /api/push/token': json({ ok: false }, 503) })),
       ['0_indul', '1_engedely:granted', '4_projectId:proj-1', '5_token:30', 'pushRegisztal_hiba:HTTP 503'],
@@ -245,17 +259,136 @@ describe('AuthProvider', () => {
   });
 
   it.each([
-    ['refused', json({ ok: false, error: 'Lejárt token' }, 401)],
-    ['not JSON', { status: 502, body: 'Bad gateway', contentType: 'text/plain' }],
-    ['without a user', json({ ok: true })],
-    ['with a list for the user', json({ ok: true, data: [] })],
-  ])('deletes a stored token the service answers %s, with no user and no push', async (_name, answer) => {
+    ['refusing it with 401', json({ ok: false, error: 'Lejárt token' }, 401)],
+    ['refusing it with 403', json({ ok: false }, 403)],
+    ['answering without a user', json({ ok: true })],
+    ['answering with a list for the user', json({ ok: true, data: [] })],
+  ])('deletes a stored token the service is %s, with no user, no message and no push', async (_name, answer) => {
     await store.setToken('stale');
     server.answer(service({ 'GET /api/auth/me': answer }));
     await renderSession();
     expect(await screen.findByText('signed-out')).toBeTruthy();
     expect(await store.getToken()).toBeNull();
     expect(reports()).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  describe('a restore that gets no usable answer keeps the token', () => {
+    const closedPort = async () => {
+      const closed = await startServer();
+      await closed.close();
+      mockBase = `${closed.origin}/api`;
+    };
+    it.each<[string, () => void | Promise<void>, string]>([
+      ['no connection', closedPort, t('net_offline')],
+      [
+        'a 503 with the service text',
+        () => server.answer(service({ 'GET /api/auth/me': json({ ok: false, error: 'Karbantartás' }, 503) })),
+        'Karbantartás',
+      ],
+      [
+        'a page that is not JSON',
+        () =>
+          server.answer(
+            service({ 'GET /api/auth/me': { status: 502, body: 'Bad gateway', contentType: 'text/plain' } }),
+          ),
+        readerMessage('Bad gateway'),
+      ],
+    ])('%s: the failure, a retry that restores, and a sign-out that deletes it', async (_name, arrange, message) => {
+      await store.setToken('kept');
+      await arrange();
+      const ui = await renderSession();
+      await waitFor(() => expect(ui.value?.restoreFailure?.message).toBe(message));
+      expect(ui.value?.loading).toBe(false);
+      expect(ui.value?.user).toBeNull();
+      expect(await store.getToken()).toBe('kept');
+
+      mockBase = `${server.origin}/api`;
+      server.answer(service());
+      await act(async () => ui.value!.restoreFailure!.retry());
+      expect(await screen.findByText('user:Kiss Anna')).toBeTruthy();
+      expect(ui.value?.restoreFailure).toBeNull();
+    });
+
+    it('its sign-out deletes the token and asks the service nothing', async () => {
+      await store.setToken('kept');
+      server.answer(service({ 'GET /api/auth/me': json({ ok: false }, 500) }));
+      const ui = await renderSession();
+      await waitFor(() => expect(ui.value?.restoreFailure?.message).toBe('HTTP 500'));
+      server.reset();
+      await act(async () => ui.value!.restoreFailure!.signOut());
+      await waitFor(() => expect(ui.value?.restoreFailure).toBeNull());
+      expect(screen.getByText('signed-out')).toBeTruthy();
+      expect(await store.getToken()).toBeNull();
+      expect(server.received).toEqual([]);
+    });
+  });
+
+  it('ends a session whose token is refused once, however many requests fail together', async () => {
+    const ui = await renderSession();
+    await screen.findByText('signed-out');
+    await act(() => ui.value!.login('HALL01', 'titok'));
+    server.answer(service({ 'GET /api/foglalasok': json({ ok: false, error: 'Lejárt token' }, 401) }));
+    const failures = await Promise.all(
+      [1, 2, 3].map(() =>
+        apiFoglalasok().then(
+          () => null,
+          (e: unknown) => e as { sessionEnded?: boolean },
+        ),
+      ),
+    );
+    expect(failures.map((f) => f?.sessionEnded)).toEqual([true, true, true]);
+    await waitFor(() => expect(screen.getByText('signed-out')).toBeTruthy());
+    expect(alert.mock.calls).toEqual([[t('session_expired')]]);
+    await waitFor(async () => expect(await store.getToken()).toBeNull());
+
+    // A refused sign-in is the sign-in's own failure, not an expired session.
+    alert.mockClear();
+    server.answer(service({ 'POST /api/auth/login': json({ ok: false, error: 'Hibás' }, 401) }));
+    await expect(ui.value!.login('HALL01', 'rossz')).rejects.toThrow('Hibás');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out whose token cannot be deleted still ends, and the next start restores nothing', async () => {
+    const ui = await renderSession();
+    await screen.findByText('signed-out');
+    await act(() => ui.value!.login('HALL01', 'titok'));
+    const realDelete = secureStore.deleteItemAsync.getMockImplementation()!;
+    secureStore.deleteItemAsync.mockRejectedValue(new Error('keystore locked'));
+    try {
+      await act(() => ui.value!.logout());
+    } finally {
+      secureStore.deleteItemAsync.mockImplementation(realDelete);
+    }
+    expect(screen.getByText('signed-out')).toBeTruthy();
+    expect(await store.getToken()).toBeFalsy();
+
+    await cleanup();
+    server.reset();
+    await renderSession();
+    expect(await screen.findByText('signed-out')).toBeTruthy();
+    expect(server.received).toEqual([]);
+  });
+
+  it('holds a restore for push registration no longer than 10 s, however the posts hang', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await store.setToken('stored');
+      server.answer(service({ 'POST /api/push/debug': { hang: true }, 'POST /api/push/token': { hang: true } }));
+      await renderSession();
+      await waitFor(() => expect(screen.getByText('loading')).toBeTruthy());
+      await waitFor(() => expect(apiCalls()).toContain('GET /api/auth/me'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(9_900);
+      });
+      expect(screen.getByText('loading')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(200);
+      });
+      expect(screen.getByText('user:Kiss Anna')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('login stores the token and registers for push; logout always signs out', async () => {

@@ -1,14 +1,15 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { API_HOST } from '../api/config';
 import type { Foglalas } from '../api/types';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { useAction } from '../hooks/useAction';
 import { t } from '../i18n';
-import { showAlert } from '../lib/alert';
 import { shareCalendarFile } from '../lib/calendarFile';
-import { errorMessage } from '../lib/errorMessage';
+import { failureAlert } from '../lib/failureAlert';
 import { bookingCalendar, bookingFileName, exportableBooking } from '../lib/icalendar';
+import { Button } from './Button';
 
 interface Props {
   booking: Foglalas;
@@ -24,45 +25,35 @@ interface Props {
 export function CalendarExportButton({ booking, errorTitle }: Props) {
   const styles = useStyles();
   const palette = usePalette();
-  const [busy, setBusy] = useState(false);
-  // When the button last looked at the clock; a press that finds the booking over hides it.
-  const [checkedAt, setCheckedAt] = useState(() => new Date());
+  // Every draw looks at the clock (the lists redraw on each focus); a press
+  // that finds the booking over draws again, without the control.
+  const [, setPressedAt] = useState(0);
+  const { running, run } = useAction(
+    useCallback(async () => {
+      const now = new Date();
+      const text = bookingCalendar(booking, { host: API_HOST, pending: t('calendar_jovahagyas'), now });
+      if (!text) {
+        setPressedAt(now.getTime());
+        return;
+      }
+      try {
+        await shareCalendarFile(bookingFileName(booking), text, t('calendar_export'));
+      } catch (failure) {
+        failureAlert(errorTitle, failure);
+      }
+    }, [booking, errorTitle]),
+  );
 
-  if (!exportableBooking(booking, checkedAt)) return null;
-
-  async function onPress() {
-    const now = new Date();
-    const text = bookingCalendar(booking, { host: API_HOST, pending: t('calendar_jovahagyas'), now });
-    if (!text) {
-      setCheckedAt(now);
-      return;
-    }
-    setBusy(true);
-    try {
-      await shareCalendarFile(bookingFileName(booking), text, t('calendar_export'));
-    } catch (failure) {
-      showAlert(errorTitle, errorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  }
-
+  if (!exportableBooking(booking, new Date())) return null;
   return (
-    <Pressable
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      onPress={() => void onPress()}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      accessibilityLabel={t('calendar_export')}
-      hitSlop={6}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={palette.accent} />
-      ) : (
-        <Text style={styles.text}>{t('calendar_export')}</Text>
-      )}
-    </Pressable>
+    <Button
+      title={t('calendar_export')}
+      onPress={() => void run()}
+      busy={running}
+      style={styles.button}
+      textStyle={styles.text}
+      spinnerColor={palette.accent}
+    />
   );
 }
 
@@ -70,7 +61,7 @@ const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     button: {
       alignSelf: 'flex-start',
-      minHeight: 30,
+      minHeight: 34,
       justifyContent: 'center',
       marginTop: 8,
       paddingHorizontal: 10,
@@ -79,7 +70,6 @@ const useStyles = themedStyles((p) => {
       borderWidth: 1,
       borderColor: p.accentFaint,
     },
-    pressed: { opacity: 0.7 },
     text: { color: p.accent, fontSize: 13, fontWeight: '600' },
   });
   return styles;

@@ -176,4 +176,10 @@ export const en: Translations = {
   qr_no_camera: 'No camera is available on this device.',
   calendar_torolt: 'Cancelled',
   calendar_export: '📅 Add to calendar',
+
+  net_timeout: 'The server did not answer in time. Please try again.',
+  net_offline: 'Could not reach the server. Check your internet connection.',
+  load_failed: 'Could not load the data.',
+  load_retry: 'Try again',
+  session_expired: 'Your session has expired. Please sign in again.',
 };

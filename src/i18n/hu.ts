@@ -174,6 +174,12 @@ export const hu = {
   qr_no_camera: 'Ezen az eszközön nem érhető el kamera.',
   calendar_torolt: 'Lemondva',
   calendar_export: '📅 Naptárba',
+
+  net_timeout: 'A szerver nem válaszolt időben. Próbáld újra!',
+  net_offline: 'Nem sikerült elérni a szervert. Ellenőrizd az internetkapcsolatot!',
+  load_failed: 'Nem sikerült betölteni az adatokat.',
+  load_retry: 'Újrapróbálás',
+  session_expired: 'A munkameneted lejárt. Jelentkezz be újra!',
 } as const;
 
 export type TextKey = keyof typeof hu;

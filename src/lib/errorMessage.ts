@@ -10,3 +10,10 @@ export function errorMessage(failure: unknown): string {
   }
   return typeof failure === 'string' ? failure : String(failure);
 }
+
+/** Whether a failure came from a request whose refused token ended the session (the user was told once). */
+export function endedSession(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' && failure !== null && (failure as { sessionEnded?: unknown }).sessionEnded === true
+  );
+}

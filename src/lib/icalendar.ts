@@ -75,18 +75,13 @@ const BUDAPEST_VTIMEZONE = [
   'END:VTIMEZONE',
 ];
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** A date-time in iCalendar's basic form: 2027-03-10T15:00:00.000Z -> 20270310T150000(Z). */
+const stamp = (iso: string, utc: boolean) => iso.slice(0, 19).replace(/[-:]/g, '') + (utc ? 'Z' : '');
 
-/** A local date-time as iCalendar's floating form: 20270310T150000. */
+/** A local moment as the wall-clock date-time it shows: 20270310T150000. */
 function localStamp(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}T${pad2(d.getHours())}${pad2(d.getMinutes())}${pad2(d.getSeconds())}`;
+  return stamp(new Date(d.getTime() - d.getTimezoneOffset() * 60000).toISOString(), false);
 }
-
-/** A moment in UTC: 20270310T080000Z. */
-function utcStamp(d: Date): string {
-  return `${String(d.getUTCFullYear()).padStart(4, '0')}${pad2(d.getUTCMonth() + 1)}${pad2(d.getUTCDate())}T${pad2(d.getUTCHours())}${pad2(d.getUTCMinutes())}${pad2(d.getUTCSeconds())}Z`;
-}
-
 /** The local moment of a date string and a "HH:MM[:SS]" time ("24:00" is the next midnight); null when unreadable. */
 function momentOf(datum: unknown, time: unknown): Date | null {
   const day = parseDatum(datum);
@@ -145,7 +140,7 @@ export function bookingCalendar(booking: Foglalas, texts: EventTexts): string | 
     ...BUDAPEST_VTIMEZONE,
     'BEGIN:VEVENT',
     `UID:${escapeText(`foglalas-${asText(booking.id)}@${texts.host}`)}`,
-    `DTSTAMP:${utcStamp(texts.now)}`,
+    `DTSTAMP:${stamp(texts.now.toISOString(), true)}`,
     `DTSTART;TZID=${TZID}:${localStamp(times.start)}`,
     `DTEND;TZID=${TZID}:${localStamp(times.end)}`,
     `SUMMARY:${title}`,

@@ -266,8 +266,8 @@ describe('BookingScreen', () => {
   });
 
   it.each([
-    ['refused with a reason', () => letrehoz.mockResolvedValueOnce({ ok: false, error: 'Ütközés' }), 'Ütközés'],
-    ['refused without a reason', () => letrehoz.mockResolvedValueOnce({ ok: false }), t('booking_error')],
+    ['refused with a reason', () => letrehoz.mockRejectedValueOnce(new Error('Ütközés')), 'Ütközés'],
+    ['refused without a reason', () => letrehoz.mockRejectedValueOnce(new Error('')), t('booking_error')],
     ['failed', () => letrehoz.mockRejectedValueOnce(new Error('HTTP 500')), 'HTTP 500'],
   ])('a booking %s shows the error and the button works again', async (_, answer, message) => {
     await renderScreen(BookingScreen, { as: 'Booking' });

@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   type LayoutChangeEvent,
@@ -14,10 +13,14 @@ import {
   View,
 } from 'react-native';
 
-import { apiFoglalasLetrehoz, apiKereses } from '../api/client';
+import { apiKereses } from '../api/client';
 import type { Felszereles, Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { Button } from '../components/Button';
+import { DurationChips, type DurationLabels } from '../components/DurationChips';
+import { useAction } from '../hooks/useAction';
+import { type BookingTexts, useBooking } from '../hooks/useBooking';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t, type TextKey } from '../i18n';
 import { Screen } from '../components/Screen';
@@ -25,17 +28,25 @@ import { showAlert } from '../lib/alert';
 import { formatMinutes, maDate } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { palette as defaultPalette, faded, type Palette, roomColor } from '../lib/palette';
-import { errorMessage } from '../lib/errorMessage';
+import { failureAlert } from '../lib/failureAlert';
 
 /** Every half hour from 06:00 through 21:30. */
 export const KEZD_IDOK: readonly string[] = Array.from({ length: 32 }, (_, i) => formatMinutes(6 * 60 + i * 30));
 
-const IDOTARTAMOK: readonly { perc: number; key: TextKey }[] = [
-  { perc: 30, key: 'booking_idotartam_30' },
-  { perc: 60, key: 'booking_idotartam_60' },
-  { perc: 90, key: 'booking_idotartam_90' },
-  { perc: 120, key: 'booking_idotartam_120' },
-];
+const IDOTARTAMOK: DurationLabels = {
+  30: 'booking_idotartam_30',
+  60: 'booking_idotartam_60',
+  90: 'booking_idotartam_90',
+  120: 'booking_idotartam_120',
+};
+
+const BOOKING_TEXTS: BookingTexts = {
+  booked: t('booking_confirm_title'),
+  pending: t('booking_pending_title'),
+  pendingMessage: t('booking_pending_msg'),
+  failed: t('booking_hiba'),
+  refused: t('booking_error'),
+};
 
 // Android's numeric pad lets a minus sign in only once, at the front, so a
 // "YYYY-MM-DD" date cannot be typed on it; iOS has a digit pad with
@@ -79,30 +90,27 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   const [idotartam, setIdotartam] = useState(60);
   const [eredmeny, setEredmeny] = useState<Terem[]>([]);
   const [keresett, setKeresett] = useState(false);
-  const [keresesFut, setKeresesFut] = useState(false);
-  const [foglalasJel, setFoglalasJel] = useState<Terem['id'] | null>(null);
   // The open card, by kartyaKulcs.
   const [kinyitott, setKinyitott] = useState<string | null>(null);
 
-  async function keres() {
-    setKeresesFut(true);
-    setKeresett(false);
-    setKinyitott(null);
-    try {
-      const data = await apiKereses({ datum, kezd_ido: kezd, idotartam });
-      if (data === undefined || data === null) {
-        // An answer without data is a failed search; the service said nothing to show.
-        showAlert(t('booking_hiba'));
-        return;
+  const kereses = useAction(
+    useCallback(async () => {
+      setKeresett(false);
+      setKinyitott(null);
+      try {
+        const data = await apiKereses({ datum, kezd_ido: kezd, idotartam });
+        if (data === undefined || data === null) {
+          // An answer without data is a failed search; the service said nothing to show.
+          showAlert(t('booking_hiba'));
+          return;
+        }
+        setEredmeny(asList<Terem>(data.termek));
+        setKeresett(true);
+      } catch (e) {
+        failureAlert(t('booking_hiba'), e);
       }
-      setEredmeny(asList<Terem>(data.termek));
-      setKeresett(true);
-    } catch (e) {
-      showAlert(t('booking_hiba'), errorMessage(e));
-    } finally {
-      setKeresesFut(false);
-    }
-  }
+    }, [datum, kezd, idotartam]),
+  );
 
   const kulcsok = useMemo(
     () => new Map(eredmeny.map((terem, hely): [Terem, string] => [terem, kartyaKulcs(terem, hely)])),
@@ -124,29 +132,11 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     [navigation, datum],
   );
 
+  const goHome = useCallback(() => navigation.navigate('Home'), [navigation]);
+  const { booking: foglalasJel, book } = useBooking(BOOKING_TEXTS, { onOk: goHome });
   const foglal = useCallback(
-    async (terem: Terem) => {
-      setFoglalasJel(terem.id);
-      try {
-        const answer = await apiFoglalasLetrehoz(terem.id, datum, kezd, idotartam);
-        if (isSet(answer?.ok)) {
-          const pending = isSet(answer.data?.jovahagyas);
-          const kod = asText(terem.kod);
-          showAlert(
-            t(pending ? 'booking_pending_title' : 'booking_confirm_title'),
-            pending ? `${kod} – ${t('booking_pending_msg')}` : `${kod} – ${datum} ${kezd}`,
-            [{ text: 'OK', onPress: () => navigation.navigate('Home') }],
-          );
-        } else {
-          showAlert(t('booking_hiba'), asText(answer?.error) || t('booking_error'));
-        }
-      } catch (e) {
-        showAlert(t('booking_hiba'), errorMessage(e));
-      } finally {
-        setFoglalasJel(null);
-      }
-    },
-    [navigation, datum, kezd, idotartam],
+    (terem: Terem) => void book({ teremId: terem.id, teremKod: terem.kod, datum, kezd, idotartam }),
+    [book, datum, kezd, idotartam],
   );
 
   const szabadDb = useMemo(() => eredmeny.filter((terem) => isSet(terem.szabad)).length, [eredmeny]);
@@ -215,37 +205,16 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
       <KezdValaszto kezd={kezd} onValaszt={setKezd} />
 
       <Text style={styles.label}>{t('booking_idotartam')}</Text>
-      <View style={styles.durRow}>
-        {IDOTARTAMOK.map(({ perc, key }) => {
-          const selected = perc === idotartam;
-          return (
-            <Pressable
-              key={perc}
-              style={[styles.durBtn, selected && styles.durBtnSelected]}
-              onPress={() => setIdotartam(perc)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-            >
-              <Text style={[styles.durText, selected && styles.durTextSelected]}>{t(key)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <DurationChips value={idotartam} onChange={setIdotartam} labels={IDOTARTAMOK} on="page" />
 
-      <Pressable
-        style={[styles.searchBtn, keresesFut && styles.dimmed]}
-        onPress={keres}
-        disabled={keresesFut}
-        accessibilityRole="button"
-        accessibilityLabel={t('booking_search')}
-        accessibilityState={{ disabled: keresesFut, busy: keresesFut }}
-      >
-        {keresesFut ? (
-          <ActivityIndicator color={palette.accent} />
-        ) : (
-          <Text style={styles.searchText}>{t('booking_search')}</Text>
-        )}
-      </Pressable>
+      <Button
+        title={t('booking_search')}
+        onPress={() => void kereses.run()}
+        busy={kereses.running}
+        style={styles.searchBtn}
+        textStyle={styles.searchText}
+        spinnerColor={palette.accent}
+      />
     </View>
   );
 
@@ -394,20 +363,14 @@ export const TeremKartya = memo(function TeremKartya({
               <Text style={styles.naptarText}>{t('booking_calendar_btn')}</Text>
             </Pressable>
             {szabad && onFoglal && (
-              <Pressable
-                style={[styles.btn, styles.foglalBtn, foglalasLoading && styles.dimmed]}
+              <Button
+                title={t(kell ? 'booking_request_btn' : 'booking_btn')}
                 onPress={() => onFoglal(terem)}
-                disabled={foglalasLoading}
-                accessibilityRole="button"
-                accessibilityLabel={t(kell ? 'booking_request_btn' : 'booking_btn')}
-                accessibilityState={{ disabled: foglalasLoading, busy: foglalasLoading }}
-              >
-                {foglalasLoading ? (
-                  <ActivityIndicator size="small" color={palette.onAccent} />
-                ) : (
-                  <Text style={styles.foglalText}>{t(kell ? 'booking_request_btn' : 'booking_btn')}</Text>
-                )}
-              </Pressable>
+                busy={foglalasLoading}
+                style={[styles.btn, styles.foglalBtn]}
+                textStyle={styles.foglalText}
+                spinnerColor={palette.onAccent}
+              />
             )}
           </View>
         </View>
@@ -444,19 +407,6 @@ const useStyles = themedStyles((p) => {
     chipSelected: { backgroundColor: p.accent, borderColor: p.accent },
     chipText: { color: p.grey, fontSize: 14 },
     chipTextSelected: { color: p.onAccent, fontWeight: '700' },
-    durRow: { flexDirection: 'row', gap: 8 },
-    durBtn: {
-      flex: 1,
-      alignItems: 'center',
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingVertical: 10,
-    },
-    durBtnSelected: { backgroundColor: p.accent, borderColor: p.accent },
-    durText: { color: p.grey, fontSize: 14 },
-    durTextSelected: { color: p.onAccent, fontWeight: '700' },
     searchBtn: {
       marginTop: 20,
       marginBottom: 8,
@@ -470,7 +420,6 @@ const useStyles = themedStyles((p) => {
       justifyContent: 'center',
     },
     searchText: { color: p.accent, fontSize: 16, fontWeight: '700' },
-    dimmed: { opacity: 0.6 },
     fej: { color: p.muted, fontSize: 13, marginTop: 16, marginBottom: 8 },
     foglaltFej: { color: p.dim },
     card: {

@@ -220,7 +220,7 @@ describe('the week', () => {
 });
 
 describe('loading', () => {
-  it('shows the spinner until the first load ends; a failed first load leaves every day empty', async () => {
+  it('shows the spinner until the first load ends; a failed first load shows its failure, no day as empty', async () => {
     let fail: (e: Error) => void = () => {};
     foglalasok.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
     await renderScreen(CalendarScreen, { as: 'Calendar' });
@@ -229,8 +229,14 @@ describe('loading', () => {
 
     await act(async () => fail(new ApiError('HTTP 500', 500)));
     expect(screen.queryByTestId('calendar-loading')).toBeNull();
-    expect(screen.getByText(t('calendar_no_booking'))).toBeTruthy();
+    expect(screen.queryByText(t('calendar_no_booking'))).toBeNull();
+    expect(screen.getByText(t('load_failed'))).toBeTruthy();
+    expect(screen.getByText('HTTP 500')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+
+    foglalasok.mockResolvedValue([]);
+    await fireEvent.press(screen.getByRole('button', { name: t('load_retry') }));
+    expect(await screen.findByText(t('calendar_no_booking'))).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: t('calendar_new') }));
     expect(await screen.findByTestId('route-Booking')).toBeTruthy();
   });

@@ -1,15 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
+import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { CalendarExportButton } from '../components/CalendarExportButton';
+import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
+import { useFocusLoad } from '../hooks/useFocusLoad';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
-import { showAlert } from '../lib/alert';
 import {
   addDays,
   capitalizeWords,
@@ -22,7 +23,6 @@ import {
   minutesOf,
   parseDatum,
 } from '../lib/dates';
-import { errorMessage } from '../lib/errorMessage';
 import { DAY_CELL_FONT_SCALE } from '../lib/fontScale';
 import { asList, asText } from '../lib/isSet';
 import { faded, onRoomColor, roomColor } from '../lib/palette';
@@ -88,36 +88,25 @@ function isKey(id: unknown): id is string | number {
   return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
+const loadAll = async () => asList<Foglalas>(await apiFoglalasok(false));
+const NONE: Foglalas[] = [];
+
+const CANCEL_TEXTS: CancelTexts = {
+  title: t('calendar_cancel'),
+  message: (booking) => `${asText(booking.terem_kod)} – ${hhmm(booking.kezd_ido)}–${hhmm(booking.veg_ido)}`,
+  keep: t('calendar_megse'),
+  cancel: t('calendar_cancel'),
+  failed: t('booking_hiba'),
+};
+
 export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
   const palette = usePalette();
   const styles = useStyles();
   const [weekStart, setWeekStart] = useState(() => hetEleje(new Date()));
-  const [bookings, setBookings] = useState<Foglalas[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { data, error, pending, refreshing, retry, refresh } = useFocusLoad(loadAll);
+  const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
   const [selected, setSelected] = useState(() => maDate());
-
-  const load = useCallback(async () => {
-    try {
-      setBookings(asList<Foglalas>(await apiFoglalasok(false)));
-    } catch {
-      // A load on focus ends silently; the list held before stays.
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const bookings = data ?? NONE;
 
   const hetValtas = (hetek: number) => {
     const start = addDays(weekStart, 7 * hetek);
@@ -126,26 +115,6 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
     setWeekStart(start);
     if (selected < first || selected > last) setSelected(first);
   };
-
-  const lemond = useCallback(
-    (booking: Foglalas) => {
-      const message = `${asText(booking.terem_kod)} – ${hhmm(booking.kezd_ido)}–${hhmm(booking.veg_ido)}`;
-      showAlert(t('calendar_cancel'), message, [
-        { text: t('calendar_megse'), style: 'cancel' },
-        {
-          text: t('calendar_cancel'),
-          style: 'destructive',
-          onPress: () => {
-            apiFoglalasLemond(booking.id).then(
-              () => void load(),
-              (failure: unknown) => showAlert(t('booking_hiba'), errorMessage(failure)),
-            );
-          },
-        },
-      ]);
-    },
-    [load],
-  );
 
   const megnyit = useCallback(
     (booking: Foglalas) => {
@@ -164,8 +133,10 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
   const dayTitle = capitalizeWords(formatLongDay(parseDatum(selected) ?? new Date()));
 
   const renderItem = useCallback(
-    ({ item }: { item: Foglalas }) => <FoglalasKartya booking={item} onOpen={megnyit} onCancel={lemond} />,
-    [megnyit, lemond],
+    ({ item }: { item: Foglalas }) => (
+      <FoglalasKartya booking={item} onOpen={megnyit} onCancel={cancel} cancelling={cancelling.has(item.id)} />
+    ),
+    [megnyit, cancel, cancelling],
   );
 
   return (
@@ -235,8 +206,10 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
         })}
       </View>
 
-      {loading ? (
+      {pending ? (
         <ActivityIndicator testID="calendar-loading" style={styles.spinner} color={palette.accent} size="large" />
+      ) : data === undefined ? (
+        <ErrorView message={error ?? undefined} onRetry={retry} />
       ) : (
         <FlatList
           testID="calendar-list"
@@ -245,7 +218,12 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           data={napLista}
           keyExtractor={(item, index) => (isKey(item.id) ? `id-${item.id}` : `at-${index}`)}
           renderItem={renderItem}
-          ListHeaderComponent={<Text style={styles.dayTitle}>{dayTitle}</Text>}
+          ListHeaderComponent={
+            <>
+              {error !== null ? <ErrorLine onRetry={retry} /> : null}
+              <Text style={styles.dayTitle}>{dayTitle}</Text>
+            </>
+          }
           ListEmptyComponent={
             <View style={styles.empty}>
               <Text style={styles.emptyIcon}>📭</Text>
@@ -263,7 +241,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={onRefresh}
+              onRefresh={refresh}
               tintColor={palette.accent}
               colors={[palette.accent]}
             />
@@ -278,9 +256,11 @@ interface KartyaProps {
   booking: Foglalas;
   onOpen: (booking: Foglalas) => void;
   onCancel: (booking: Foglalas) => void;
+  /** Its cancellation runs: the ✕ does nothing. */
+  cancelling: boolean;
 }
 
-const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel }: KartyaProps) {
+const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel, cancelling }: KartyaProps) {
   const palette = usePalette();
   const styles = useStyles();
   const kezd = hhmm(booking.kezd_ido);
@@ -321,8 +301,9 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel 
         <Pressable
           style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
           onPress={() => onCancel(booking)}
+          disabled={cancelling}
           accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
+          accessibilityState={{ disabled: cancelling, busy: cancelling }}
           accessibilityLabel={t('calendar_cancel')}
           hitSlop={8}
         >

@@ -120,26 +120,18 @@ describe('kuld', () => {
       alert: [t('feedback_success_title'), t('feedback_success_msg')],
     },
     {
-      name: 'ok false with error',
+      name: 'refused with a reason',
       subject: 'Tárgy',
       description: 'Leírás',
-      answer: { ok: false, error: 'Túl sok bejelentés' },
+      answer: new Error('Túl sok bejelentés'),
       sent: ['Tárgy', 'Leírás', 'muszaki'],
       alert: [t('qr_hiba'), 'Túl sok bejelentés'],
     },
     {
-      name: 'ok false without error',
+      name: 'refused without a reason',
       subject: 'Tárgy',
       description: 'Leírás',
-      answer: { ok: false },
-      sent: ['Tárgy', 'Leírás', 'muszaki'],
-      alert: [t('qr_hiba'), t('feedback_error')],
-    },
-    {
-      name: 'ok missing, empty error',
-      subject: 'Tárgy',
-      description: 'Leírás',
-      answer: { error: '' },
+      answer: new Error(''),
       sent: ['Tárgy', 'Leírás', 'muszaki'],
       alert: [t('qr_hiba'), t('feedback_error')],
     },
@@ -217,7 +209,7 @@ describe('kuld', () => {
     const sent = press(t('feedback_send'));
     await waitFor(() => expect(screen.getByRole('button', { name: t('feedback_send') })).toBeDisabled());
     expect(screen.getByRole('button', { name: t('feedback_send') })).toBeBusy();
-    await act(async () => answer.resolve({ ok: false }));
+    await act(async () => answer.reject(new Error('')));
     await sent;
     expect(screen.getByRole('button', { name: t('feedback_send') })).not.toBeDisabled();
   });
@@ -251,6 +243,7 @@ describe('load', () => {
         ['Termek OK:', 'object'],
         ['VJ OK:', 'string'],
       ],
+      shows: [t('feedback_empty')],
     },
     {
       name: 'missing answers',
@@ -260,6 +253,7 @@ describe('load', () => {
         ['Termek OK:', 'undefined'],
         ['VJ OK:', 'null'],
       ],
+      shows: [t('feedback_empty')],
     },
     {
       name: 'two failures',
@@ -269,15 +263,18 @@ describe('load', () => {
         ['Termek hiba:', 'HTTP 502'],
         ['VJ hiba:', 'Unexpected end of JSON input'],
       ],
+      // A failed load is no empty list: its failure shows, with a retry.
+      shows: [t('load_failed'), 'Unexpected end of JSON input', t('load_retry')],
     },
-  ])('$name: empty state, no rooms in the sheet, no alert', async ({ rooms, feedback, lines }) => {
+  ])('$name: what shows, no rooms in the sheet, no alert', async ({ rooms, feedback, lines, shows }) => {
     if (rooms.kind === 'fail') api.apiTermek.mockRejectedValue(new Error(String(rooms.value)));
     else api.apiTermek.mockResolvedValue(rooms.value as never);
     if (feedback.kind === 'fail') api.apiVissszajelzesek.mockRejectedValue(new Error(String(feedback.value)));
     else api.apiVissszajelzesek.mockResolvedValue(feedback.value as never);
 
     await renderLoaded();
-    expect(screen.getByText(t('feedback_empty'))).toBeTruthy();
+    for (const text of shows) expect(screen.getByText(text)).toBeTruthy();
+    if (!shows.includes(t('feedback_empty'))) expect(screen.queryByText(t('feedback_empty'))).toBeNull();
     expect(log.mock.calls).toEqual(lines);
     expect(alert).not.toHaveBeenCalled();
 

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,13 +6,18 @@ import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
 import { Screen, ScreenScrollView } from '../components/Screen';
+import { Button } from '../components/Button';
+import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { useAction } from '../hooks/useAction';
+import { useFocusLoad } from '../hooks/useFocusLoad';
 import { showAlert } from '../lib/alert';
+import { errorMessage } from '../lib/errorMessage';
+import { failureAlert } from '../lib/failureAlert';
 import { asList, asText, isSet } from '../lib/isSet';
 import { roomColor } from '../lib/palette';
 import { KATEGORIAK, kategoriaLabel } from './feedback/tables';
 import { TeremPickerModal } from './feedback/TeremPickerModal';
 import { VisszajelzesKartya } from './feedback/VisszajelzesKartya';
-import { errorMessage } from '../lib/errorMessage';
 
 const SUBJECT_MAX = 100;
 const DESC_MAX = 1000;
@@ -25,14 +29,12 @@ export function FeedbackScreen() {
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
   const [category, setCategory] = useState<VisszajelzesKategoria>('muszaki');
-  const [sending, setSending] = useState(false);
-  const [lista, setLista] = useState<Visszajelzes[]>([]);
-  const [loading, setLoading] = useState(true);
   const [termek, setTermek] = useState<Terem[]>([]);
   const [valasztott, setValasztott] = useState<Terem | null>(null);
   const [pickerVisible, setPickerVisible] = useState(false);
 
-  // Rooms first, then the reports: the two requests never overlap.
+  // Rooms first, then the reports: the two requests never overlap. Without
+  // rooms the form only lacks its room choice; the reports are what loads.
   const betolt = useCallback(async () => {
     try {
       const answer: unknown = await apiTermek();
@@ -45,47 +47,40 @@ export function FeedbackScreen() {
       const answer: unknown = await apiVissszajelzesek();
       console.log('VJ OK:', Array.isArray(answer) ? answer.length : kindOf(answer));
       // Anything but a list (a missing answer included) counts as no reports.
-      setLista(asList<Visszajelzes>(answer));
+      return asList<Visszajelzes>(answer);
     } catch (e) {
       console.log('VJ hiba:', errorMessage(e));
+      throw e;
     }
-    setLoading(false);
   }, []);
+  const { data: lista, error, pending, retry } = useFocusLoad(betolt);
 
-  useFocusEffect(
-    useCallback(() => {
-      void betolt();
-    }, [betolt]),
-  );
-
-  async function kuld() {
-    const uzenet = description.trim();
-    if (uzenet === '') {
-      showAlert(t('qr_hiba'), t('feedback_fill'));
-      return;
-    }
-    setSending(true);
-    try {
-      let targy = subject.trim() || kategoriaLabel(category) || t('feedback_title');
-      if (valasztott) targy += ` [Terem: ${asText(valasztott.kod)}]`;
-      const answer = await apiVissszajelzesKuld(targy, uzenet, category);
-      if (answer?.ok === true) {
+  const kuldes = useAction(
+    useCallback(async () => {
+      const uzenet = description.trim();
+      try {
+        let targy = subject.trim() || kategoriaLabel(category) || t('feedback_title');
+        if (valasztott) targy += ` [Terem: ${asText(valasztott.kod)}]`;
+        await apiVissszajelzesKuld(targy, uzenet, category);
         showAlert(t('feedback_success_title'), t('feedback_success_msg'));
         setSubject('');
         setDescription('');
         setCategory('muszaki');
         setValasztott(null);
         setFormShown(false);
-        void betolt();
-      } else {
-        const error = answer?.error;
-        showAlert(t('qr_hiba'), typeof error === 'string' && error !== '' ? error : t('feedback_error'));
+        retry();
+      } catch (e) {
+        failureAlert(t('qr_hiba'), e, t('feedback_error'));
       }
-    } catch (e) {
-      showAlert(t('qr_hiba'), errorMessage(e));
-    } finally {
-      setSending(false);
+    }, [description, subject, category, valasztott, retry]),
+  );
+
+  function kuld() {
+    if (description.trim() === '') {
+      showAlert(t('qr_hiba'), t('feedback_fill'));
+      return;
     }
+    void kuldes.run();
   }
 
   if (!formShown) {
@@ -121,17 +116,24 @@ export function FeedbackScreen() {
 
         <Text style={styles.section}>{t('feedback_previous')}</Text>
 
-        {loading ? (
+        {pending ? (
           <ActivityIndicator color={palette.accent} style={styles.spinner} accessible accessibilityRole="progressbar" />
-        ) : lista.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyIcon}>💬</Text>
-            <Text style={styles.emptyText}>{t('feedback_empty')}</Text>
-          </View>
+        ) : lista === undefined ? (
+          <ErrorView message={error ?? undefined} onRetry={retry} />
         ) : (
-          lista.map((item, index) => (
-            <VisszajelzesKartya key={isSet(item.id) ? `id-${String(item.id)}` : `idx-${index}`} item={item} />
-          ))
+          <>
+            {error !== null ? <ErrorLine onRetry={retry} /> : null}
+            {lista.length === 0 ? (
+              <View style={styles.empty}>
+                <Text style={styles.emptyIcon}>💬</Text>
+                <Text style={styles.emptyText}>{t('feedback_empty')}</Text>
+              </View>
+            ) : (
+              lista.map((item, index) => (
+                <VisszajelzesKartya key={isSet(item.id) ? `id-${String(item.id)}` : `idx-${index}`} item={item} />
+              ))
+            )}
+          </>
         )}
       </ScreenScrollView>
     );
@@ -208,6 +210,8 @@ export function FeedbackScreen() {
           placeholder={t('feedback_subject_ph')}
           placeholderTextColor={palette.muted}
           maxLength={SUBJECT_MAX}
+          returnKeyType="done"
+          onSubmitEditing={kuld}
           accessibilityLabel={t('feedback_subject')}
         />
 
@@ -226,20 +230,14 @@ export function FeedbackScreen() {
         />
         <Text style={styles.counter}>{`${description.length}/${DESC_MAX}`}</Text>
 
-        <Pressable
-          style={[styles.sendButton, sending && styles.busy]}
+        <Button
+          title={t('feedback_send')}
           onPress={kuld}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel={t('feedback_send')}
-          accessibilityState={{ disabled: sending, busy: sending }}
-        >
-          {sending ? (
-            <ActivityIndicator color={palette.onAccent} />
-          ) : (
-            <Text style={styles.sendText}>{t('feedback_send')}</Text>
-          )}
-        </Pressable>
+          busy={kuldes.running}
+          style={styles.sendButton}
+          textStyle={styles.sendText}
+          spinnerColor={palette.onAccent}
+        />
       </ScreenScrollView>
 
       <TeremPickerModal
@@ -341,7 +339,6 @@ const useStyles = themedStyles((p) => {
       alignItems: 'center',
       marginTop: 20,
     },
-    busy: { opacity: 0.6 },
     sendText: { color: p.onAccent, fontSize: 16, fontWeight: 'bold' },
   });
   return styles;

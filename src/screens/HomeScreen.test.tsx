@@ -144,7 +144,6 @@ describe('upcoming list', () => {
   it.each<[string, () => void]>([
     ['an empty list', () => foglalasok.mockResolvedValue([])],
     ['an answer without data', () => foglalasok.mockResolvedValue(undefined)],
-    ['a failed load', () => foglalasok.mockRejectedValue(new ApiError('HTTP 500', 500))],
   ])('shows the empty state after %s, whose button opens Booking', async (_, arrange) => {
     arrange();
     await renderHome();
@@ -154,6 +153,29 @@ describe('upcoming list', () => {
     expect(alert).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: t('home_new_booking') }));
     expect(await screen.findByTestId('route-Booking')).toBeTruthy();
+  });
+
+  it('shows a failed first load with its retry, never the empty state; a later failure keeps the list', async () => {
+    foglalasok.mockRejectedValue(new ApiError('HTTP 500', 500));
+    await renderHome();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByText(t('load_failed'))).toBeTruthy();
+    expect(screen.getByText('HTTP 500')).toBeTruthy();
+    expect(screen.queryByText(t('home_no_upcoming'))).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+
+    foglalasok.mockResolvedValue([pending]);
+    await fireEvent.press(screen.getByRole('button', { name: t('load_retry') }));
+    await settle();
+    expect(screen.getByText('B105')).toBeTruthy();
+    expect(screen.queryByText(t('load_failed'))).toBeNull();
+
+    foglalasok.mockRejectedValue(new ApiError('HTTP 502', 502));
+    await fireEvent.press(tab('Booking'));
+    await fireEvent.press(tab('Home'));
+    await settle();
+    expect(screen.getByTestId('load-error-line')).toBeTruthy();
+    expect(screen.getByText('B105')).toBeTruthy();
   });
 
   it('draws bookings that lack colour, date and times', async () => {
@@ -251,15 +273,29 @@ describe('cancel', () => {
     expect(foglalasok).toHaveBeenCalledTimes(1);
   });
 
-  it('cancels by id and reloads, also when the envelope says not ok', async () => {
+  it('cancels by id and reloads', async () => {
     const shown = await pressCancel();
-    lemond.mockResolvedValue({ ok: false, error: 'nem lehet' });
+    lemond.mockResolvedValue({ ok: true });
     foglalasok.mockResolvedValue([]);
     await act(async () => shown.button(t('home_cancel')).onPress?.());
     expect(lemond).toHaveBeenCalledWith(7);
     expect(foglalasok).toHaveBeenCalledTimes(2);
     expect(screen.getByText(t('home_no_upcoming'))).toBeTruthy();
     expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores the ✕ of a booking whose cancellation runs', async () => {
+    const shown = await pressCancel();
+    let finish: () => void = () => {};
+    lemond.mockReturnValue(new Promise((resolve) => (finish = () => resolve({ ok: true }))));
+    await act(async () => shown.button(t('home_cancel')).onPress?.());
+    await fireEvent.press(screen.getByRole('button', { name: t('home_cancel') }));
+    shown.button(t('home_cancel')).onPress?.();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(lemond).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: t('home_cancel') })).toBeDisabled();
+    await act(async () => finish());
+    expect(foglalasok).toHaveBeenCalledTimes(2);
   });
 
   it('reports a failure under home_hiba and does not reload', async () => {

@@ -1,18 +1,17 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { apiFoglalasLemond, apiFoglalasok } from '../api/client';
+import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { CalendarExportButton } from '../components/CalendarExportButton';
+import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
+import { useFocusLoad } from '../hooks/useFocusLoad';
 import { t, type TextKey } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
-import { showAlert } from '../lib/alert';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
-import { errorMessage } from '../lib/errorMessage';
 import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
 import { asList, asText } from '../lib/isSet';
@@ -50,55 +49,22 @@ function roleLabel(szerepkor: unknown): string {
   return key ? t(key) : '';
 }
 
+const loadUpcoming = async () => asList<Foglalas>(await apiFoglalasok(true));
+
+const CANCEL_TEXTS: CancelTexts = {
+  title: t('home_lemond_cim'),
+  message: (booking) => `${asText(booking.terem_kod)} – ${formatDatum(booking.datum)} ${formatIdo(booking.kezd_ido)}`,
+  keep: t('home_megse'),
+  cancel: t('home_cancel'),
+  failed: t('home_hiba'),
+};
+
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const palette = usePalette();
   const styles = useStyles();
   const { user } = useAuth();
-  const [bookings, setBookings] = useState<Foglalas[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(async () => {
-    try {
-      setBookings(asList<Foglalas>(await apiFoglalasok(true)));
-    } catch {
-      // A load on focus ends silently; the list held before stays.
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
-
-  const lemond = useCallback(
-    (booking: Foglalas) => {
-      const message = `${asText(booking.terem_kod)} – ${formatDatum(booking.datum)} ${formatIdo(booking.kezd_ido)}`;
-      showAlert(t('home_lemond_cim'), message, [
-        { text: t('home_megse'), style: 'cancel' },
-        {
-          text: t('home_cancel'),
-          style: 'destructive',
-          onPress: () => {
-            apiFoglalasLemond(booking.id).then(
-              () => void load(),
-              (failure: unknown) => showAlert(t('home_hiba'), errorMessage(failure)),
-            );
-          },
-        },
-      ]);
-    },
-    [load],
-  );
+  const { data: bookings, error, pending, refreshing, retry, refresh } = useFocusLoad(loadUpcoming);
+  const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
 
   return (
     <ScreenScrollView
@@ -107,7 +73,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={onRefresh}
+          onRefresh={refresh}
           tintColor={palette.accent}
           colors={[palette.accent]}
         />
@@ -145,29 +111,37 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
       <Text style={styles.sectionTitle}>{t('home_szekciocim')}</Text>
 
-      {loading ? (
+      {pending ? (
         <ActivityIndicator testID="home-loading" style={styles.spinner} color={palette.accent} size="large" />
-      ) : bookings.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyIcon}>📭</Text>
-          <Text style={styles.emptyText}>{t('home_no_upcoming')}</Text>
-          <Pressable
-            style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
-            onPress={() => navigation.navigate('Booking')}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: false }}
-          >
-            <Text style={styles.newButtonText}>{t('home_new_booking')}</Text>
-          </Pressable>
-        </View>
+      ) : bookings === undefined ? (
+        <ErrorView message={error ?? undefined} onRetry={retry} />
       ) : (
-        bookings.map((booking, index) => (
-          <FoglalasKartya
-            key={isKey(booking.id) ? `id-${booking.id}` : `at-${index}`}
-            booking={booking}
-            onCancel={lemond}
-          />
-        ))
+        <>
+          {error !== null ? <ErrorLine onRetry={retry} /> : null}
+          {bookings.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyIcon}>📭</Text>
+              <Text style={styles.emptyText}>{t('home_no_upcoming')}</Text>
+              <Pressable
+                style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
+                onPress={() => navigation.navigate('Booking')}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: false }}
+              >
+                <Text style={styles.newButtonText}>{t('home_new_booking')}</Text>
+              </Pressable>
+            </View>
+          ) : (
+            bookings.map((booking, index) => (
+              <FoglalasKartya
+                key={isKey(booking.id) ? `id-${booking.id}` : `at-${index}`}
+                booking={booking}
+                onCancel={cancel}
+                cancelling={cancelling.has(booking.id)}
+              />
+            ))
+          )}
+        </>
       )}
     </ScreenScrollView>
   );
@@ -177,7 +151,14 @@ function isKey(id: unknown): id is string | number {
   return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
-function FoglalasKartya({ booking, onCancel }: { booking: Foglalas; onCancel: (booking: Foglalas) => void }) {
+interface KartyaProps {
+  booking: Foglalas;
+  onCancel: (booking: Foglalas) => void;
+  /** Its cancellation runs: the ✕ does nothing. */
+  cancelling: boolean;
+}
+
+function FoglalasKartya({ booking, onCancel, cancelling }: KartyaProps) {
   const styles = useStyles();
   const stripe = { backgroundColor: roomColor(booking.terem_szin) };
   return (
@@ -200,8 +181,9 @@ function FoglalasKartya({ booking, onCancel }: { booking: Foglalas; onCancel: (b
       <Pressable
         style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
         onPress={() => onCancel(booking)}
+        disabled={cancelling}
         accessibilityRole="button"
-        accessibilityState={{ disabled: false }}
+        accessibilityState={{ disabled: cancelling, busy: cancelling }}
         accessibilityLabel={t('home_cancel')}
         hitSlop={8}
       >

@@ -1,9 +1,11 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { loadAppStack } from '../app/appStackLoader';
 import { useAuth } from '../app/AuthProvider';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { Button } from '../components/Button';
+import { useAction } from '../hooks/useAction';
 import { t } from '../i18n';
 import { ALL_EDGES, ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
@@ -16,27 +18,33 @@ export function LoginScreen() {
   const { login } = useAuth();
   const [neptun, setNeptun] = useState('');
   const [password, setPassword] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
 
   // The screens behind the sign-in load while the user types.
   const preloadApp = () => void loadAppStack().catch(() => {});
 
-  async function handleLogin() {
+  // One sign-in at a time, whether it was started by the button or the done key.
+  const signIn = useAction(
+    useCallback(
+      async (code: string) => {
+        try {
+          await login(code.toUpperCase(), password);
+        } catch (e) {
+          const message = errorMessage(e);
+          showAlert(t('login_hiba_cim'), message || t('login_error'));
+        }
+      },
+      [login, password],
+    ),
+  );
+
+  function handleLogin() {
     const code = neptun.trim();
     if (code === '' || password === '') {
       showAlert(t('qr_hiba'), t('login_fill'));
       return;
     }
-    setSubmitting(true);
-    try {
-      await login(code.toUpperCase(), password);
-    } catch (e) {
-      const message = errorMessage(e);
-      showAlert(t('login_hiba_cim'), message || t('login_error'));
-    } finally {
-      setSubmitting(false);
-    }
+    void signIn.run(code);
   }
 
   return (
@@ -97,20 +105,14 @@ export function LoginScreen() {
           </Pressable>
         </View>
 
-        <Pressable
-          style={[styles.button, submitting && styles.buttonBusy]}
+        <Button
+          title={t('login_btn')}
           onPress={handleLogin}
-          disabled={submitting}
-          accessibilityRole="button"
-          accessibilityLabel={t('login_btn')}
-          accessibilityState={{ disabled: submitting, busy: submitting }}
-        >
-          {submitting ? (
-            <ActivityIndicator color={palette.onAccent} />
-          ) : (
-            <Text style={styles.buttonText}>{t('login_btn')}</Text>
-          )}
-        </Pressable>
+          busy={signIn.running}
+          style={styles.button}
+          textStyle={styles.buttonText}
+          spinnerColor={palette.onAccent}
+        />
       </View>
 
       <Text style={styles.version}>{t('login_verzio')}</Text>
@@ -161,7 +163,6 @@ const useStyles = themedStyles((p) => {
       alignItems: 'center',
       marginTop: 20,
     },
-    buttonBusy: { opacity: 0.6 },
     buttonText: { color: p.onAccent, fontSize: 16, fontWeight: 'bold' },
     version: { color: p.dim, textAlign: 'center', marginTop: 24, fontSize: 12 },
   });

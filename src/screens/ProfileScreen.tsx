@@ -1,18 +1,21 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
 import { useAuth } from '../app/AuthProvider';
+import { Button } from '../components/Button';
+import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { useAction } from '../hooks/useAction';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { useChangedState } from '../hooks/useChangedState';
+import { useFocusLoad } from '../hooks/useFocusLoad';
 import { t } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials } from '../lib/initials';
 import { asText } from '../lib/isSet';
-import { errorMessage } from '../lib/errorMessage';
+import { failureAlert } from '../lib/failureAlert';
 
 const MIN_PASSWORD = 6;
 
@@ -24,39 +27,67 @@ export function ProfileScreen() {
   const [email, setEmail] = useChangedState('');
   const [regiJelszo, setRegiJelszo] = useState('');
   const [ujJelszo, setUjJelszo] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [changingPassword, setChangingPassword] = useState(false);
+  // How often each profile field was edited: a load answer leaves a field alone
+  // that the user changed while the load ran.
+  const edits = useRef({ nev: 0, email: 0 });
 
-  // The service's profile replaces whatever the fields hold, unsaved edits included.
-  useFocusEffect(
-    useCallback(() => {
-      apiProfil()
-        .then((data) => {
-          const profil: unknown = data?.user;
-          if (profil === null || typeof profil !== 'object' || Array.isArray(profil)) return;
-          const record = profil as { nev?: unknown; email?: unknown };
-          setNev(asText(record.nev));
-          setEmail(asText(record.email));
-        })
-        .catch(() => {
-          // A failed load leaves the fields as they are.
-        });
-    }, [setNev, setEmail]),
+  const editNev = useCallback(
+    (text: string) => {
+      edits.current.nev += 1;
+      setNev(text);
+    },
+    [setNev],
+  );
+  const editEmail = useCallback(
+    (text: string) => {
+      edits.current.email += 1;
+      setEmail(text);
+    },
+    [setEmail],
   );
 
-  async function mentProfil() {
-    setSaving(true);
-    try {
-      await apiProfilMentes(nev, email);
-      showAlert('✓', t('profile_saved'));
-    } catch (e) {
-      showAlert(t('profile_hiba'), errorMessage(e));
-    } finally {
-      setSaving(false);
-    }
-  }
+  const loadProfil = useCallback(async () => {
+    const before = { ...edits.current };
+    const data = await apiProfil();
+    const profil: unknown = data?.user;
+    // An answer without a user record fills nothing: it is no profile.
+    if (profil === null || typeof profil !== 'object' || Array.isArray(profil)) throw new Error('');
+    const record = profil as { nev?: unknown; email?: unknown };
+    if (edits.current.nev === before.nev) setNev(asText(record.nev));
+    if (edits.current.email === before.email) setEmail(asText(record.email));
+    return true;
+  }, [setNev, setEmail]);
+  const { data: filled, error, retry } = useFocusLoad(loadProfil);
 
-  async function jelszoValtas() {
+  // Saving is possible only once a load has filled the fields: two empty
+  // fields sent over a profile that never loaded would erase it.
+  const mentes = useAction(
+    useCallback(async () => {
+      try {
+        await apiProfilMentes(nev, email);
+        showAlert('✓', t('profile_saved'));
+      } catch (e) {
+        failureAlert(t('profile_hiba'), e);
+      }
+    }, [nev, email]),
+  );
+  const mentProfil = () => {
+    if (filled) void mentes.run();
+  };
+
+  const jelszoCsere = useAction(
+    useCallback(async () => {
+      try {
+        await apiJelszoValtas(regiJelszo, ujJelszo);
+        showAlert('✓', t('profile_password_changed'));
+        setRegiJelszo('');
+        setUjJelszo('');
+      } catch (e) {
+        failureAlert(t('profile_hiba'), e);
+      }
+    }, [regiJelszo, ujJelszo]),
+  );
+  const jelszoValtas = () => {
     if (regiJelszo === '' || ujJelszo === '') {
       showAlert(t('profile_hiba'), t('profile_password_fill'));
       return;
@@ -65,18 +96,8 @@ export function ProfileScreen() {
       showAlert(t('profile_hiba'), t('profile_password_short'));
       return;
     }
-    setChangingPassword(true);
-    try {
-      await apiJelszoValtas(regiJelszo, ujJelszo);
-      showAlert('✓', t('profile_password_changed'));
-      setRegiJelszo('');
-      setUjJelszo('');
-    } catch (e) {
-      showAlert(t('profile_hiba'), errorMessage(e));
-    } finally {
-      setChangingPassword(false);
-    }
-  }
+    void jelszoCsere.run();
+  };
 
   function kijelentkezes() {
     showAlert(t('profile_logout'), t('profile_logout_confirm'), [
@@ -101,41 +122,47 @@ export function ProfileScreen() {
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Profil adatok</Text>
-        <Text style={styles.label}>{t('profile_name_label')}</Text>
-        <TextInput
-          style={styles.input}
-          value={nev}
-          onChangeText={setNev}
-          placeholder={t('profile_name_label')}
-          placeholderTextColor={palette.muted}
-          accessibilityLabel={t('profile_name_label')}
-        />
-        <Text style={styles.label}>Email</Text>
-        <TextInput
-          style={styles.input}
-          value={email}
-          onChangeText={setEmail}
-          placeholder="nev@example.com"
-          placeholderTextColor={palette.muted}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel="Email"
-        />
-        <Pressable
-          style={[styles.button, styles.primary, saving && styles.busy]}
-          onPress={mentProfil}
-          disabled={saving}
-          accessibilityRole="button"
-          accessibilityLabel={t('profile_save')}
-          accessibilityState={{ disabled: saving, busy: saving }}
-        >
-          {saving ? (
-            <ActivityIndicator color={palette.onAccent} />
-          ) : (
-            <Text style={[styles.buttonText, styles.primaryText]}>{t('profile_save')}</Text>
-          )}
-        </Pressable>
+        {filled || error === null ? (
+          <>
+            {filled && error !== null ? <ErrorLine onRetry={retry} /> : null}
+            <Text style={styles.label}>{t('profile_name_label')}</Text>
+            <TextInput
+              style={styles.input}
+              value={nev}
+              onChangeText={editNev}
+              placeholder={t('profile_name_label')}
+              placeholderTextColor={palette.muted}
+              returnKeyType="done"
+              onSubmitEditing={mentProfil}
+              accessibilityLabel={t('profile_name_label')}
+            />
+            <Text style={styles.label}>Email</Text>
+            <TextInput
+              style={styles.input}
+              value={email}
+              onChangeText={editEmail}
+              placeholder="nev@example.com"
+              placeholderTextColor={palette.muted}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={mentProfil}
+              accessibilityLabel="Email"
+            />
+            <Button
+              title={t('profile_save')}
+              onPress={mentProfil}
+              busy={mentes.running}
+              disabled={!filled}
+              style={[styles.button, styles.primary]}
+              textStyle={[styles.buttonText, styles.primaryText]}
+              spinnerColor={palette.onAccent}
+            />
+          </>
+        ) : (
+          <ErrorView message={error || undefined} onRetry={retry} />
+        )}
       </View>
 
       <View style={styles.card}>
@@ -162,22 +189,17 @@ export function ProfileScreen() {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={jelszoValtas}
           accessibilityLabel={t('profile_new_pw')}
         />
-        <Pressable
-          style={[styles.button, styles.secondary, changingPassword && styles.busy]}
+        <Button
+          title={t('profile_password_btn')}
           onPress={jelszoValtas}
-          disabled={changingPassword}
-          accessibilityRole="button"
-          accessibilityLabel={t('profile_password_btn')}
-          accessibilityState={{ disabled: changingPassword, busy: changingPassword }}
-        >
-          {changingPassword ? (
-            <ActivityIndicator color={palette.white} />
-          ) : (
-            <Text style={styles.buttonText}>{t('profile_password_btn')}</Text>
-          )}
-        </Pressable>
+          busy={jelszoCsere.running}
+          style={[styles.button, styles.secondary]}
+          textStyle={styles.buttonText}
+        />
       </View>
 
       <Pressable
@@ -231,7 +253,6 @@ const useStyles = themedStyles((p) => {
     button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 16 },
     primary: { backgroundColor: p.accent },
     secondary: { backgroundColor: p.deepBlue },
-    busy: { opacity: 0.6 },
     buttonText: { color: p.white, fontSize: 16, fontWeight: 'bold' },
     primaryText: { color: p.onAccent },
     logout: {

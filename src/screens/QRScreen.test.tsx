@@ -224,21 +224,21 @@ const rows: Row[] = [
     code: 'https://masik.example.com/?page=qr&t=7',
     alert: [hu.qr_invalid, hu.qr_not_tovelzk],
     opens: null,
-    paused: false,
+    paused: true,
   },
   {
     name: '"page=qr" missing',
     code: `https://${HOST}/?t=7`,
     alert: [hu.qr_invalid, hu.qr_not_tovelzk],
     opens: null,
-    paused: false,
+    paused: true,
   },
   {
     name: 'other letter case',
     code: `https://${HOST}/?Page=Qr&t=7`,
     alert: [hu.qr_invalid, hu.qr_not_tovelzk],
     opens: null,
-    paused: false,
+    paused: true,
   },
   {
     name: '"t=" after a letter',
@@ -316,13 +316,36 @@ describe('handleBarcode', () => {
     expect(screen.queryByText(hu.qr_searching)).toBeNull();
   });
 
-  it('invalid codes alert with no buttons and never pause, each detection again', async () => {
-    await renderGranted();
-    await scan('https://masik.example.com/?page=qr&t=7', 3);
-    expect(mockedAlert).toHaveBeenCalledTimes(3);
-    for (const call of mockedAlert.mock.calls) expect(call[2]).toBeUndefined();
-    expect(mockedTermek).not.toHaveBeenCalled();
-    expect(scanning()).toBe(true);
+  it('a foreign code raises one alert that pauses scanning; its text is passed over for 3 s after OK', async () => {
+    let now = Date.parse('2027-03-01T10:00:00Z');
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const foreign = 'https://masik.example.com/?page=qr&t=7';
+      await renderGranted();
+      await scan(foreign, 5);
+      expect(mockedAlert).toHaveBeenCalledTimes(1);
+      const buttons = mockedAlert.mock.calls[0][2] as AlertButton[];
+      expect(buttons.map((b) => b.text)).toEqual(['OK']);
+      expect(scanning()).toBe(false);
+
+      await act(async () => buttons[0].onPress?.());
+      expect(scanning()).toBe(true);
+      now += 2_900;
+      await scan(foreign, 3);
+      expect(mockedAlert).toHaveBeenCalledTimes(1);
+      expect(scanning()).toBe(true);
+      now += 200;
+      await scan(foreign);
+      expect(mockedAlert).toHaveBeenCalledTimes(2);
+
+      // Another foreign code is looked at at once after the OK.
+      await act(async () => (mockedAlert.mock.calls[1][2] as AlertButton[])[0].onPress?.());
+      await scan('https://harmadik.example.com/');
+      expect(mockedAlert).toHaveBeenCalledTimes(3);
+      expect(mockedTermek).not.toHaveBeenCalled();
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it.each([

@@ -14,7 +14,7 @@ import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
 import { asText } from '../lib/isSet';
-import { errorMessage } from '../lib/errorMessage';
+import { endedSession, errorMessage } from '../lib/errorMessage';
 import { parseRoomCode } from '../lib/roomLink';
 import QRCamera from './QRCamera';
 
@@ -67,6 +67,9 @@ function useCameraAccess() {
   return { access: cameraAccess(camera, permission), requestPermission };
 }
 
+/** How long a foreign code's text is passed over after its alert was dismissed. */
+const FOREIGN_CODE_PAUSE_MS = 3000;
+
 export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   const palette = usePalette();
   const styles = useStyles();
@@ -80,6 +83,8 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   // before a state update lands; the refs stop every copy after the first.
   const pausedRef = useRef(false);
   const lookupRef = useRef(false);
+  // A foreign code stays in view after its alert: its text is not looked at again for a while.
+  const ignored = useRef<{ text: string; until: number } | null>(null);
 
   const pause = useCallback((value: boolean) => {
     pausedRef.current = value;
@@ -94,9 +99,20 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   const handleBarcode = useCallback(
     async (text: string) => {
       if (pausedRef.current || lookupRef.current) return;
+      if (ignored.current && ignored.current.text === text && Date.now() < ignored.current.until) return;
       const code = parseRoomCode(text, API_HOST);
       if (!code.ok && code.reason === 'invalid') {
-        showAlert(t('qr_invalid'), t('qr_not_tovelzk'));
+        // One alert, not one per detection: scanning waits for its OK.
+        pause(true);
+        showAlert(t('qr_invalid'), t('qr_not_tovelzk'), [
+          {
+            text: 'OK',
+            onPress: () => {
+              ignored.current = { text, until: Date.now() + FOREIGN_CODE_PAUSE_MS };
+              pause(false);
+            },
+          },
+        ]);
         return;
       }
       pause(true);
@@ -106,8 +122,8 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
         const room = await findRoom(code.id);
         navigation.navigate('RoomCalendar', { teremId: room.id, teremKod: asText(room.kod), datum: maDate() });
       } catch (e) {
-        const message = errorMessage(e);
-        showAlert(t('qr_hiba'), message, [{ text: 'OK', onPress: () => pause(false) }]);
+        if (endedSession(e)) return;
+        showAlert(t('qr_hiba'), errorMessage(e) || undefined, [{ text: 'OK', onPress: () => pause(false) }]);
       } finally {
         markLookup(false);
       }

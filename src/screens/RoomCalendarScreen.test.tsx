@@ -152,7 +152,7 @@ describe('RoomCalendarScreen', () => {
     expect(screen.queryByText(t('room_orarend'))).toBeNull();
   });
 
-  it('steps days with a spinner for each load, and keeps the last day after a failed load', async () => {
+  it('steps days with a spinner for each load; a failed day shows its failure, never the day before', async () => {
     naptarApi.mockResolvedValueOnce(NAP);
     await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: { ...PARAMS, datum: '2027-03-31' } });
     expect(await screen.findByText('Kiss Anna')).toBeTruthy();
@@ -168,15 +168,25 @@ describe('RoomCalendarScreen', () => {
     await act(async () => next.reject(new Error('HTTP 500')));
     expect(lastAlert()).toEqual({ title: t('room_error'), message: 'HTTP 500', buttons: undefined });
     expect(screen.queryByTestId('room-loading')).toBeNull();
-    // The sections still show the day held before, under the new date.
-    expect(screen.getByText('Kiss Anna')).toBeTruthy();
+    // The day held before is not shown under the new date: the failure is, with a retry.
+    expect(screen.queryByText('Kiss Anna')).toBeNull();
+    expect(screen.queryByText(t('room_no_free'))).toBeNull();
+    expect(screen.getByText(t('load_failed'))).toBeTruthy();
+    expect(screen.getByText('HTTP 500')).toBeTruthy();
     expect(barText()).toBe('április 1., csütörtök');
+
+    naptarApi.mockResolvedValueOnce({ szabad_savok: [{ kezd: '09:00', veg: '10:00' }] });
+    await fireEvent.press(screen.getByRole('button', { name: t('load_retry') }));
+    expect(naptarApi).toHaveBeenLastCalledWith(12, '2027-04-01');
+    expect(await screen.findByText('09:00 – 10:00')).toBeTruthy();
+    expect(screen.queryByText(t('load_failed'))).toBeNull();
 
     naptarApi.mockResolvedValue({ szabad_savok: [{ kezd: '08:00', veg: '22:00' }] });
     await fireEvent.press(screen.getByText('‹'));
     await fireEvent.press(screen.getByText('‹'));
     expect(naptarApi.mock.calls.map((call) => call[1])).toEqual([
       '2027-03-31',
+      '2027-04-01',
       '2027-04-01',
       '2027-03-31',
       '2027-03-30',
@@ -318,8 +328,8 @@ describe('RoomCalendarScreen', () => {
   });
 
   it.each([
-    ['refused with a reason', () => letrehoz.mockResolvedValueOnce({ ok: false, error: 'Ütközik' }), 'Ütközik'],
-    ['refused without a reason', () => letrehoz.mockResolvedValueOnce({ ok: false }), undefined],
+    ['refused with a reason', () => letrehoz.mockRejectedValueOnce(new Error('Ütközik')), 'Ütközik'],
+    ['refused without a reason', () => letrehoz.mockRejectedValueOnce(new Error('')), undefined],
     ['failed', () => letrehoz.mockRejectedValueOnce(new Error('HTTP 409')), 'HTTP 409'],
   ])('a booking %s keeps the sheet open with its values', async (_, answer, message) => {
     naptarApi.mockResolvedValueOnce(NAP);

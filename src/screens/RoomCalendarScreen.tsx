@@ -1,24 +1,30 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
+import { apiTeremNaptar } from '../api/client';
 import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
 import type { RoomCalendarProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
-import { t, type TextKey } from '../i18n';
+import { t } from '../i18n';
+import { Button } from '../components/Button';
+import { DurationChips, type DurationLabels } from '../components/DurationChips';
+import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { type BookingTexts, useBooking } from '../hooks/useBooking';
 import { Screen, ScreenScrollView, UNDER_HEADER_EDGES } from '../components/Screen';
 import { Sheet } from '../components/Sheet';
-import { showAlert } from '../lib/alert';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { errorMessage } from '../lib/errorMessage';
+import { failureAlert } from '../lib/failureAlert';
 
-const IDOTARTAMOK: readonly { perc: number; key: TextKey }[] = [
-  { perc: 30, key: 'room_dur_30' },
-  { perc: 60, key: 'room_dur_60' },
-  { perc: 90, key: 'room_dur_90' },
-  { perc: 120, key: 'room_dur_120' },
-];
+const IDOTARTAMOK: DurationLabels = { 30: 'room_dur_30', 60: 'room_dur_60', 90: 'room_dur_90', 120: 'room_dur_120' };
+
+const BOOKING_TEXTS: BookingTexts = {
+  booked: t('room_confirm_title_ok'),
+  pending: t('room_confirm_title_pending'),
+  pendingMessage: t('room_pending_msg'),
+  failed: t('room_error'),
+};
 
 /**
  * The start text a free slot proposes. On today's date, once the slot has
@@ -58,13 +64,15 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     const param = route.params?.datum;
     return isSet(param) ? asText(param) : maDate();
   });
-  const [naptar, setNaptar] = useState<TeremNaptar | undefined>(undefined);
+  // The day on screen with the room and day it belongs to.
+  const [naptar, setNaptar] = useState<{ kulcs: string; data: TeremNaptar | undefined } | null>(null);
+  // The failed load of a room and day, with its message.
+  const [hiba, setHiba] = useState<{ kulcs: string; message: string } | null>(null);
   // The day whose load ended last; the spinner shows while it is not the day shown.
   const [betoltve, setBetoltve] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
-  const [booking, setBooking] = useState(false);
   const kulcs = `${String(teremId)}|${datum}`;
   const loading = betoltve !== kulcs;
   // Counts the loads started; only the answer of the latest one is taken, so
@@ -78,10 +86,14 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     apiTeremNaptar(teremId, datum)
       .then(
         (data) => {
-          if (current()) setNaptar(data);
+          if (!current()) return;
+          setNaptar({ kulcs, data });
+          setHiba(null);
         },
         (e: unknown) => {
-          if (current()) showAlert(t('room_error'), errorMessage(e));
+          if (!current()) return;
+          setHiba({ kulcs, message: errorMessage(e) });
+          failureAlert(t('room_error'), e);
         },
       )
       .finally(() => {
@@ -89,7 +101,8 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
       });
   }, [teremId, datum, kulcs]);
 
-  useEffect(() => {
+  // With the commit that shows the day, before the paint: the answer comes a frame sooner.
+  useLayoutEffect(() => {
     betolt();
   }, [betolt]);
 
@@ -98,6 +111,11 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   useEffect(() => {
     if (paramDatum !== datum) navigation.setParams({ datum });
   }, [navigation, paramDatum, datum]);
+
+  const nyujt = useCallback(() => {
+    setBetoltve(null);
+    betolt();
+  }, [betolt]);
 
   function napValtas(days: number) {
     // Cleared with the date, so the day stepped to never shows what it held before.
@@ -110,42 +128,25 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     setSheetOpen(true);
   }
 
-  async function foglal() {
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const afterBooking = useCallback(() => {
+    nyujt();
+    navigation.goBack();
+  }, [nyujt, navigation]);
+  const { booking, book } = useBooking(BOOKING_TEXTS, { onBooked: closeSheet, onOk: afterBooking });
+
+  function foglal() {
     if (teremId === undefined) return;
-    setBooking(true);
-    try {
-      const answer = await apiFoglalasLetrehoz(teremId, datum, startText, duration);
-      if (isSet(answer?.ok)) {
-        setSheetOpen(false);
-        const pending = isSet(answer.data?.jovahagyas);
-        showAlert(
-          t(pending ? 'room_confirm_title_pending' : 'room_confirm_title_ok'),
-          pending ? `${teremKod} – ${t('room_pending_msg')}` : `${teremKod} – ${datum} ${startText}`,
-          [
-            {
-              text: 'OK',
-              onPress: () => {
-                setBetoltve(null);
-                betolt();
-                navigation.goBack();
-              },
-            },
-          ],
-        );
-      } else {
-        const error = asText(answer?.error);
-        showAlert(t('room_error'), error === '' ? undefined : error);
-      }
-    } catch (e) {
-      showAlert(t('room_error'), errorMessage(e));
-    } finally {
-      setBooking(false);
-    }
+    void book({ teremId, teremKod, datum, kezd: startText, idotartam: duration });
   }
 
-  const foglalt = asList<FoglaltSav>(naptar?.foglalt_savok);
-  const orarend = asList<OrarendSav>(naptar?.orarend_savok);
-  const szabad = asList<SzabadSav>(naptar?.szabad_savok);
+  // Never one day's sections under another day: a failed load shows only its failure.
+  const shown = naptar?.kulcs === kulcs ? naptar.data : undefined;
+  const failed = hiba?.kulcs === kulcs ? hiba : null;
+
+  const foglalt = asList<FoglaltSav>(shown?.foglalt_savok);
+  const orarend = asList<OrarendSav>(shown?.orarend_savok);
+  const szabad = asList<SzabadSav>(shown?.szabad_savok);
 
   return (
     <Screen edges={UNDER_HEADER_EDGES}>
@@ -175,8 +176,11 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
       {loading ? (
         <ActivityIndicator style={styles.spinner} size="large" color={palette.accent} testID="room-loading" />
+      ) : failed && naptar?.kulcs !== kulcs ? (
+        <ErrorView message={failed.message} onRetry={nyujt} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
+          {failed ? <ErrorLine onRetry={nyujt} /> : null}
           {foglalt.length > 0 && (
             <View style={styles.section}>
               <Text style={styles.sectionTitle}>{t('room_occupied')}</Text>
@@ -249,22 +253,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
             />
 
             <Text style={styles.label}>{t('room_duration')}</Text>
-            <View style={styles.durRow}>
-              {IDOTARTAMOK.map(({ perc, key }) => {
-                const selected = perc === duration;
-                return (
-                  <Pressable
-                    key={perc}
-                    style={[styles.durBtn, selected && styles.durBtnSelected]}
-                    onPress={() => setDuration(perc)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                  >
-                    <Text style={[styles.durText, selected && styles.durTextSelected]}>{t(key)}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <DurationChips value={duration} onChange={setDuration} labels={IDOTARTAMOK} on="surface" />
 
             <View style={styles.sheetButtons}>
               <Pressable
@@ -275,20 +264,14 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
               >
                 <Text style={styles.cancelText}>{t('room_cancel')}</Text>
               </Pressable>
-              <Pressable
-                style={[styles.sheetBtn, styles.bookBtn, booking && styles.dimmed]}
+              <Button
+                title={t('room_book')}
                 onPress={foglal}
-                disabled={booking}
-                accessibilityRole="button"
-                accessibilityLabel={t('room_book')}
-                accessibilityState={{ disabled: booking, busy: booking }}
-              >
-                {booking ? (
-                  <ActivityIndicator size="small" color={palette.onAccent} />
-                ) : (
-                  <Text style={styles.bookText}>{t('room_book')}</Text>
-                )}
-              </Pressable>
+                busy={booking !== null}
+                style={[styles.sheetBtn, styles.bookBtn]}
+                textStyle={styles.bookText}
+                spinnerColor={palette.onAccent}
+              />
             </View>
           </View>
         </ScreenScrollView>
@@ -353,19 +336,6 @@ const useStyles = themedStyles((p) => {
       color: p.white,
       fontSize: 16,
     },
-    durRow: { flexDirection: 'row', gap: 8 },
-    durBtn: {
-      flex: 1,
-      alignItems: 'center',
-      backgroundColor: p.page,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingVertical: 10,
-    },
-    durBtnSelected: { backgroundColor: p.accent, borderColor: p.accent },
-    durText: { color: p.grey, fontSize: 14 },
-    durTextSelected: { color: p.onAccent, fontWeight: '700' },
     sheetButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
     sheetBtn: {
       flex: 1,
@@ -379,7 +349,6 @@ const useStyles = themedStyles((p) => {
     cancelText: { color: p.white, fontSize: 15, fontWeight: '600' },
     bookBtn: { backgroundColor: p.accent },
     bookText: { color: p.onAccent, fontSize: 15, fontWeight: '700' },
-    dimmed: { opacity: 0.6 },
   });
   return styles;
 });

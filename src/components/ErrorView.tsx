@@ -1,0 +1,90 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { themedStyles } from '../app/ThemeProvider';
+import { useLiveRegion } from '../hooks/useLiveRegion';
+import { t } from '../i18n';
+import { Button } from './Button';
+
+export interface ErrorViewProps {
+  /** The failure's message, shown under the headline. */
+  message?: string;
+  onRetry: () => void;
+  /** Adds a sign-out button under the retry button. */
+  onSignOut?: () => void;
+  /** Fills the screen, for failures that leave nothing else to show. */
+  fullScreen?: boolean;
+}
+
+/** A failed load in the place of what it should have shown: why, and a way to try again. */
+export function ErrorView({ message, onRetry, onSignOut, fullScreen = false }: ErrorViewProps) {
+  const styles = useStyles();
+  // Read out when it appears, without taking the focus from where the user is.
+  const live = useLiveRegion(message ? `${t('load_failed')} ${message}` : t('load_failed'), 'alert');
+  return (
+    <View style={[styles.box, fullScreen && styles.fullScreen]} testID="load-error" {...live}>
+      <Text style={styles.icon}>⚠️</Text>
+      <Text style={styles.title}>{t('load_failed')}</Text>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+      <Button title={t('load_retry')} onPress={onRetry} style={styles.retry} textStyle={styles.retryText} />
+      {onSignOut ? (
+        <Button title={t('profile_logout')} onPress={onSignOut} style={styles.signOut} textStyle={styles.signOutText} />
+      ) : null}
+    </View>
+  );
+}
+
+/** A failed load above the data an earlier load left on screen: one line with a retry button. */
+export function ErrorLine({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  const live = useLiveRegion(t('load_failed'), 'alert');
+  return (
+    <View style={styles.line} testID="load-error-line" {...live}>
+      <Text style={styles.lineText}>{t('load_failed')}</Text>
+      <Button title={t('load_retry')} onPress={onRetry} style={styles.lineRetry} textStyle={styles.lineRetryText} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    box: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+    fullScreen: { flex: 1, justifyContent: 'center', backgroundColor: p.page },
+    icon: { fontSize: 36, marginBottom: 8 },
+    title: { color: p.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+    message: { color: p.grey, fontSize: 14, marginTop: 6, textAlign: 'center' },
+    retry: {
+      backgroundColor: p.accent,
+      borderRadius: 10,
+      paddingVertical: 12,
+      paddingHorizontal: 20,
+      marginTop: 16,
+    },
+    retryText: { color: p.page, fontWeight: '700', fontSize: 15 },
+    signOut: {
+      borderColor: p.danger,
+      borderWidth: 1,
+      borderRadius: 10,
+      backgroundColor: p.dangerTint,
+      paddingVertical: 12,
+      paddingHorizontal: 20,
+      marginTop: 12,
+    },
+    signOutText: { color: p.danger, fontWeight: '700', fontSize: 15 },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      backgroundColor: p.dangerTint,
+      borderColor: p.danger,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingVertical: 8,
+      paddingHorizontal: 12,
+      marginBottom: 12,
+    },
+    lineText: { flex: 1, color: p.text, fontSize: 14 },
+    lineRetry: { backgroundColor: p.accent, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 12 },
+    lineRetryText: { color: p.page, fontWeight: '700', fontSize: 13 },
+  });
+  return styles;
+});

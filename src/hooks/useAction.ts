@@ -1,0 +1,27 @@
+import { useCallback, useRef, useState } from 'react';
+
+/**
+ * Runs an action one at a time: while it runs, every other start (a second
+ * press, the keyboard's done key) is ignored. `running` drives the busy button.
+ */
+export function useAction<A extends unknown[]>(
+  action: (...args: A) => Promise<void>,
+): { running: boolean; run: (...args: A) => Promise<void> } {
+  const started = useRef(false);
+  const [running, setRunning] = useState(false);
+  const run = useCallback(
+    async (...args: A) => {
+      if (started.current) return;
+      started.current = true;
+      setRunning(true);
+      try {
+        await action(...args);
+      } finally {
+        started.current = false;
+        setRunning(false);
+      }
+    },
+    [action],
+  );
+  return { running, run };
+}
