@@ -189,4 +189,13 @@ test.describe('the browser’s contrast and motion settings', () => {
       else expect(animations).toHaveLength(1);
     });
   }
+  test('a failed load is an alert that screen readers read out', async ({ page, api, login }) => {
+    await api.fault('GET /api/foglalasok', 'html500');
+    await login(page);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Nem sikerült betölteni az adatokat.');
+    await expect(alert).toHaveAttribute('aria-live', 'polite');
+    await page.emulateMedia({ contrast: 'more' });
+    await expectNoSeriousViolations(page, 'Home after a failed load');
+  });
 });

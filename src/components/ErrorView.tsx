@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n';
 import { themedStyles } from '../app/ThemeProvider';
+import { useLiveRegion } from '../hooks/useLiveRegion';
+import { t } from '../i18n';
 import { Button } from './Button';
 
 export interface ErrorViewProps {
@@ -17,8 +18,10 @@ export interface ErrorViewProps {
 /** A failed load in the place of what it should have shown: why, and a way to try again. */
 export function ErrorView({ message, onRetry, onSignOut, fullScreen = false }: ErrorViewProps) {
   const styles = useStyles();
+  // Read out when it appears, without taking the focus from where the user is.
+  const live = useLiveRegion(message ? `${t('load_failed')} ${message}` : t('load_failed'), 'alert');
   return (
-    <View style={[styles.box, fullScreen && styles.fullScreen]} testID="load-error">
+    <View style={[styles.box, fullScreen && styles.fullScreen]} testID="load-error" {...live}>
       <Text style={styles.icon}>⚠️</Text>
       <Text style={styles.title}>{t('load_failed')}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
@@ -33,8 +36,9 @@ export function ErrorView({ message, onRetry, onSignOut, fullScreen = false }: E
 /** A failed load above the data an earlier load left on screen: one line with a retry button. */
 export function ErrorLine({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
+  const live = useLiveRegion(t('load_failed'), 'alert');
   return (
-    <View style={styles.line} testID="load-error-line">
+    <View style={styles.line} testID="load-error-line" {...live}>
       <Text style={styles.lineText}>{t('load_failed')}</Text>
       <Button title={t('load_retry')} onPress={onRetry} style={styles.lineRetry} textStyle={styles.lineRetryText} />
     </View>
@@ -55,7 +59,7 @@ const useStyles = themedStyles((p) => {
       paddingHorizontal: 20,
       marginTop: 16,
     },
-    retryText: { color: p.onAccent, fontWeight: '700', fontSize: 15 },
+    retryText: { color: p.page, fontWeight: '700', fontSize: 15 },
     signOut: {
       borderColor: p.danger,
       borderWidth: 1,
@@ -80,7 +84,7 @@ const useStyles = themedStyles((p) => {
     },
     lineText: { flex: 1, color: p.text, fontSize: 14 },
     lineRetry: { backgroundColor: p.accent, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 12 },
-    lineRetryText: { color: p.onAccent, fontWeight: '700', fontSize: 13 },
+    lineRetryText: { color: p.page, fontWeight: '700', fontSize: 13 },
   });
   return styles;
 });
