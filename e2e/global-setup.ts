@@ -35,7 +35,7 @@ function portIsFree(port: number): Promise<boolean> {
 
 /** The port an existing build talks to, when E2E_SKIP_BUILD allows reusing it. */
 function reusableBuildPort(): number | null {
-  if (process.env.E2E_SKIP_BUILD !== '1' || process.env.CI) return null;
+  if (process.env.E2E_SKIP_BUILD !== '1') return null;
   if (!existsSync(join(DIST, 'index.html')) || !existsSync(BUILD_INFO)) return null;
   const { port } = JSON.parse(readFileSync(BUILD_INFO, 'utf8')) as { port?: unknown };
   return typeof port === 'number' ? port : null;
