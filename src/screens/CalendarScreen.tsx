@@ -192,7 +192,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
                 {cell.nap}
               </Text>
               {cell.db > 0 ? (
-                <View style={[styles.countBadge, isSelected && styles.countBadgeSelected]}>
+                <View style={[styles.countBadge, isSelected && styles.countBadgeSelected]} testID="foglalas-db">
                   <Text
                     style={[styles.countText, isSelected && styles.countTextSelected]}
                     maxFontSizeMultiplier={DAY_CELL_FONT_SCALE}
