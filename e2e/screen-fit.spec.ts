@@ -68,7 +68,8 @@ test('a cancelled booking in the calendar is labelled and has no cancel button',
     .getByRole('tab', { name: /Naptár/ })
     .click();
   await page.getByText('›', { exact: true }).click();
-  const cards = page.getByTestId('calendar-booking');
+  // The seminar room's cards only: on some days the seed books HALL01 elsewhere on that Monday too.
+  const cards = page.getByTestId('calendar-booking').filter({ hasText: 'F11' });
   await expect(cards).toHaveCount(2);
   const active = cards.filter({ hasText: '15:00–16:00' });
   const gone = cards.filter({ hasText: '17:00–18:00' });

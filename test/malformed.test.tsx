@@ -24,7 +24,7 @@ import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
 import { json, readerMessage, startServer, type Answer } from './httpServer';
-import { renderScreen } from './renderScreen';
+import { refocus, renderScreen, settle as settleNow } from './helpers';
 
 let mockBase = '';
 jest.mock('../src/api/config', () => ({
@@ -105,14 +105,8 @@ async function waitForRequests(route: string, count = 1) {
   await waitFor(() => expect(requestsTo(route)).toBeGreaterThanOrEqual(count));
 }
 
-/** Lets an answer that has arrived run through the client and the screen. */
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-  }
-}
+/** Lets an answer that has arrived over HTTP run through the client and the screen. */
+const settle = () => settleNow(20);
 
 // ---------------------------------------------------------------------------
 // Malformed answers and what the user sees.
@@ -247,12 +241,6 @@ const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value as string;
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
-
-async function refocus(tab: string) {
-  const away = tab === 'Home' ? 'Booking' : 'Home';
-  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${away}, tab`) }));
-  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tab}, tab`) }));
-}
 
 const renderTab = (Screen: ComponentType<never>, as: 'Home' | 'Booking' | 'Calendar' | 'QR' | 'Feedback' | 'Profile') =>
   renderScreen(Screen, { as });

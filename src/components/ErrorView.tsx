@@ -4,6 +4,7 @@ import { themedStyles } from '../app/ThemeProvider';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
 import { Button } from './Button';
+import { ALL_EDGES, Screen } from './Screen';
 
 export interface ErrorViewProps {
   /** The failure's message, shown under the headline. */
@@ -20,7 +21,7 @@ export function ErrorView({ message, onRetry, onSignOut, fullScreen = false }: E
   const styles = useStyles();
   // Read out when it appears, without taking the focus from where the user is.
   const live = useLiveRegion(message ? `${t('load_failed')} ${message}` : t('load_failed'), 'alert');
-  return (
+  const view = (
     <View style={[styles.box, fullScreen && styles.fullScreen]} testID="load-error" {...live}>
       <Text style={styles.icon}>⚠️</Text>
       <Text style={styles.title}>{t('load_failed')}</Text>
@@ -31,6 +32,8 @@ export function ErrorView({ message, onRetry, onSignOut, fullScreen = false }: E
       ) : null}
     </View>
   );
+  // In place of a whole screen it keeps clear of the system bars like one.
+  return fullScreen ? <Screen edges={ALL_EDGES}>{view}</Screen> : view;
 }
 
 /** A failed load above the data an earlier load left on screen: one line with a retry button. */
@@ -48,7 +51,7 @@ export function ErrorLine({ onRetry }: { onRetry: () => void }) {
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     box: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
-    fullScreen: { flex: 1, justifyContent: 'center', backgroundColor: p.page },
+    fullScreen: { flex: 1, justifyContent: 'center' },
     icon: { fontSize: 36, marginBottom: 8 },
     title: { color: p.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
     message: { color: p.grey, fontSize: 14, marginTop: 6, textAlign: 'center' },

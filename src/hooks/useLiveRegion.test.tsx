@@ -5,7 +5,7 @@ import { apiFoglalasok, apiKereses } from '../api/client';
 import { t } from '../i18n';
 import { BookingScreen } from '../screens/BookingScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../test/helpers';
 import { useLiveRegion } from './useLiveRegion';
 
 jest.mock('../api/client');
