@@ -489,6 +489,31 @@ describe('test routes and faults', () => {
     expect((await call('GET', '/api/termek', { token: await login() })).status).toBe(200);
   });
 
+  it('a reset at an instant seeds from its date and holds the clock there; a plain reset does not', async () => {
+    const at = '2028-02-29T13:10:00+01:00';
+    expect((await call('POST', '/__test/reset', { body: { now: at } })).json.data).toEqual({
+      now: new Date(at).toISOString(),
+    });
+    let token = await login();
+    const upcoming = async () =>
+      ((await call('GET', '/api/foglalasok?csak_jovo=1', { token })).json.data as { datum: string }[]).map(
+        (f) => f.datum,
+      );
+    // The seed's bookings of tomorrow lie around the instant's date.
+    expect(await upcoming()).toContain('2028-03-01');
+    const book = (kezd_ido: string) =>
+      call('POST', '/api/foglalasok', { token, body: { terem_id: 5, datum: '2028-02-29', kezd_ido, idotartam: 30 } });
+    expect((await book('13:00')).json.error).toBe(HIBA.mult);
+    expect((await book('13:15')).status).toBe(200);
+
+    for (const now of ['tegnap', 12, '']) {
+      expect((await call('POST', '/__test/reset', { body: { now } })).status).toBe(400);
+    }
+    await call('POST', '/__test/reset', { body: { now: null } });
+    token = await login();
+    expect(await upcoming()).toContain(TOMORROW);
+  });
+
   it('loads many rooms and bookings that obey the rules', async () => {
     const added = await call('POST', '/__test/seed', { body: { termek: 50, foglalasok: 500 } });
     expect(added.json.data).toEqual({ termek: 50, foglalasok: 500, visszajelzesek: 0 });

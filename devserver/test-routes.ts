@@ -13,6 +13,8 @@ import type { Store } from './store';
 const MAX_TEST_BODY = 1024 * 1024;
 const MAX_FAULTS = 100;
 
+const isInstant = (value: unknown): value is string => typeof value === 'string' && !Number.isNaN(Date.parse(value));
+
 export interface LogEntry {
   method: string;
   path: string;
@@ -47,17 +49,21 @@ export async function handleTest(
       return ok(state.log);
     case 'GET /__test/push':
       return ok({ debug: store.debugReports, tokens: store.pushTokens });
-    case 'POST /__test/reset':
-      state.clockOverride = null;
+    case 'POST /__test/reset': {
+      // A fresh seed from the clock: held at {now: ISO text} when given, the real one otherwise.
+      const value = (body as Json | undefined)?.now ?? null;
+      if (value !== null && !isInstant(value)) return fail(400, API_HIBA.body);
+      state.clockOverride = value === null ? null : new Date(value);
       store.reset(datumStr(clock()));
       state.log.length = 0;
       state.faults = [];
-      return ok();
+      return ok({ now: clock().toISOString() });
+    }
     case 'POST /__test/clock': {
       // Sets the service's clock ({now: ISO text}) or returns it to the real one ({now: null}).
       const value = (body as Json | undefined)?.now;
       if (value === null) state.clockOverride = null;
-      else if (typeof value === 'string' && !Number.isNaN(Date.parse(value))) state.clockOverride = new Date(value);
+      else if (isInstant(value)) state.clockOverride = new Date(value);
       else return fail(400, API_HIBA.body);
       return ok({ now: clock().toISOString() });
     }

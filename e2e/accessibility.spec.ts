@@ -8,6 +8,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, tabBar, test } from './fixtures';
+import { datumAt } from './instant';
 
 // Two runs of the same audits. With the default palette colour contrast is
 // reported, not failed on: the muted and dim greys of the theme (secondary
@@ -127,8 +128,10 @@ for (const contrast of ['no-preference', 'more'] as Contrast[]) {
       await page.goto('/');
       await login(page);
       await tab(page, /Foglalás/).click();
+      // Tomorrow, in the wind room that the seed leaves empty: free slots at any instant.
+      await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(1));
       await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
-      await page.getByRole('button', { name: /^A103 / }).click();
+      await page.getByRole('button', { name: /^B14 / }).click();
       await page.getByRole('button', { name: '📅 Naptár' }).click();
       await expect(page.getByText('Szabad időpontok')).toBeVisible();
       await expectNoSeriousViolations(page, 'the room day');
@@ -138,7 +141,7 @@ for (const contrast of ['no-preference', 'more'] as Contrast[]) {
         .click();
       await expect(page.getByRole('textbox', { name: 'Kezdési idő' })).toBeVisible();
       // react-native-web gives the sheet its dialog role once the slide-in has ended.
-      await expect(page.getByRole('dialog', { name: /^A103 – / })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: /^B14 – / })).toBeVisible();
       await expectNoSeriousViolations(page, 'the room day with the booking sheet open');
     });
   });
@@ -189,4 +192,13 @@ test.describe('the browser’s contrast and motion settings', () => {
       else expect(animations).toHaveLength(1);
     });
   }
+  test('a failed load is an alert that screen readers read out', async ({ page, api, login }) => {
+    await api.fault('GET /api/foglalasok', 'html500');
+    await login(page);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Nem sikerült betölteni az adatokat.');
+    await expect(alert).toHaveAttribute('aria-live', 'polite');
+    await page.emulateMedia({ contrast: 'more' });
+    await expectNoSeriousViolations(page, 'Home after a failed load');
+  });
 });

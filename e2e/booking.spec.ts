@@ -69,7 +69,8 @@ test.describe('room search and booking', () => {
 
   test('opens a room’s day from its card, books a free slot and comes back', async ({ page, api, dialogs, login }) => {
     const datum = await searchTomorrow(page, login);
-    await card(page, 'A103').click();
+    // The wind room: neither the seed nor the timetable holds it on any day.
+    await card(page, 'B14').click();
     await page.getByRole('button', { name: '📅 Naptár' }).click();
 
     await expect(page.getByText('Szabad időpontok')).toBeVisible();
@@ -81,25 +82,23 @@ test.describe('room search and booking', () => {
     const slot = page.getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d \+ Foglalás$/ }).first();
     const slotStart = ((await slot.textContent()) ?? '').slice(0, 5);
     await slot.click();
-    await expect(page.getByText(`A103 – ${datum}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`B14 – ${datum}`, { exact: true })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Kezdési idő' })).toHaveValue(slotStart);
     await page.getByRole('button', { name: '1,5ó', exact: true }).click();
     await page.getByRole('button', { name: 'Foglalás', exact: true }).click();
 
-    expect(await dialogs.next()).toMatchObject({ title: '✅ Foglalás sikeres!', body: `A103 – ${datum} ${slotStart}` });
+    expect(await dialogs.next()).toMatchObject({ title: '✅ Foglalás sikeres!', body: `B14 – ${datum} ${slotStart}` });
     // OK reloads the day and goes back to the search results.
     await expect(page.getByRole('button', { name: '🔍 Szabad termek keresése' })).toBeVisible();
     await expect(page.getByText(/^\d+ szabad terem · 10:00 · 60 perc$/)).toBeVisible();
 
-    const naptar = (await api.requests()).filter((r) => r.startsWith('GET /api/termek/3/naptar'));
-    expect(naptar).toEqual([`GET /api/termek/3/naptar?datum=${datum}`, `GET /api/termek/3/naptar?datum=${datum}`]);
+    const naptar = (await api.requests()).filter((r) => r.startsWith('GET /api/termek/5/naptar'));
+    expect(naptar).toEqual([`GET /api/termek/5/naptar?datum=${datum}`, `GET /api/termek/5/naptar?datum=${datum}`]);
     const { json } = await api.call<{ terem_kod: string; datum: string; kezd_ido: string; veg_ido: string }[]>(
       'GET',
       '/api/foglalasok?csak_jovo=1',
       { token: await api.token() },
     );
-    expect(json.data).toContainEqual(
-      expect.objectContaining({ terem_kod: 'A103', datum, kezd_ido: `${slotStart}:00` }),
-    );
+    expect(json.data).toContainEqual(expect.objectContaining({ terem_kod: 'B14', datum, kezd_ido: `${slotStart}:00` }));
   });
 });

@@ -1,17 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, signInForm, tabBar, test } from './fixtures';
+import { ZONE } from './instant';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
 
-/** Today's date as the cards show it: the hu-HU numeric form in the browser's time zone. */
-const todayNumeric = () =>
+/** The date of an instant as the cards show it: the hu-HU numeric form in the browser's time zone. */
+const numericDate = (at: Date) =>
   new Intl.DateTimeFormat('hu-HU', {
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
-    timeZone: 'Europe/Budapest',
-  }).format(new Date());
+    timeZone: ZONE,
+  }).format(at);
 
 test.describe('feedback', () => {
   test('feedback sent with a room is listed with its status, category, date and count', async ({
@@ -19,6 +20,7 @@ test.describe('feedback', () => {
     api,
     dialogs,
     login,
+    now,
   }) => {
     await page.goto('/');
     await login(page);
@@ -49,7 +51,7 @@ test.describe('feedback', () => {
     await expect(card).toContainText('🔴 Nyitott');
     await expect(card).toContainText('📅 Foglalási gond');
     await expect(card).toContainText('A hátsó sor egyik széke recseg.');
-    await expect(card).toContainText(todayNumeric());
+    await expect(card).toContainText(numericDate(now));
 
     // Rooms, then feedback on focus; the send; then the same load again.
     await expect

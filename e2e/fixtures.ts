@@ -3,9 +3,13 @@
 //   dialogs  the browser's alert/confirm dialogs (the app's alerts on the web), recorded and
 //            accepted or dismissed on a plan
 //   login    signs in through the sign-in screen
-// Every test starts from a fresh seed, and every request that leaves
-// 127.0.0.1 is blocked and fails the test.
+//   now      the instant the test runs at (e2e/instant.ts)
+// Every test starts from a fresh seed built from that instant, with the
+// service's clock and the browser's clock both held at it, and every request
+// that leaves 127.0.0.1 is blocked and fails the test.
 import { test as base, expect, type Dialog, type Page } from '@playwright/test';
+
+import { NOW } from './instant';
 
 export { expect };
 
@@ -69,9 +73,9 @@ export class ServiceApi {
     return json.data as T;
   }
 
-  /** Fresh seed, empty request log, no faults, real clock. */
-  reset(): Promise<void> {
-    return this.test('POST', 'reset');
+  /** Fresh seed built from the instant, the clock held there, empty request log, no faults. */
+  reset(now: Date = NOW): Promise<void> {
+    return this.test('POST', 'reset', { now: now.toISOString() });
   }
 
   /**
@@ -213,6 +217,8 @@ interface Fixtures {
   blockedRequests: string[];
   /** Whether a blocked request fails the test; only the harness's own check turns it off. */
   failOnBlockedRequests: boolean;
+  /** The instant of the run; the browser's Date shows it, and so does the service's clock. */
+  now: Date;
 }
 
 export const test = base.extend<Fixtures>({
@@ -224,6 +230,17 @@ export const test = base.extend<Fixtures>({
     if (!origin) throw new Error('E2E_BASE_URL is not set: run the tests with `npm run test:e2e`.');
     await use(origin);
   },
+
+  // The browser's clock starts at the instant and runs on from there (a frozen Date would stall
+  // anything that measures elapsed time, such as the camera's scan interval); the service's clock
+  // stays at the instant, a few seconds behind at most by the end of a test.
+  now: [
+    async ({ context }, use) => {
+      await context.clock.install({ time: NOW });
+      await use(new Date(NOW.getTime()));
+    },
+    { auto: true },
+  ],
 
   // Every test starts from a fresh seed, whether it uses the api or not.
   api: [

@@ -7,6 +7,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
+import { NOW_TEXT, ZONE } from './instant';
+
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'e2e-dist');
 const BUILD_INFO = join(DIST, 'e2e-build.json');
@@ -65,7 +67,7 @@ function startService(port: number): Promise<ChildProcess> {
   // One process (no tsx wrapper), so stopping it stops the service.
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST, DEVSERVER_TEST: '1', STATIC_DIR: DIST },
+    env: { ...process.env, PORT: String(port), HOST, DEVSERVER_TEST: '1', STATIC_DIR: DIST, TZ: ZONE },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -109,6 +111,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     console.log(`[e2e] reusing the web export for port ${port} (E2E_SKIP_BUILD=1)`);
   }
 
+  console.log(`[e2e] the tests run at ${NOW_TEXT} (${ZONE}; E2E_NOW picks another instant)`);
   const service = await startService(port);
   process.env.E2E_BASE_URL = `http://${HOST}:${port}`;
   const stop = () => {

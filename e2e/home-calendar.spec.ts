@@ -159,13 +159,21 @@ test.describe('week calendar', () => {
     login,
   }) => {
     await page.goto('/');
-    const [thisMonday, nextMonday, nextWednesday] = await days(page, [
+    const [thisMonday, nextMonday] = await days(page, [
       { from: 'monday', days: 0 },
       { from: 'monday', days: 7 },
-      { from: 'monday', days: 9 },
     ]);
+    // A day of next week on which the seed gives HALL01 nothing, so the badge counts just the new booking.
+    const nextWeek = await days(
+      page,
+      [7, 8, 9, 10, 11, 12, 13].map((n) => ({ from: 'monday' as const, days: n })),
+    );
+    const token = await api.token();
+    const { json } = await api.call<{ datum: string }[]>('GET', '/api/foglalasok?csak_jovo=0', { token });
+    const day = nextWeek.find((d) => !json.data!.some((f) => f.datum === d.datum));
+    if (!day) throw new Error('the seed books HALL01 on every day of next week');
     // The seminar room has nothing booked by the seed; 90 minutes in the afternoon.
-    await book(api, 13, nextWednesday.datum, '15:00', 90);
+    await book(api, 13, day.datum, '15:00', 90);
 
     await login(page);
     await tabBar(page)
@@ -186,10 +194,10 @@ test.describe('week calendar', () => {
     await expect(page.getByText(thisMonday.title, { exact: true })).toBeVisible();
 
     await page.getByText('›', { exact: true }).click();
-    const cell = page.getByTestId(`nap-${nextWednesday.datum}`);
-    await expect(cell).toContainText('1');
+    const cell = page.getByTestId(`nap-${day.datum}`);
+    await expect(cell.getByTestId('foglalas-db')).toHaveText('1');
     await cell.click();
-    await expect(page.getByText(nextWednesday.title, { exact: true })).toBeVisible();
+    await expect(page.getByText(day.title, { exact: true })).toBeVisible();
     const card = page.getByRole('link').filter({ hasText: 'F11' });
     await expect(card.getByText('15:00–16:30 · 90 perc')).toBeVisible();
 
@@ -203,13 +211,13 @@ test.describe('week calendar', () => {
     await card.click();
     await expect(page.getByRole('heading', { name: 'Terem naptár' })).toBeVisible();
     // The room's day opens on the booking's date.
-    await expect(page.getByRole('heading', { name: nextWednesday.long, exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: day.long, exact: true })).toBeVisible();
     // The stack header's back arrow.
     await page.getByRole('link', { name: /back/ }).click();
 
     // Back on the same week and day, loaded once more on the way back.
     await expect(firstCell).toHaveAttribute('data-testid', `nap-${nextMonday.datum}`);
-    await expect(page.getByText(nextWednesday.title, { exact: true })).toBeVisible();
+    await expect(page.getByText(day.title, { exact: true })).toBeVisible();
     await expect(card.getByText('15:00–16:30 · 90 perc')).toBeVisible();
     await expect.poll(async () => count(await api.requests(), 'GET /api/foglalasok?csak_jovo=0')).toBe(loadsBefore + 1);
     expect(dialogs.unread).toEqual([]);

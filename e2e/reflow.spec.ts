@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, tabBar, test } from './fixtures';
+import { datumAt } from './instant';
 
 /** Elements whose right edge lies past the viewport, outside any sideways-scrolling row. */
 async function overflowing(page: Page): Promise<string[]> {
@@ -49,9 +50,11 @@ test.describe('at 320 × 640', () => {
     await expectReflow(page, 'Home');
 
     await tab(page, /Foglalás/).click();
+    // Tomorrow, in the wind room that the seed leaves empty: free slots at any instant.
+    await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(1));
     await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
     await expect(page.getByText(/^\d+ szabad terem · /)).toBeVisible();
-    await page.getByRole('button', { name: /^A103 / }).click();
+    await page.getByRole('button', { name: /^B14 / }).click();
     await expect(page.getByRole('button', { name: '📅 Naptár' })).toBeVisible();
     await expectReflow(page, 'Booking with a card open');
 
@@ -62,7 +65,7 @@ test.describe('at 320 × 640', () => {
       .getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d \+ Foglalás$/ })
       .first()
       .click();
-    await expect(page.getByRole('dialog', { name: /^A103 – / })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: /^B14 – / })).toBeVisible();
     await expectReflow(page, 'the booking sheet');
     await page.getByRole('button', { name: 'Mégse' }).click();
     // The stack header's back arrow.

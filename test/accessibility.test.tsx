@@ -16,7 +16,7 @@ import { LoginScreen } from '../src/screens/LoginScreen';
 import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
-import { renderScreen } from './renderScreen';
+import { refocus, renderScreen, settle } from './helpers';
 
 jest.mock('../src/api/client');
 jest.mock('../src/lib/alert');
@@ -131,7 +131,6 @@ async function expectAccessible(minimum: number) {
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const settle = () => act(async () => {});
 
 // ---------------------------------------------------------------------------
 
@@ -179,8 +178,7 @@ describe('every pressable has a role and a state, every icon a label', () => {
     await expectAccessible(11);
 
     api.apiFoglalasok.mockResolvedValue([]);
-    await press(/^Booking, tab/);
-    await press(/^Home, tab/);
+    await refocus('Home');
     await screen.findByText(t('home_no_upcoming'));
     await expectAccessible(10);
   });

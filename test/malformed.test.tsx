@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { clearToken } from '../src/api/tokenStore';
+import { clearToken, getToken } from '../src/api/tokenStore';
 import { AuthProvider, useAuth } from '../src/app/AuthProvider';
 import { t, type TextKey } from '../src/i18n';
 import { showAlert } from '../src/lib/alert';
@@ -24,7 +24,7 @@ import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
 import { json, readerMessage, startServer, type Answer } from './httpServer';
-import { renderScreen } from './renderScreen';
+import { refocus, renderScreen, settle as settleNow } from './helpers';
 
 let mockBase = '';
 jest.mock('../src/api/config', () => ({
@@ -105,14 +105,8 @@ async function waitForRequests(route: string, count = 1) {
   await waitFor(() => expect(requestsTo(route)).toBeGreaterThanOrEqual(count));
 }
 
-/** Lets an answer that has arrived run through the client and the screen. */
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-  }
-}
+/** Lets an answer that has arrived over HTTP run through the client and the screen. */
+const settle = () => settleNow(20);
 
 // ---------------------------------------------------------------------------
 // Malformed answers and what the user sees.
@@ -247,12 +241,6 @@ const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value as string;
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
-
-async function refocus(tab: string) {
-  const away = tab === 'Home' ? 'Booking' : 'Home';
-  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${away}, tab`) }));
-  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tab}, tab`) }));
-}
 
 const renderTab = (Screen: ComponentType<never>, as: 'Home' | 'Booking' | 'Calendar' | 'QR' | 'Feedback' | 'Profile') =>
   renderScreen(Screen, { as });
@@ -964,4 +952,189 @@ describe.each(TABS)('$name: apiFoglalasLemond', (tab) => {
       expect(screen.getByText('A-101')).toBeTruthy();
     })(),
   );
+});
+
+// ---------------------------------------------------------------------------
+// The failure policy across the screens: a failed first load, a request that
+// never answers, an expired session, a restore without an answer, a second
+// start of a running sign-in.
+
+describe('a failed first load shows the failure with a retry, never the empty text', () => {
+  interface LoadingScreen {
+    name: string;
+    route: string;
+    render: () => Promise<void>;
+    /** What the screen shows after the retry's good answer. */
+    loaded: string;
+    /** Texts that a failed load must not show. */
+    never: string[];
+    /** The room day also reports the failure in an alert. */
+    alerted?: boolean;
+  }
+  const SCREENS: LoadingScreen[] = [
+    {
+      name: 'Home',
+      route: 'GET /api/foglalasok',
+      render: () => renderTab(HomeScreen, 'Home').then(() => undefined),
+      loaded: t('home_no_upcoming'),
+      never: [t('home_no_upcoming')],
+    },
+    {
+      name: 'Calendar',
+      route: 'GET /api/foglalasok',
+      render: () => renderTab(CalendarScreen, 'Calendar').then(() => undefined),
+      loaded: t('calendar_no_booking'),
+      never: [t('calendar_no_booking')],
+    },
+    {
+      name: 'Feedback',
+      route: 'GET /api/visszajelzes',
+      render: () => renderTab(FeedbackScreen, 'Feedback').then(() => undefined),
+      loaded: OLD_REPORT,
+      never: [t('feedback_empty')],
+    },
+    {
+      name: 'Profile',
+      route: 'GET /api/profil',
+      render: () => renderTab(ProfileScreen, 'Profile').then(() => undefined),
+      loaded: t('profile_save'),
+      // No fields to type into and no save over a profile that never loaded.
+      never: [t('profile_save'), t('profile_name_label')],
+    },
+    {
+      name: 'room day',
+      route: 'GET /api/termek/3/naptar',
+      render: renderRoomDay,
+      loaded: FREE_SLOT,
+      never: [t('room_no_free'), t('room_free')],
+      alerted: true,
+    },
+  ];
+
+  it.each(SCREENS)('$name', ({ route, render: renderIt, loaded, never, alerted }) =>
+    runRow(async () => {
+      serve({ [route]: HTML500 });
+      await renderIt();
+      expect(await screen.findByText(t('load_failed'))).toBeTruthy();
+      expect(screen.getByText(HTML_MESSAGE)).toBeTruthy();
+      for (const text of never) expect(screen.queryByText(text)).toBeNull();
+      if (alerted) expect(alert.mock.calls).toEqual([[t('room_error'), HTML_MESSAGE]]);
+      else expect(alert).not.toHaveBeenCalled();
+
+      serve();
+      server.reset();
+      await press(t('load_retry'));
+      await waitForRequests(route);
+      expect(await screen.findByText(new RegExp(escapeRegExp(loaded)))).toBeTruthy();
+      expect(screen.queryByText(t('load_failed'))).toBeNull();
+    })(),
+  );
+});
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Waits for real I/O without advancing Jest's fake clock. */
+async function untilRequest(route: string) {
+  for (let i = 0; i < 500 && requestsTo(route) === 0; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  expect(requestsTo(route)).toBeGreaterThan(0);
+}
+
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+describe('a request that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a search gives up after 20 s with net_timeout, and its button works again', () =>
+    runRow(async () => {
+      serve({ 'GET /api/kereses': { hang: true } });
+      await renderTab(BookingScreen, 'Booking');
+      fakeClock();
+      await press(t('booking_search'));
+      await untilRequest('GET /api/kereses');
+      expect(screen.getByRole('button', { name: t('booking_search') })).toBeDisabled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(19_000);
+      });
+      expect(alert).not.toHaveBeenCalled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_100);
+      });
+      expect(alert.mock.calls).toEqual([[t('booking_hiba'), t('net_timeout')]]);
+      expect(screen.getByRole('button', { name: t('booking_search') })).toBeEnabled();
+    })());
+});
+
+describe('the whole app', () => {
+  // The real app: session, gate, navigation and the signed-in part.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const App = (require('../src/app/App') as typeof import('../src/app/App')).default;
+  afterEach(() => jest.useRealTimers());
+
+  async function signIn() {
+    await fireEvent.changeText(await screen.findByLabelText(t('login_neptun_label')), 'hall01');
+    await fireEvent.changeText(screen.getByPlaceholderText(t('login_password_ph')), 'titok 1');
+    await press(t('login_btn'));
+  }
+
+  it('a 401 during a session ends it once: the sign-in screen with one session_expired alert', () =>
+    runRow(async () => {
+      serve({ 'GET /api/foglalasok': json({ ok: false, error: 'Érvénytelen token' }, 401) });
+      await render(<App />);
+      await signIn();
+      await waitFor(() => expect(alert).toHaveBeenCalled(), { timeout: 15_000 });
+      expect(await screen.findByText(t('login_cim'))).toBeTruthy();
+      await settle();
+      expect(alert.mock.calls).toEqual([[t('session_expired')]]);
+      expect(requestsTo('GET /api/foglalasok')).toBeGreaterThan(0);
+      expect(await getToken()).toBeNull();
+    })());
+
+  it('a restore without an answer keeps the session: its failure after 20 s, a retry that restores it', () =>
+    runRow(async () => {
+      const { setToken } = jest.requireActual<typeof import('../src/api/tokenStore')>('../src/api/tokenStore');
+      await setToken('stored');
+      serve({ 'GET /api/auth/me': { hang: true } });
+      fakeClock();
+      await render(<App />);
+      await untilRequest('GET /api/auth/me');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(20_100);
+      });
+      expect(screen.getByText(t('load_failed'))).toBeTruthy();
+      expect(screen.getByText(t('net_timeout'))).toBeTruthy();
+      expect(screen.getByRole('button', { name: t('profile_logout') })).toBeTruthy();
+      expect(screen.queryByText(t('login_cim'))).toBeNull();
+      jest.useRealTimers();
+
+      serve();
+      await press(t('load_retry'));
+      expect(await screen.findByRole('button', { name: /^Főoldal, tab/ }, { timeout: 15_000 })).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+    })());
+});
+
+describe('one sign-in at a time', () => {
+  it('the done key during a running sign-in sends nothing more', () =>
+    runRow(async () => {
+      serve({ 'POST /api/auth/login': { hang: true } });
+      await render(
+        <AuthProvider>
+          <Gate />
+        </AuthProvider>,
+      );
+      await fireEvent.changeText(await screen.findByLabelText(t('login_neptun_label')), 'abc123');
+      const passwordField = screen.getByPlaceholderText(t('login_password_ph'));
+      await fireEvent.changeText(passwordField, 'titok 1');
+      await fireEvent(passwordField, 'submitEditing');
+      await waitForRequests('POST /api/auth/login');
+      expect(screen.getByRole('button', { name: t('login_btn') })).toBeBusy();
+      await fireEvent(passwordField, 'submitEditing');
+      await press(t('login_btn'));
+      await settle();
+      expect(requestsTo('POST /api/auth/login')).toBe(1);
+    })());
 });

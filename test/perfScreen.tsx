@@ -12,8 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext, type AuthContextValue } from '../src/app/AuthProvider';
 import type { RootStackParamList, TabParamList } from '../src/app/navigationTypes';
-
-const TAB_NAMES: (keyof TabParamList)[] = ['Home', 'Booking', 'Calendar', 'QR', 'Feedback', 'Profile'];
+import { TAB_NAMES } from '../src/app/tabs';
 
 function StandIn() {
   const route = useRoute();

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { renderScreen } from './renderScreen';
+import { renderScreen } from './helpers';
 
 function Probe() {
   const navigation = useNavigation<{ navigate: (name: string, params?: object) => void }>();

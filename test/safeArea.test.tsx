@@ -14,7 +14,7 @@ import { HomeScreen } from '../src/screens/HomeScreen';
 import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
-import { renderScreen, type RenderScreenOptions } from './renderScreen';
+import { renderScreen, type RenderScreenOptions } from './helpers';
 
 // Every load finds nothing; the camera permission is not yet asked.
 jest.mock('../src/api/client', () => {

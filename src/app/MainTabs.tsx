@@ -1,5 +1,6 @@
 import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
+import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { t, type TextKey } from '../i18n';
@@ -9,12 +10,23 @@ import { FeedbackScreen } from '../screens/FeedbackScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { QRScreen } from '../screens/QRScreen';
-import type { MainProps, TabParamList } from './navigationTypes';
+import type { MainProps, TabParamList, TabScreenProps } from './navigationTypes';
 import { useRoomLinks } from './roomLinks';
 import { TabIcon } from './TabIcon';
+import { TABS } from './tabs';
 import { usePalette } from './ThemeProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Each tab's screen, typed against its own route; the navigator takes them as plain components.
+const SCREENS: { [K in keyof TabParamList]: ComponentType<TabScreenProps<K>> } = {
+  Home: HomeScreen,
+  Booking: BookingScreen,
+  Calendar: CalendarScreen,
+  QR: QRScreen,
+  Feedback: FeedbackScreen,
+  Profile: ProfileScreen,
+};
 
 function TabButton(props: BottomTabBarButtonProps) {
   return <PlatformPressable {...props} style={[props.style, styles.tab]} />;
@@ -50,12 +62,14 @@ export function MainTabs({ navigation }: MainProps) {
         tabBarButton: TabButton,
       }}
     >
-      <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('tab_home', '🏠')} />
-      <Tab.Screen name="Booking" component={BookingScreen} options={tabOptions('tab_booking', '📅')} />
-      <Tab.Screen name="Calendar" component={CalendarScreen} options={tabOptions('tab_calendar', '🗓️')} />
-      <Tab.Screen name="QR" component={QRScreen} options={tabOptions('tab_qr', '📷')} />
-      <Tab.Screen name="Feedback" component={FeedbackScreen} options={tabOptions('tab_feedback', '💬')} />
-      <Tab.Screen name="Profile" component={ProfileScreen} options={tabOptions('tab_profile', '👤')} />
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={SCREENS[tab.name] as ComponentType<object>}
+          options={tabOptions(tab.title, tab.icon)}
+        />
+      ))}
     </Tab.Navigator>
   );
 }

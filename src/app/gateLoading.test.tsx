@@ -2,7 +2,7 @@
 // nothing has loaded that part yet (src/app/shell.test.tsx has it loaded first).
 import { screen } from '@testing-library/react-native';
 
-import { renderGate } from '../../test/renderScreen';
+import { renderGate } from '../../test/helpers';
 import { SessionSpinner } from './SessionSpinner';
 
 // The tab screens load from the service on focus; here every load finds nothing.

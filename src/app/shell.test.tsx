@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderGate } from '../../test/renderScreen';
+import { renderGate } from '../../test/helpers';
+import { t } from '../i18n';
 import { palette } from '../lib/palette';
 import { loadAppStack } from './appStackLoader';
 import { SessionSpinner } from './SessionSpinner';
 import { TabIcon } from './TabIcon';
+import { TABS } from './tabs';
 
 // The tab screens load from the service on focus; here every load finds nothing.
 jest.mock('../api/client', () => {
@@ -49,7 +51,7 @@ describe('with a user', () => {
 
   it('opens the six tabs in order on Home with a user', async () => {
     await renderGate({ user: student, loading: false });
-    const labels = ['Főoldal', 'Foglalás', 'Naptár', 'QR olvasó', 'Visszajelzés', 'Profil'];
+    const labels = TABS.map((tab) => t(tab.title));
     const tabs = screen
       .getAllByRole('button')
       .filter((b) => labels.some((l) => b.props.accessibilityLabel?.startsWith(`${l}, tab`)));

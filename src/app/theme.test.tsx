@@ -8,7 +8,7 @@ import { highContrastPalette, palette } from '../lib/palette';
 import { BookingScreen } from '../screens/BookingScreen';
 import { TeremPickerModal } from '../screens/feedback/TeremPickerModal';
 import { RoomCalendarScreen } from '../screens/RoomCalendarScreen';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../test/helpers';
 import { ThemeProvider, usePalette } from './ThemeProvider';
 
 jest.mock('../api/client');

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../test/helpers';
 import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { hu } from '../i18n/hu';

@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n';
 import { themedStyles } from '../app/ThemeProvider';
+import { useLiveRegion } from '../hooks/useLiveRegion';
+import { t } from '../i18n';
 import { Button } from './Button';
+import { ALL_EDGES, Screen } from './Screen';
 
 export interface ErrorViewProps {
   /** The failure's message, shown under the headline. */
@@ -17,8 +19,10 @@ export interface ErrorViewProps {
 /** A failed load in the place of what it should have shown: why, and a way to try again. */
 export function ErrorView({ message, onRetry, onSignOut, fullScreen = false }: ErrorViewProps) {
   const styles = useStyles();
-  return (
-    <View style={[styles.box, fullScreen && styles.fullScreen]} testID="load-error">
+  // Read out when it appears, without taking the focus from where the user is.
+  const live = useLiveRegion(message ? `${t('load_failed')} ${message}` : t('load_failed'), 'alert');
+  const view = (
+    <View style={[styles.box, fullScreen && styles.fullScreen]} testID="load-error" {...live}>
       <Text style={styles.icon}>⚠️</Text>
       <Text style={styles.title}>{t('load_failed')}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
@@ -28,13 +32,16 @@ export function ErrorView({ message, onRetry, onSignOut, fullScreen = false }: E
       ) : null}
     </View>
   );
+  // In place of a whole screen it keeps clear of the system bars like one.
+  return fullScreen ? <Screen edges={ALL_EDGES}>{view}</Screen> : view;
 }
 
 /** A failed load above the data an earlier load left on screen: one line with a retry button. */
 export function ErrorLine({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
+  const live = useLiveRegion(t('load_failed'), 'alert');
   return (
-    <View style={styles.line} testID="load-error-line">
+    <View style={styles.line} testID="load-error-line" {...live}>
       <Text style={styles.lineText}>{t('load_failed')}</Text>
       <Button title={t('load_retry')} onPress={onRetry} style={styles.lineRetry} textStyle={styles.lineRetryText} />
     </View>
@@ -44,7 +51,7 @@ export function ErrorLine({ onRetry }: { onRetry: () => void }) {
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     box: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
-    fullScreen: { flex: 1, justifyContent: 'center', backgroundColor: p.page },
+    fullScreen: { flex: 1, justifyContent: 'center' },
     icon: { fontSize: 36, marginBottom: 8 },
     title: { color: p.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
     message: { color: p.grey, fontSize: 14, marginTop: 6, textAlign: 'center' },
@@ -55,7 +62,7 @@ const useStyles = themedStyles((p) => {
       paddingHorizontal: 20,
       marginTop: 16,
     },
-    retryText: { color: p.onAccent, fontWeight: '700', fontSize: 15 },
+    retryText: { color: p.page, fontWeight: '700', fontSize: 15 },
     signOut: {
       borderColor: p.danger,
       borderWidth: 1,
@@ -80,7 +87,7 @@ const useStyles = themedStyles((p) => {
     },
     lineText: { flex: 1, color: p.text, fontSize: 14 },
     lineRetry: { backgroundColor: p.accent, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 12 },
-    lineRetryText: { color: p.onAccent, fontWeight: '700', fontSize: 13 },
+    lineRetryText: { color: p.page, fontWeight: '700', fontSize: 13 },
   });
   return styles;
 });

@@ -84,12 +84,12 @@ export type ScreenScrollViewProps = Omit<ScrollViewProps, 'keyboardShouldPersist
  * focused field that the keyboard would cover scrolls into view.
  */
 export const ScreenScrollView = forwardRef<ScrollView, ScreenScrollViewProps>(function ScreenScrollView(
-  { edges, bare, onScroll, scrollEventThrottle, ...props },
+  { edges, bare, onScroll, onFocus, scrollEventThrottle, ...props },
   ref,
 ) {
   const inner = useRef<ScrollView>(null);
   useImperativeHandle(ref, () => inner.current as ScrollView);
-  const track = useRevealFocusedField(inner);
+  const reveal = useRevealFocusedField(inner);
   const view = (
     <ScrollView
       ref={inner}
@@ -97,8 +97,12 @@ export const ScreenScrollView = forwardRef<ScrollView, ScreenScrollViewProps>(fu
       keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
       scrollEventThrottle={scrollEventThrottle ?? 32}
       onScroll={(event) => {
-        track(event);
+        reveal.onScroll(event);
         onScroll?.(event);
+      }}
+      onFocus={(event) => {
+        reveal.onFocus();
+        onFocus?.(event);
       }}
       {...props}
     />

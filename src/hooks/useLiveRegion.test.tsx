@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { apiKereses } from '../api/client';
+import { apiFoglalasok, apiKereses } from '../api/client';
 import { t } from '../i18n';
 import { BookingScreen } from '../screens/BookingScreen';
-import { renderScreen } from '../../test/renderScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { renderScreen } from '../../test/helpers';
 import { useLiveRegion } from './useLiveRegion';
 
 jest.mock('../api/client');
@@ -55,5 +56,28 @@ describe('live regions', () => {
     const outcome = `1 ${t('booking_results')} · 10:00 · 60 perc`;
     expect(announce).toHaveBeenCalledWith(outcome);
     expect(screen.getByText(outcome).props['aria-live']).toBe('polite');
+  });
+
+  it('a failed load, whole or above older data, announces itself as an alert', async () => {
+    const foglalasok = jest.mocked(apiFoglalasok);
+    foglalasok.mockRejectedValue(new Error('HTTP 500'));
+    await renderScreen(HomeScreen);
+    await act(async () => {});
+    expect(screen.getByTestId('load-error').props).toMatchObject({ role: 'alert', 'aria-live': 'polite' });
+    expect(announce).toHaveBeenLastCalledWith(`${t('load_failed')} HTTP 500`);
+
+    foglalasok.mockResolvedValue([{ id: 1, terem_kod: 'B105', datum: '2027-03-15' }]);
+    await fireEvent.press(screen.getByRole('button', { name: t('load_retry') }));
+    await act(async () => {});
+    expect(screen.queryByTestId('load-error')).toBeNull();
+
+    foglalasok.mockRejectedValue(new Error('HTTP 502'));
+    // Back to the tab: its load on focus fails this time.
+    await fireEvent.press(screen.getByRole('button', { name: /^Booking, tab/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Home, tab/ }));
+    await act(async () => {});
+    expect(screen.getByTestId('load-error-line').props).toMatchObject({ role: 'alert', 'aria-live': 'polite' });
+    expect(screen.getByText('B105')).toBeTruthy();
+    expect(announce).toHaveBeenLastCalledWith(t('load_failed'));
   });
 });

@@ -4,9 +4,13 @@ import {
   type KeyboardEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   type ScrollView,
   TextInput,
 } from 'react-native';
+
+// A browser scrolls a focused field into view itself and sends no keyboard events.
+const NATIVE_KEYBOARD = Platform.OS !== 'web';
 
 /** Room left between a revealed field and the keyboard's top edge or the view's edge. */
 export const REVEAL_MARGIN = 16;
@@ -63,47 +67,61 @@ function windowSpan(view: HostLike): Promise<{ top: number; bottom: number }> {
 
 /**
  * Keeps the focused text field of a scroll view in sight while the keyboard
- * is open: when the keyboard comes up and covers the field, the view scrolls
- * it above the keyboard. Returns the scroll handler that tracks the offset,
- * for the scroll view.
+ * is open: when the keyboard comes up over the field, or the focus moves to a
+ * field under the open keyboard, the view scrolls it above the keyboard.
+ * Returns the handlers for the scroll view: its scroll (the offset) and focus
+ * (a focus event of a field inside it bubbles up to it).
  */
 export function useRevealFocusedField(scrollRef: RefObject<ScrollView | null>) {
   const offset = useRef(0);
+  // The open keyboard's top edge on the screen; null while it is closed.
+  const keyboardTop = useRef<number | null>(null);
 
-  const reveal = useCallback(
-    async (keyboardTop: number) => {
-      const view = scrollRef.current as (ScrollView & { getInnerViewRef?: () => HostLike | null }) | null;
-      const content = view?.getInnerViewRef?.();
-      const field = TextInput.State.currentlyFocusedInput() as HostLike | null;
-      if (!view || !content || !field) return;
-      // A field of another view (a sheet above this screen) is not this view's to reveal.
-      const inContent = await fieldInContent(field, content);
-      if (!inContent) return;
-      const span = await windowSpan(view as unknown as HostLike);
-      const fieldTop = span.top + inContent.y - offset.current;
-      const next = revealOffset({
-        fieldTop,
-        fieldBottom: fieldTop + inContent.height,
-        viewTop: span.top,
-        viewBottom: span.bottom,
-        keyboardTop,
-        offset: offset.current,
-      });
-      if (next !== null) view.scrollTo({ y: next, animated: true });
-    },
-    [scrollRef],
-  );
+  const reveal = useCallback(async () => {
+    // Only while the keyboard is open, before anything is read.
+    if (!NATIVE_KEYBOARD || keyboardTop.current === null) return;
+    const view = scrollRef.current as (ScrollView & { getInnerViewRef?: () => HostLike | null }) | null;
+    const content = view?.getInnerViewRef?.();
+    const field = TextInput.State.currentlyFocusedInput() as HostLike | null;
+    if (!view || !content || !field) return;
+    // A field of another view (a sheet above this screen) is not this view's to reveal.
+    const inContent = await fieldInContent(field, content);
+    if (!inContent || keyboardTop.current === null) return;
+    const span = await windowSpan(view as unknown as HostLike);
+    const fieldTop = span.top + inContent.y - offset.current;
+    const next = revealOffset({
+      fieldTop,
+      fieldBottom: fieldTop + inContent.height,
+      viewTop: span.top,
+      viewBottom: span.bottom,
+      keyboardTop: keyboardTop.current,
+      offset: offset.current,
+    });
+    if (next !== null) view.scrollTo({ y: next, animated: true });
+  }, [scrollRef]);
 
   useEffect(() => {
+    if (!NATIVE_KEYBOARD) return;
     const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => {
-      void reveal(event.endCoordinates.screenY);
+      keyboardTop.current = event.endCoordinates.screenY;
+      void reveal();
     });
-    return () => shown.remove();
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      keyboardTop.current = null;
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
   }, [reveal]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
   }, []);
 
-  return onScroll;
+  const onFocus = useCallback(() => {
+    void reveal();
+  }, [reveal]);
+
+  return { onScroll, onFocus };
 }

@@ -1,5 +1,5 @@
-import { contrastRatio, parseColor } from './contrast';
-import { highContrastPalette, onRoomColor, palette, type Palette, type PaletteColor } from './palette';
+import { contrastRatio, onRoomColor, parseColor } from './contrast';
+import { highContrastPalette, palette, type Palette, type PaletteColor } from './palette';
 
 // Every text colour the screens draw on each background they draw it on, and
 // the outlines that mark a control or its selected state. `over` is what lies
@@ -42,6 +42,8 @@ const PAIRS: Pair[] = [
   // Cancel marks and sign-out on their red tint; a chosen room row.
   { fg: 'danger', on: 'dangerTint', over: 'surface', kind: 'text' },
   { fg: 'danger', on: 'dangerTint', over: 'page', kind: 'text' },
+  // The error line above older data.
+  { fg: 'text', on: 'dangerTint', over: 'page', kind: 'text' },
   { fg: 'white', on: 'accentTint', over: 'surface', kind: 'text' },
   { fg: 'muted', on: 'accentTint', over: 'surface', kind: 'text' },
   // Feedback categories, selected: the colour on its own faint tint.
@@ -49,7 +51,7 @@ const PAIRS: Pair[] = [
   { fg: 'bookingIssue', on: 'surface', kind: 'text' },
   // The day and week arrows.
   ...onBoth('accent', 'large text'),
-  // Outlines: fields, chips and cards; selected chips and days; today's day; sign-out.
+  // Outlines: fields, chips and cards; selected chips and days; today's day and the export control; sign-out.
   ...onBoth('line', 'outline'),
   ...onBoth('accent', 'outline'),
   { fg: 'accentFaint', on: 'surface', kind: 'outline' },

@@ -29,8 +29,9 @@ const rows: [string, string, RoomCode, RoomLink | null][] = [
   ['javascript:', `javascript:alert(1)//${HOST}/?page=qr&t=7`, room(7), INVALID],
   ['data:', `data:text/html,${HOST}?page=qr&t=7`, room(7), INVALID],
   ['intent:', `intent://${HOST}/?page=qr&t=7#Intent;scheme=https;end`, room(7), INVALID],
-  ['a room code with a day', `${Q}&t=7&datum=2027-03-10`, room(7), room(7, '2027-03-10')],
-  ['a room code with a day that is not a date', `${Q}&t=7&datum=2027-02-30`, room(7), INVALID],
+  // A room code always opens today; anything else it holds is not read.
+  ['a room code with a day', `${Q}&t=7&datum=2027-03-10`, room(7), room(7)],
+  ['a room code with a day that is not a date', `${Q}&t=7&datum=2027-02-30`, room(7), room(7)],
   ['the room day address', `https://${HOST}/terem/7?datum=2027-03-10`, INVALID, room(7, '2027-03-10')],
   ['the room day address without a day', `https://${HOST}/terem/007`, INVALID, room(7)],
   ['the room day address on a foreign host', 'https://evil.example/terem/7', INVALID, INVALID],

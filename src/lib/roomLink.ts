@@ -39,7 +39,8 @@ const ROOM_PATH = /^\/?terem(?:\/([^/]*))?\/?$/;
  * - null: the address names no room (the app's own start page, a tab's
  *   address, the bare scheme); the app just opens.
  * - a room: /terem/<id> (digits only, leading zeros dropped) with an optional
- *   valid `datum`, or a room code on one of the hosts, read by parseRoomCode.
+ *   valid `datum`, or a room code on one of the hosts, read by parseRoomCode
+ *   (today's day, whatever else the address holds).
  * - refused: any other scheme, a foreign host, a day that is no date ("invalid"),
  *   or a room address without an id ("no_id").
  */
@@ -59,12 +60,8 @@ export function parseRoomLink(address: string, hosts: readonly string[]): RoomLi
   const room = roomPath(path, query);
   if (room) return ours ? room : INVALID;
   if (!text.includes('page=qr')) return ours ? null : INVALID;
-  if (!ours) return INVALID;
-  const code = parseRoomCode(text, host);
-  if (!code.ok) return code;
-  const datum = queryDatum(query);
-  if (datum === false) return INVALID;
-  return datum === undefined ? code : { ...code, datum };
+  // A room code opens the room's day for today, as a scanned one does.
+  return ours ? parseRoomCode(text, host) : INVALID;
 }
 
 /** The room of a /terem/<id> path, or null when the path is another one. */

@@ -3,10 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { apiFoglalasLetrehoz, apiKereses } from '../api/client';
 import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
 import { t } from '../i18n';
-import { showAlert, type AlertButton } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import { palette } from '../lib/palette';
-import { renderScreen } from '../../test/renderScreen';
+import { lastAlert, renderScreen } from '../../test/helpers';
 import { BookingScreen, felszerelesSor, KEZD_IDOK, statuszBadge } from './BookingScreen';
 
 jest.mock('../api/client');
@@ -14,7 +13,6 @@ jest.mock('../lib/alert');
 
 const kereses = jest.mocked(apiKereses);
 const letrehoz = jest.mocked(apiFoglalasLetrehoz);
-const alert = jest.mocked(showAlert);
 
 const K101: Terem = {
   id: 1,
@@ -51,14 +49,6 @@ async function startPress(element: Parameters<typeof fireEvent.press>[0]) {
   // One turn of the event loop lets the press's own act() finish first.
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { done };
-}
-
-/** The last alert's title, message and buttons. */
-function lastAlert() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no alert was shown');
-  const [title, message, buttons] = call;
-  return { title, message, buttons: buttons as AlertButton[] | undefined };
 }
 
 async function searchWith(answer: KeresesData | undefined) {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/renderScreen';
+import { alertButton, lastAlert, renderScreen, settle } from '../../test/helpers';
 import { ApiError, apiFoglalasLemond, apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { t } from '../i18n';
-import { showAlert, type AlertButton } from '../lib/alert';
+import { showAlert } from '../lib/alert';
 import { CalendarScreen } from './CalendarScreen';
 
 jest.mock('../api/client', () => ({
@@ -79,7 +79,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const settle = () => act(async () => {});
 const cell = (datum: string) => screen.getByTestId(`nap-${datum}`);
 const isSelected = (datum: string) => cell(datum).props.accessibilityState?.selected === true;
 const cards = () => screen.queryAllByTestId('calendar-booking');
@@ -95,18 +94,6 @@ async function mount() {
 async function renderCalendar(list: Foglalas[] = WEEK) {
   foglalasok.mockResolvedValue(list);
   await mount();
-}
-
-function lastAlert() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no alert shown');
-  const [title, message, buttons = []] = call;
-  const button = (text: string, style: AlertButton['style']): AlertButton => {
-    const found = buttons.find((b) => b.text === text && b.style === style);
-    if (!found) throw new Error(`no ${style} button ${text}`);
-    return found;
-  };
-  return { title, message, buttons, button };
 }
 
 describe('the week', () => {
@@ -309,7 +296,7 @@ describe('a booking card', () => {
     const shown = await pressCross();
     expect(shown.title).toBe(t('calendar_cancel'));
     expect(shown.message).toBe('R6 – 10:00–10:45');
-    expect(shown.buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(shown.buttons?.map((b) => [b.text, b.style])).toEqual([
       [t('calendar_megse'), 'cancel'],
       [t('calendar_cancel'), 'destructive'],
     ]);
@@ -318,18 +305,18 @@ describe('a booking card', () => {
   });
 
   it('changes nothing when dismissed', async () => {
-    const shown = await pressCross();
-    shown.button(t('calendar_megse'), 'cancel').onPress?.();
+    await pressCross();
+    alertButton(t('calendar_megse'), 'cancel').onPress?.();
     await settle();
     expect(lemond).not.toHaveBeenCalled();
     expect(foglalasok).toHaveBeenCalledTimes(1);
   });
 
   it('cancels by id and reloads, keeping the day', async () => {
-    const shown = await pressCross();
+    await pressCross();
     lemond.mockResolvedValue({ ok: true });
     foglalasok.mockResolvedValue(WEEK.map((b) => (b.id === 6 ? { ...b, allapot: 'torolt' } : b)));
-    await act(async () => shown.button(t('calendar_cancel'), 'destructive').onPress?.());
+    await act(async () => alertButton(t('calendar_cancel'), 'destructive').onPress?.());
     expect(lemond).toHaveBeenCalledWith(6);
     expect(foglalasok).toHaveBeenCalledTimes(2);
     expect(within(cell('2026-03-29')).getByText('1')).toBeTruthy();
@@ -338,9 +325,9 @@ describe('a booking card', () => {
   });
 
   it('reports a failed cancel under booking_hiba and does not reload', async () => {
-    const shown = await pressCross();
+    await pressCross();
     lemond.mockRejectedValue(new ApiError('Nincs ilyen foglalás', 404));
-    await act(async () => shown.button(t('calendar_cancel'), 'destructive').onPress?.());
+    await act(async () => alertButton(t('calendar_cancel'), 'destructive').onPress?.());
     expect(alert).toHaveBeenLastCalledWith(t('booking_hiba'), 'Nincs ilyen foglalás');
     expect(alert.mock.calls.at(-1)).toHaveLength(2);
     expect(foglalasok).toHaveBeenCalledTimes(1);

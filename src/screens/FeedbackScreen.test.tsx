@@ -5,7 +5,7 @@ import type { ApiResponse, Terem, Visszajelzes, VisszajelzesKategoria } from '..
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { palette } from '../lib/palette';
-import { renderScreen } from '../../test/renderScreen';
+import { refocus, renderScreen } from '../../test/helpers';
 import { FeedbackScreen } from './FeedbackScreen';
 
 jest.mock('../api/client');
@@ -42,12 +42,6 @@ function deferred<T>() {
 async function renderLoaded() {
   await renderScreen(FeedbackScreen, { as: 'Feedback' });
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-}
-
-/** Leave the tab for another and come back: a new focus. */
-async function refocus() {
-  await fireEvent.press(screen.getByRole('button', { name: /^Home, tab/ }));
-  await fireEvent.press(screen.getByRole('button', { name: /^Feedback, tab/ }));
 }
 
 const press = async (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
@@ -292,7 +286,7 @@ describe('load', () => {
     api.apiTermek.mockRejectedValue(new Error('HTTP 500'));
     const pending = deferred<Visszajelzes[] | undefined>();
     api.apiVissszajelzesek.mockReturnValue(pending.promise);
-    await refocus();
+    await refocus('Feedback');
     await waitFor(() => expect(api.apiVissszajelzesek).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Régi')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -309,7 +303,7 @@ describe('load', () => {
   it('loads once per focus', async () => {
     await renderLoaded();
     expect(api.apiTermek).toHaveBeenCalledTimes(1);
-    await refocus();
+    await refocus('Feedback');
     await waitFor(() => expect(api.apiVissszajelzesek).toHaveBeenCalledTimes(2));
     expect(api.apiTermek).toHaveBeenCalledTimes(2);
   });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/renderScreen';
+import { alertButton, lastAlert, renderScreen, settle } from '../../test/helpers';
 import { ApiError, apiFoglalasLemond, apiFoglalasok } from '../api/client';
 import type { Felhasznalo, Foglalas } from '../api/types';
 import { t } from '../i18n';
-import { showAlert, type AlertButton } from '../lib/alert';
+import { showAlert } from '../lib/alert';
 import { HomeScreen, formatDatum, formatIdo } from './HomeScreen';
 
 jest.mock('../api/client', () => ({
@@ -49,20 +49,6 @@ beforeEach(() => {
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
 
 /** Resolves the deferred calls the screen has started, and lets React apply their results. */
-const settle = () => act(async () => {});
-
-function lastAlert() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no alert shown');
-  const [title, message, buttons = []] = call;
-  const button = (text: string): AlertButton => {
-    const found = buttons.find((b) => b.text === text);
-    if (!found) throw new Error(`no button ${text}`);
-    return found;
-  };
-  return { title, message, buttons, button };
-}
-
 async function renderHome(user?: Felhasznalo | null) {
   await renderScreen(HomeScreen, { as: 'Home', user });
   await settle();
@@ -258,7 +244,7 @@ describe('cancel', () => {
     const shown = await pressCancel();
     expect(shown.title).toBe(t('home_lemond_cim'));
     expect(shown.message).toBe('B105 – március 11., Cs 10:00');
-    expect(shown.buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(shown.buttons?.map((b) => [b.text, b.style])).toEqual([
       [t('home_megse'), 'cancel'],
       [t('home_cancel'), 'destructive'],
     ]);
@@ -266,18 +252,18 @@ describe('cancel', () => {
   });
 
   it('changes nothing when dismissed', async () => {
-    const shown = await pressCancel();
-    shown.button(t('home_megse')).onPress?.();
+    await pressCancel();
+    alertButton(t('home_megse')).onPress?.();
     await settle();
     expect(lemond).not.toHaveBeenCalled();
     expect(foglalasok).toHaveBeenCalledTimes(1);
   });
 
   it('cancels by id and reloads', async () => {
-    const shown = await pressCancel();
+    await pressCancel();
     lemond.mockResolvedValue({ ok: true });
     foglalasok.mockResolvedValue([]);
-    await act(async () => shown.button(t('home_cancel')).onPress?.());
+    await act(async () => alertButton(t('home_cancel')).onPress?.());
     expect(lemond).toHaveBeenCalledWith(7);
     expect(foglalasok).toHaveBeenCalledTimes(2);
     expect(screen.getByText(t('home_no_upcoming'))).toBeTruthy();
@@ -285,12 +271,12 @@ describe('cancel', () => {
   });
 
   it('ignores the ✕ of a booking whose cancellation runs', async () => {
-    const shown = await pressCancel();
+    await pressCancel();
     let finish: () => void = () => {};
     lemond.mockReturnValue(new Promise((resolve) => (finish = () => resolve({ ok: true }))));
-    await act(async () => shown.button(t('home_cancel')).onPress?.());
+    await act(async () => alertButton(t('home_cancel')).onPress?.());
     await fireEvent.press(screen.getByRole('button', { name: t('home_cancel') }));
-    shown.button(t('home_cancel')).onPress?.();
+    alertButton(t('home_cancel')).onPress?.();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(lemond).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: t('home_cancel') })).toBeDisabled();
@@ -299,9 +285,9 @@ describe('cancel', () => {
   });
 
   it('reports a failure under home_hiba and does not reload', async () => {
-    const shown = await pressCancel();
+    await pressCancel();
     lemond.mockRejectedValue(new ApiError('A foglalás már elkezdődött', 409));
-    await act(async () => shown.button(t('home_cancel')).onPress?.());
+    await act(async () => alertButton(t('home_cancel')).onPress?.());
     expect(alert).toHaveBeenLastCalledWith(t('home_hiba'), 'A foglalás már elkezdődött');
     expect(alert.mock.calls.at(-1)).toHaveLength(2);
     expect(foglalasok).toHaveBeenCalledTimes(1);

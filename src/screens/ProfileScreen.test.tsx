@@ -4,7 +4,7 @@ import * as client from '../api/client';
 import type { ProfilData } from '../api/types';
 import { t } from '../i18n';
 import { type AlertButton, showAlert } from '../lib/alert';
-import { renderScreen, type RenderScreenOptions } from '../../test/renderScreen';
+import { refocus, renderScreen, type RenderScreenOptions } from '../../test/helpers';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../api/client');
@@ -31,11 +31,6 @@ const emailField = () => field('Email');
 const currentPw = () => field(t('profile_current_pw'));
 const newPw = () => field(t('profile_new_pw'));
 
-async function refocus() {
-  await fireEvent.press(screen.getByRole('button', { name: /^Home, tab/ }));
-  await fireEvent.press(screen.getByRole('button', { name: /^Profile, tab/ }));
-}
-
 describe('header and focus load', () => {
   it('shows the session user and fills the fields from the service', async () => {
     await renderLoaded();
@@ -57,7 +52,7 @@ describe('header and focus load', () => {
     await fireEvent.changeText(nameField(), 'Szerkesztett');
     await fireEvent.changeText(currentPw(), 'titok1');
     api.apiProfil.mockResolvedValue({ user: { nev: 'Szerver Név' } });
-    await refocus();
+    await refocus('Profile');
     await waitFor(() => expect(nameField().props.value).toBe('Szerver Név'));
     expect(emailField().props.value).toBe('');
     expect(currentPw().props.value).toBe('titok1');
@@ -74,7 +69,7 @@ describe('header and focus load', () => {
     await waitFor(() => expect(nameField().props.value).toBe('Kovács Anna Mária'));
     await fireEvent.changeText(nameField(), 'Szerkesztett');
     arrange();
-    await refocus();
+    await refocus('Profile');
     await waitFor(() => expect(api.apiProfil).toHaveBeenCalledTimes(2));
     expect(nameField().props.value).toBe('Szerkesztett');
     expect(emailField().props.value).toBe('anna@example.com');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type PermissionResponse, PermissionStatus } from 'expo';
 import { AppState, Linking } from 'react-native';
 
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../test/helpers';
 import { apiTermek } from '../api/client';
 import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';

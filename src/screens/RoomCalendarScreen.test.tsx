@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
 import type { ApiResponse, FoglalasLetrehozData, TeremNaptar } from '../api/types';
 import { t } from '../i18n';
-import { showAlert, type AlertButton } from '../lib/alert';
+import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
-import { renderScreen } from '../../test/renderScreen';
+import { lastAlert, renderScreen } from '../../test/helpers';
 import { napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
 
 jest.mock('../api/client');
@@ -37,13 +37,6 @@ function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
-}
-
-function lastAlert() {
-  const call = alert.mock.calls.at(-1);
-  if (!call) throw new Error('no alert was shown');
-  const [title, message, buttons] = call;
-  return { title, message, buttons: buttons as AlertButton[] | undefined };
 }
 
 const barText = () => screen.getByRole('header').props.children as string;
