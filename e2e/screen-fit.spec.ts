@@ -112,7 +112,7 @@ test('a tap outside a field closes the keyboard on the sign-in form', async ({ p
 test.describe('with the insets of an edge-to-edge phone', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
-  test('every tab screen starts below the status bar; the bars and the room sheet keep clear', async ({
+  test('every tab screen starts below the status bar; the bars and both sheets keep clear', async ({
     page,
     context,
     login,
@@ -143,6 +143,15 @@ test.describe('with the insets of an edge-to-edge phone', () => {
     }
     await tab(/Visszajelzés/);
     expect(await top(page.getByRole('button', { name: '+ Új' }))).toBeGreaterThanOrEqual(INSETS.top);
+    // The form's room sheet: clear of the status bar at its top, of the navigation bar at its bottom.
+    await page.getByRole('button', { name: '+ Új' }).click();
+    await page.getByRole('button', { name: 'Válassz termet...' }).click();
+    const panel = page.getByTestId('sheet-panel');
+    await expect.poll(() => bottom(panel)).toBe(915);
+    expect(await top(panel)).toBeGreaterThanOrEqual(INSETS.top);
+    expect(await bottom(panel.locator(':scope > div').first())).toBeLessThanOrEqual(floor);
+    await page.getByRole('button', { name: 'Mégse' }).click();
+    await expect(panel).toHaveCount(0);
     await tab(/Profil/);
     expect(await top(page.getByRole('heading', { name: DEMO.hallgato.nev }))).toBeGreaterThanOrEqual(INSETS.top);
 

@@ -9,6 +9,22 @@ import { errorMessage } from '../lib/errorMessage';
 import { loadAppStack } from './appStackLoader';
 import { pushRegisztal } from './pushRegistration';
 
+/** Push registration as a whole, every post included, holds start-up or sign-in no longer than this. */
+export const PUSH_REGISTRATION_LIMIT_MS = 10_000;
+
+/** Push registration, waited for at most PUSH_REGISTRATION_LIMIT_MS; a slower one goes on by itself. */
+async function registerForPush(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, PUSH_REGISTRATION_LIMIT_MS);
+  });
+  try {
+    await Promise.race([pushRegisztal(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A restore that failed without the service refusing the token: the token is kept. */
 export interface RestoreFailure {
   message: string;
@@ -61,7 +77,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (outcome: StoredSession) => {
       if (outcome.kind === 'user') {
         signIn(outcome.user);
-        await pushRegisztal();
+        await registerForPush();
       } else if (outcome.kind === 'failed') {
         setRestoreMessage(outcome.message);
       }
@@ -99,7 +115,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (neptun: string, password: string) => {
       const data = await apiLogin(neptun, password);
       signIn(asUser(data.user));
-      await pushRegisztal();
+      await registerForPush();
     },
     [signIn],
   );

@@ -10,8 +10,6 @@ const PLATFORM = 'android';
 const GRANTED = 'granted';
 /** A diagnostic post is given up after this long. */
 const PUSH_LOG_TIMEOUT_MS = 5000;
-/** Push registration as a whole, every post included, holds start-up or sign-in no longer than this. */
-export const PUSH_REGISTRATION_LIMIT_MS = 10_000;
 
 /** Notifications that arrive while the app is open: alert, sound and badge. */
 export const handleNotification = async (): Promise<Notifications.NotificationBehavior> => ({
@@ -86,24 +84,8 @@ export async function registerForPushNotifications(): Promise<string | null> {
   }
 }
 
-/**
- * One whole push registration, each step reported in order; never fails. It
- * ends after PUSH_REGISTRATION_LIMIT_MS at the latest: a registration still
- * running then goes on by itself.
- */
+/** One whole push registration, each step reported in order; never fails. */
 export async function pushRegisztal(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, PUSH_REGISTRATION_LIMIT_MS);
-  });
-  try {
-    await Promise.race([registration(), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-async function registration(): Promise<void> {
   try {
     await pushLog('0_indul');
     const token = await registerForPushNotifications();

@@ -391,6 +391,33 @@ describe('AuthProvider', () => {
     }
   });
 
+  it('holds a sign-in for push registration no longer than 10 s, however the posts hang', async () => {
+    server.answer(service({ 'POST /api/push/debug': { hang: true }, 'POST /api/push/token': { hang: true } }));
+    const ui = await renderSession();
+    await screen.findByText('signed-out');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let finished = false;
+      void ui.value!.login('HALL01', 'titok').then(() => (finished = true));
+      for (let i = 0; i < 500 && !apiCalls().includes('POST /api/auth/login'); i++) {
+        await act(async () => {
+          await new Promise((resolve) => setImmediate(resolve));
+        });
+      }
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(9_900);
+      });
+      expect(screen.getByText('user:Kiss Anna')).toBeTruthy();
+      expect(finished).toBe(false);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(200);
+      });
+      expect(finished).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('login stores the token and registers for push; logout always signs out', async () => {
     const ui = await renderSession();
     await screen.findByText('signed-out');

@@ -34,10 +34,10 @@ export const ALL_EDGES: readonly Edge[] = ['top', 'left', 'right', 'bottom'];
  * keyboard there either: on both platforms the frame pads itself by the part
  * of it the keyboard covers. A browser moves the page for its own keyboard.
  */
-const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
+export const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 
 /** Padding by the insets of the given edges. */
-export function useEdgePadding(edges: readonly Edge[]): ViewStyle {
+function useEdgePadding(edges: readonly Edge[]): ViewStyle {
   const insets = useSafeAreaInsets();
   return {
     paddingTop: edges.includes('top') ? insets.top : 0,

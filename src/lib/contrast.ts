@@ -1,6 +1,8 @@
 // WCAG 2 contrast of two colours written as "#rgb", "#rrggbb", "#rrggbbaa" or
 // "rgba(r,g,b,a)". A colour with alpha is blended over what lies beneath it.
 
+import { palette, type Palette, roomColor } from './palette';
+
 export interface Rgba {
   r: number;
   g: number;
@@ -48,4 +50,20 @@ export function contrastRatio(foreground: string, background: string, base = '#0
   const fg = blend(foreground, bg);
   const [light, dark] = [relativeLuminance(fg), relativeLuminance(bg)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * Text on a room's colour. The default palette writes white on every room; the
+ * high-contrast one takes white or the page's dark blue, whichever reads better
+ * on that colour (the service may send any colour, light ones included).
+ */
+export function onRoomColor(szin: unknown, p: Palette): string {
+  if (p === palette) return palette.white;
+  const background = roomColor(szin);
+  try {
+    return contrastRatio(p.white, background) >= contrastRatio(p.page, background) ? p.white : p.page;
+  } catch {
+    // A colour the phone cannot read draws nothing; the text stays white.
+    return p.white;
+  }
 }

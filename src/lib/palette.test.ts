@@ -1,5 +1,5 @@
-import { contrastRatio, parseColor } from './contrast';
-import { highContrastPalette, onRoomColor, palette, type Palette, type PaletteColor } from './palette';
+import { contrastRatio, onRoomColor, parseColor } from './contrast';
+import { highContrastPalette, palette, type Palette, type PaletteColor } from './palette';
 
 // Every text colour the screens draw on each background they draw it on, and
 // the outlines that mark a control or its selected state. `over` is what lies

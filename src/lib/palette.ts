@@ -1,5 +1,3 @@
-import { contrastRatio } from './contrast';
-
 // One dark palette for every screen.
 export const palette = {
   page: '#0f1e2d',
@@ -59,22 +57,6 @@ export const highContrastPalette: Palette = {
 /** A room's colour, or the deep blue fallback when it is not set. */
 export function roomColor(szin: unknown): string {
   return typeof szin === 'string' && szin !== '' ? szin : palette.deepBlue;
-}
-
-/**
- * Text on a room's colour. The default palette writes white on every room; the
- * high-contrast one takes white or the page's dark blue, whichever reads better
- * on that colour (the service may send any colour, light ones included).
- */
-export function onRoomColor(szin: unknown, p: Palette): string {
-  if (p === palette) return palette.white;
-  const background = roomColor(szin);
-  try {
-    return contrastRatio(p.white, background) >= contrastRatio(p.page, background) ? p.white : p.page;
-  } catch {
-    // A colour the phone cannot read draws nothing; the text stays white.
-    return p.white;
-  }
 }
 
 /**

@@ -25,7 +25,8 @@ import {
 } from '../lib/dates';
 import { DAY_CELL_FONT_SCALE } from '../lib/fontScale';
 import { asList, asText } from '../lib/isSet';
-import { faded, onRoomColor, roomColor } from '../lib/palette';
+import { onRoomColor } from '../lib/contrast';
+import { faded, roomColor } from '../lib/palette';
 
 // Short weekday texts, Monday first.
 const NAPOK = [
