@@ -5,12 +5,13 @@ import type { Page } from '@playwright/test';
 
 import { expect, signInForm, tabBar, test, type ServiceApi } from './fixtures';
 
-// A Wednesday morning, on the page's clock and the service's.
+// A Wednesday morning of its own, whatever the run's instant: on the page's clock and the
+// service's, with the seed built from it, so that the seminar room's afternoon is free.
 const NOW = '2027-03-10T09:00:00+01:00';
 const TODAY = '2027-03-10';
 
 test.beforeEach(async ({ page, api }) => {
-  await api.clock(NOW);
+  await api.reset(new Date(NOW));
   await page.clock.setFixedTime(new Date(NOW));
 });
 
