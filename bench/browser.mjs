@@ -148,7 +148,7 @@ export async function measureStartup(origin, service, runs = 5) {
         const pressedAt = await page.evaluate((name) => window.__clicks[name], TEXT.signInButton);
         toHome.push(shownAt - pressedAt);
       } catch (error) {
-        homeError = error.message;
+        homeError = error instanceof Error ? error.message : String(error);
       }
       await context.close();
     }

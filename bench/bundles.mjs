@@ -51,6 +51,7 @@ function releaseAndroidBytes(dir) {
 /**
  * Exports both platforms into a temporary folder and measures them; `webDir`
  * measures an existing web export instead of making one.
+ * @param {{ webDir?: string | null }} [options]
  */
 export function measureBundles({ webDir } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-export-'));

@@ -52,8 +52,10 @@ async function resultsRun(browser, service, totalRooms) {
       await press(page.getByRole('button', { name: TEXT.search }));
       const shownAt = await withTimeout(shown, 30_000, 'search results');
       const answeredAt = await page.evaluate(() => {
-        const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/kereses'));
-        return entries.at(-1).responseEnd;
+        const entries = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+        const answer = entries.filter((e) => e.name.includes('/api/kereses')).at(-1);
+        if (!answer) throw new Error('the search request was not timed');
+        return answer.responseEnd;
       });
       times.push(shownAt - answeredAt);
     }
@@ -139,9 +141,21 @@ async function dayCell(page, datum) {
   return cell;
 }
 
-/** Both comparisons, each as { key, metric, small, large, ratio } or { metric, error }. */
+/**
+ * @typedef {{ label: string, ms: number }} Timing
+ * @typedef {{ key: 'calendar' | 'results', metric: string, small: Timing, large: Timing, ratio: number, note?: Timing }} Comparison
+ * @typedef {{ metric: string, error: unknown }} FailedComparison
+ */
+
+/**
+ * Both comparisons, each as { key, metric, small, large, ratio } or { metric, error }.
+ * @param {import('../scripts/webService.ts').RunningService} service
+ * @param {{ only?: 'calendar' | 'results' }} [options]
+ * @returns {Promise<(Comparison | FailedComparison)[]>}
+ */
 export async function measureLargeData(service, { only } = {}) {
   const browser = await launch();
+  /** @type {(Comparison | FailedComparison)[]} */
   const out = [];
   try {
     if (!only || only === 'calendar')

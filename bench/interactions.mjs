@@ -43,7 +43,8 @@ const VISIBILITY_HELPERS = () => {
     }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (what.shows.some((text) => node.data.includes(text)) && node.parentElement && onTop(node.parentElement))
+      const text = /** @type {Text} */ (node).data;
+      if ((what.shows ?? []).some((shown) => text.includes(shown)) && node.parentElement && onTop(node.parentElement))
         return true;
     }
     return false;
@@ -109,6 +110,7 @@ async function signedInPage(browser, service) {
 }
 
 async function tabRuns(page) {
+  /** @type {Record<string, number[]>} */
   const times = Object.fromEntries(TABS.map((t) => [t.tab, []]));
   for (let i = 0; i < RUNS; i++) {
     // From Home round the tabs and back to Home: the first round mounts each screen.
@@ -118,6 +120,7 @@ async function tabRuns(page) {
 }
 
 async function bookingRuns(page) {
+  /** @type {{ search: number[], roomDayFromCard: number[], dayStep: number[] }} */
   const out = { search: [], roomDayFromCard: [], dayStep: [] };
   await press(tab(page, 'Foglalás'));
   await page.getByRole('textbox', { name: 'Dátum' }).fill(budapestDate(1));
@@ -139,6 +142,7 @@ async function bookingRuns(page) {
 }
 
 async function calendarRuns(page, service) {
+  /** @type {{ weekStep: number[], roomDayFromCalendar: number[] }} */
   const out = { weekStep: [], roomDayFromCalendar: [] };
   await press(tab(page, 'Naptár'));
   await page.getByTestId('calendar-list').waitFor();

@@ -39,7 +39,7 @@ async function part(name, metric, run) {
     await run();
   } catch (error) {
     failed(metric, error);
-    process.stderr.write(`[bench] ${name}: ${error?.stack ?? error}\n`);
+    process.stderr.write(`[bench] ${name}: ${error instanceof Error ? error.stack : error}\n`);
   }
   process.stderr.write(`[bench] ${name} done in ${Math.round((Date.now() - started) / 1000)} s\n`);
 }
@@ -114,7 +114,7 @@ try {
 
   await part('data', 'large data', async () => {
     for (const r of await measureLargeData(service)) {
-      if (r.error) {
+      if ('error' in r) {
         failed(r.metric, r.error);
         continue;
       }

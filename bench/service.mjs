@@ -27,8 +27,8 @@ export function buildWeb(port) {
 /**
  * Starts the service in test mode serving `staticDir`; gives { origin, stop, test(method, path, body) }.
  * @param {number} port
- * @param {string} staticDir
+ * @param {string | null} staticDir
  */
 export function startService(port, staticDir) {
-  return start({ port, staticDir, testMode: true });
+  return start({ port, staticDir: staticDir ?? undefined, testMode: true });
 }

@@ -16,7 +16,7 @@ import { LoginScreen } from '../src/screens/LoginScreen';
 import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
-import { refocus, renderScreen, settle } from './helpers';
+import { holdDate, refocus, renderScreen, settle } from './helpers';
 
 jest.mock('../src/api/client');
 jest.mock('../src/lib/alert');
@@ -33,7 +33,11 @@ type Host = ReturnType<typeof screen.getByText>;
 const api = jest.mocked(client);
 const alert = jest.mocked(showAlert);
 
-const TODAY = datumStr(new Date());
+// The suite's day, held still for every test: Wednesday 10 March 2027, noon.
+const NOW = new Date(2027, 2, 10, 12, 0);
+const TODAY = datumStr(NOW);
+beforeEach(() => holdDate(NOW));
+afterEach(() => jest.useRealTimers());
 const ROOMS: Terem[] = [
   { id: 3, kod: 'A-101', nev: 'Nagyterem', szabad: true, ferohely: 20, kep_url: 'https://kep.example.hu/a.jpg' },
   { id: 4, kod: 'B-202', nev: 'Kamaraterem', szabad: true, jovahagyas_szukseges: true },

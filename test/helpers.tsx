@@ -7,6 +7,7 @@
 //   switchTab, refocus   tab presses that let the tab bar finish its switch
 //   settle        lets pending answers run through the screen
 //   lastAlert, alertButton   the alert a screen showed last (src/lib/alert mocked)
+//   holdDate      the clock's date held at a chosen moment, timers left real
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -188,4 +189,32 @@ export function alertButton(text: string, style?: AlertButton['style']): AlertBu
   const found = lastAlert().buttons?.find((b) => b.text === text && (style === undefined || b.style === style));
   if (!found) throw new Error(`the last alert has no button ${text}${style ? ` (${style})` : ''}`);
   return found;
+}
+
+/**
+ * Holds `Date` at `now` (frozen) while every timer stays real: for suites that
+ * build their data from "today" and talk to a real server, so that a run that
+ * crosses midnight, or runs on any particular day, sees the same date
+ * throughout. Undo with jest.useRealTimers().
+ */
+export function holdDate(now: Date): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 }

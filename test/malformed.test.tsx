@@ -24,7 +24,7 @@ import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
 import { json, readerMessage, startServer, type Answer } from './httpServer';
-import { refocus, renderScreen, settle as settleNow } from './helpers';
+import { holdDate, refocus, renderScreen, settle as settleNow } from './helpers';
 
 let mockBase = '';
 jest.mock('../src/api/config', () => ({
@@ -812,7 +812,13 @@ describe('profile: apiProfilMentes and apiJelszoValtas', () => {
 // ---------------------------------------------------------------------------
 // Home and the week calendar: apiFoglalasok on a refocus, apiFoglalasLemond.
 
-const TODAY = datumStr(new Date());
+// The suite's day: Wednesday 10 March 2027, noon. Date holds still at it for every test (the
+// sections on hanging requests move a fake clock of their own); the screens read "today" from it.
+const NOW = new Date(2027, 2, 10, 12, 0);
+const TODAY = datumStr(NOW);
+beforeEach(() => holdDate(NOW));
+afterEach(() => jest.useRealTimers());
+
 const BOOKING = {
   id: 5,
   terem_id: 3,
