@@ -1093,6 +1093,33 @@ describe('the whole app', () => {
       expect(await getToken()).toBeNull();
     })());
 
+  it('a sign-out whose token the store cannot delete still ends, and the next start restores nothing', () =>
+    runRow(async () => {
+      serve();
+      const view = await render(<App />);
+      await signIn();
+      await fireEvent.press(await screen.findByRole('button', { name: /^Profil, tab/ }, { timeout: 15_000 }));
+      await press(t('profile_logout'));
+      const confirm = alert.mock.calls.at(-1)?.[2]?.find((button) => button.style === 'destructive');
+      const secureStore = jest.requireMock<{ deleteItemAsync: jest.Mock }>('expo-secure-store');
+      const realDelete = secureStore.deleteItemAsync.getMockImplementation();
+      secureStore.deleteItemAsync.mockRejectedValue(new Error('keystore locked'));
+      try {
+        await act(async () => confirm?.onPress?.());
+        expect(await screen.findByText(t('login_cim'))).toBeTruthy();
+        await waitForRequests('POST /api/auth/logout');
+      } finally {
+        secureStore.deleteItemAsync.mockImplementation(realDelete);
+      }
+
+      await view.unmount();
+      server.reset();
+      await render(<App />);
+      expect(await screen.findByText(t('login_cim'))).toBeTruthy();
+      await settle();
+      expect(requestsTo('GET /api/auth/me')).toBe(0);
+    })());
+
   it('a restore without an answer keeps the session: its failure after 20 s, a retry that restores it', () =>
     runRow(async () => {
       const { setToken } = jest.requireActual<typeof import('../src/api/tokenStore')>('../src/api/tokenStore');
