@@ -9,17 +9,9 @@ import { SessionSpinner } from './SessionSpinner';
 import { TabIcon } from './TabIcon';
 import { TABS } from './tabs';
 
-// The tab screens load from the service on focus; here every load finds nothing.
-jest.mock('../api/client', () => {
-  const empty = async () => undefined;
-  return new Proxy({}, { get: (_target, name) => (name === '__esModule' ? true : empty) });
-});
-
-// The real spinner, watched: a render of it is a spinner on the screen.
-jest.mock('./SessionSpinner', () => {
-  const actual = jest.requireActual('./SessionSpinner');
-  return { SessionSpinner: jest.fn(actual.SessionSpinner) };
-});
+// Every load of the tab screens finds nothing; the spinner is the real one, watched.
+jest.mock('../api/client', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('./SessionSpinner', () => jest.requireActual('../../test/gateMocks').watchedSpinner());
 
 const student = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' };
 const homeTab = () => screen.queryByRole('button', { name: /^Főoldal, tab/ });

@@ -1,0 +1,66 @@
+// The browser-only loading paths, imported by their web file names (Jest, like
+// the phone, resolves the plain names to the native variants).
+import { pushRegisztal } from './pushRegistration.web';
+import { prepareQrReader } from './zxing.web';
+
+const mockLoadAppStack = jest.fn();
+jest.mock('./appStackLoader', () => ({ loadAppStack: () => mockLoadAppStack() }));
+
+const mockOverrides = jest.fn();
+let mockReaderFails = false;
+jest.mock('barcode-detector', () => {
+  if (mockReaderFails) throw new Error('chunk failed');
+  return { setZXingModuleOverrides: (options: unknown) => mockOverrides(options) };
+});
+
+describe('push registration in a browser', () => {
+  it('runs the registration of the signed-in part once it has loaded', async () => {
+    const register = jest.fn(async () => {});
+    mockLoadAppStack.mockResolvedValue({ pushRegisztal: register });
+    await pushRegisztal();
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends quietly when the signed-in part does not arrive', async () => {
+    mockLoadAppStack.mockRejectedValue(new Error('chunk failed'));
+    await expect(pushRegisztal()).resolves.toBeUndefined();
+  });
+});
+
+describe('the QR reader in a browser', () => {
+  const page = globalThis as { BarcodeDetector?: unknown };
+  afterEach(() => {
+    delete page.BarcodeDetector;
+    jest.resetModules();
+  });
+
+  it('needs nothing where the browser reads codes itself', () => {
+    page.BarcodeDetector = class {};
+    expect(prepareQrReader()).toBeNull();
+    expect(mockOverrides).not.toHaveBeenCalled();
+  });
+
+  it('loads the reader once, points it at the app’s own binary, then needs nothing', async () => {
+    const first = prepareQrReader();
+    expect(first).not.toBeNull();
+    expect(prepareQrReader()).toBe(first);
+    await first;
+    expect(mockOverrides).toHaveBeenCalledTimes(1);
+    const { locateFile } = mockOverrides.mock.calls[0][0] as { locateFile: (path: string, prefix: string) => string };
+    expect(locateFile('zxing_reader.wasm', 'https://cdn.example/')).toBe('/zxing_reader.wasm');
+    expect(locateFile('other.js', 'https://cdn.example/')).toBe('https://cdn.example/other.js');
+    expect(prepareQrReader()).toBeNull();
+  });
+
+  it('lets the camera open without a reader when the chunk fails, and tries again next time', async () => {
+    mockReaderFails = true;
+    // A fresh module (afterEach reset the registry): nothing prepared yet.
+    const { prepareQrReader: prepareFresh } = jest.requireActual<typeof import('./zxing.web')>('./zxing.web');
+    await expect(prepareFresh()).resolves.toBeUndefined();
+    mockReaderFails = false;
+    const again = prepareFresh();
+    expect(again).not.toBeNull();
+    await again;
+    expect(mockOverrides).toHaveBeenCalledTimes(1);
+  });
+});
