@@ -4,7 +4,7 @@
 // critical violation fails the test. Then the browser's contrast and motion
 // settings: the palette follows a change while the page runs, and the sheet
 // appears without its slide-in when motion is reduced.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, tabBar, test } from './fixtures';

@@ -1,7 +1,7 @@
 // Every control a finger can press tells a screen reader what it is and what
 // state it is in: each screen is rendered with data that brings out its
 // pressables (cards, chips, an open sheet), and the rendered tree is walked.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as client from '../src/api/client';
 import type { Foglalas, Terem, Visszajelzes } from '../src/api/types';

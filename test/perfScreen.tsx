@@ -77,7 +77,7 @@ export function perfScreen(Screen: ComponentType<never>, as: keyof TabParamList)
  * that resolves at once would fold the answer's render into the press's or the
  * mount's act() and hide it.)
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any operation of the client
+// Any operation of the client.
 export function heldAnswers<T>(operation: jest.MockedFunction<(...args: any[]) => Promise<T>>) {
   const pending: ((value: T) => void)[] = [];
   operation.mockImplementation(() => new Promise<T>((resolve) => pending.push(resolve)));

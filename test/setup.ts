@@ -10,6 +10,7 @@ declare const __nodeFetch: {
 };
 Object.assign(globalThis, __nodeFetch);
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory runs before imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The secure store as a plain in-memory map; tests read it through the real token store.

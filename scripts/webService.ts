@@ -1,0 +1,147 @@
+// The one way to start the app in a browser against the local booking
+// service: a free port, a fresh web export built for the service on that port,
+// and the service serving the export from the same origin. The browser tests'
+// global setup, the bench and `npm run preview` all start through here.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..');
+export const HOST = '127.0.0.1';
+
+/** A port the kernel has free on `host` right now. */
+export function freePort(host = HOST): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** Whether nothing listens on the port. */
+export function portIsFree(port: number, host = HOST): Promise<boolean> {
+  return new Promise((resolveFree) => {
+    const probe = createServer();
+    probe.once('error', () => resolveFree(false));
+    probe.listen(port, host, () => probe.close(() => resolveFree(true)));
+  });
+}
+
+export interface ExportOptions {
+  /** The base address the app talks to, e.g. http://127.0.0.1:PORT/api. */
+  apiUrl: string;
+  /** Where the export goes (a path inside the project, or an absolute one). */
+  outDir: string;
+  /** Show Expo's output as it runs (`npm run preview`) instead of only on failure. */
+  showOutput?: boolean;
+}
+
+/**
+ * Exports the web app for `apiUrl` into `outDir`, with the QR reader's wasm
+ * copied into public/ first so that the export serves it itself. Metro's cache
+ * is cleared: it would otherwise keep an EXPO_PUBLIC_API_URL of an earlier build.
+ */
+export function exportWeb({ apiUrl, outDir, showOutput = false }: ExportOptions): void {
+  const stdio = showOutput ? 'inherit' : 'pipe';
+  const copy = spawnSync(process.execPath, ['scripts/copy-zxing-wasm.mjs'], { cwd: ROOT, stdio, encoding: 'utf8' });
+  if (copy.status !== 0) throw new Error(`copy-zxing-wasm failed: ${copy.stderr ?? ''}`);
+  const cli = join(ROOT, 'node_modules/expo/bin/cli');
+  const result = spawnSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
+    stdio,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export failed (exit ${result.status}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
+  }
+  const page = readFileSync(join(resolve(ROOT, outDir), 'index.html'), 'utf8');
+  if (!page.includes('<div id="root">')) throw new Error('expo export wrote no app page');
+}
+
+export interface ServiceOptions {
+  port: number;
+  /** Where it listens; 127.0.0.1 by default. */
+  host?: string;
+  /** A web export to serve from the same origin. */
+  staticDir?: string;
+  /** With the /__test routes (reset, clock, faults, bulk data). */
+  testMode?: boolean;
+  /** More environment for the service (e.g. TZ). */
+  env?: Record<string, string>;
+  /** Let its output through to this terminal (`npm run preview`) instead of keeping it for errors. */
+  showOutput?: boolean;
+}
+
+export interface RunningService {
+  /** http://HOST:PORT, with HOST a loopback address when the service listens on all of them. */
+  origin: string;
+  child: ChildProcess;
+  /** Stops the service: SIGTERM, then SIGKILL after 5 s. */
+  stop(): Promise<void>;
+  /** Calls a test route (test mode only) and gives its `data`. */
+  test<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+}
+
+/** Starts the local service and resolves once it answers HTTP. */
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const host = options.host ?? HOST;
+  const env: NodeJS.ProcessEnv = { ...process.env, ...options.env, PORT: String(options.port), HOST: host };
+  if (options.staticDir) env.STATIC_DIR = options.staticDir;
+  if (options.testMode) env.DEVSERVER_TEST = '1';
+  // One process (no tsx wrapper), so stopping it stops the service.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    cwd: ROOT,
+    env,
+    stdio: options.showOutput ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  process.once('exit', () => {
+    if (child.exitCode === null) child.kill('SIGKILL');
+  });
+
+  const origin = `http://${host === '0.0.0.0' ? HOST : host}:${options.port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the service exited (${child.exitCode}):\n${output}`);
+    try {
+      // Any answer at all means it listens; the root is no API path, so the request log stays empty.
+      await fetch(`${origin}/`);
+      break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`the service did not start within 30 s:\n${output}`);
+    }
+    await new Promise((resolveWait) => setTimeout(resolveWait, 100));
+  }
+
+  async function stop(): Promise<void> {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolveExit) => child.once('exit', resolveExit));
+    child.kill('SIGTERM');
+    await Promise.race([exited, new Promise((resolveWait) => setTimeout(resolveWait, 5000))]);
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  }
+
+  async function test<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const answer = await fetch(`${origin}/__test/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await answer.json()) as { data?: T; error?: string };
+    if (!answer.ok) throw new Error(`${method} /__test/${path}: ${answer.status} ${json.error ?? ''}`);
+    return json.data as T;
+  }
+
+  return { origin, child, stop, test };
+}
