@@ -60,10 +60,10 @@ beforeEach(() => {
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
-function tree(user: Felhasznalo | null) {
+function tree(user: Felhasznalo | null, loading = false) {
   return (
     <SafeAreaProvider>
-      <AuthContext.Provider value={{ user, loading: false, login: async () => {}, logout: async () => {} }}>
+      <AuthContext.Provider value={{ user, loading, login: async () => {}, logout: async () => {} }}>
         <NavigationContainer ref={navigation}>
           <Root />
         </NavigationContainer>
@@ -107,6 +107,19 @@ describe('a link before sign-in', () => {
     // Back on the tabs: Home, where the stack opens.
     await act(async () => navigation.goBack());
     expect(current()).toEqual({ name: 'Home', params: undefined });
+  });
+
+  it('the link that started the app waits through the session restore, then opens', async () => {
+    initialUrl = 'tovelzk://terem/7';
+    // Restoring: the user is already set while push registration runs, behind the spinner.
+    const view = await render(tree(USER, true));
+    expect(screen.getByTestId('session-loading')).toBeTruthy();
+    await act(async () => {});
+    expect(mockedTermek).not.toHaveBeenCalled();
+
+    await view.rerender(tree(USER, false));
+    await waitFor(() => expect(current()).toEqual(roomDay(7, 'B-207')));
+    expect(mockedTermek).toHaveBeenCalledTimes(1);
   });
 
   it('is opened once: signing out and in again does not open it again', async () => {
