@@ -254,3 +254,31 @@ describe('operations', () => {
     expect(await store.getToken()).toBeNull();
   });
 });
+
+describe('whenRequestsSettle', () => {
+  const settles = () => {
+    const state = { settled: false };
+    void api.whenRequestsSettle().then(() => (state.settled = true));
+    return state;
+  };
+
+  it('resolves at once when nothing is in flight', async () => {
+    const waiter = settles();
+    await Promise.resolve();
+    expect(waiter.settled).toBe(true);
+  });
+
+  it.each([
+    ['answered', json({ ok: true, data: [] })],
+    ['failed', json({ ok: false, error: 'Hiba' }, 500)],
+  ])('waits for a request in flight until it is %s', async (_name, answer) => {
+    server.answer(() => answer);
+    const request = api.apiTermek().catch(() => undefined);
+    const waiter = settles();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(waiter.settled).toBe(false);
+    await request;
+    await Promise.resolve();
+    expect(waiter.settled).toBe(true);
+  });
+});

@@ -67,6 +67,24 @@ const SESSION_PATHS = ['/auth/login', '/auth/logout'];
  * REQUEST_TIMEOUT_MS; an answer with `ok` false is a failure whatever its status.
  */
 export async function apiFetch<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+  inFlight++;
+  try {
+    return await request<T>(path, options);
+  } finally {
+    if (--inFlight === 0) for (const resolve of settled.splice(0)) resolve();
+  }
+}
+
+// Requests sent and not yet answered (or failed), and who waits for there being none.
+let inFlight = 0;
+const settled: (() => void)[] = [];
+
+/** Resolves once no request is waiting for its answer: at once when none is. */
+export function whenRequestsSettle(): Promise<void> {
+  return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => settled.push(resolve));
+}
+
+async function request<T>(path: string, options: RequestOptions): Promise<ApiResponse<T>> {
   const token = await getToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   for (const [name, value] of Object.entries(options.headers ?? {})) {

@@ -1,8 +1,13 @@
 // A browser can never get a push token, and the notifications library is a
 // good part of a first script; here it comes with the signed-in part and
 // starts with the first registration (a sign-in or a restored session).
-import { nextTask } from '../lib/nextTask';
+import { whenRequestsSettle } from '../api/client';
+import { afterNextPaintWhenIdle, nextTask } from '../lib/nextTask';
 import { loadAppStack } from './appStackLoader';
+
+/** The longest the registration gives way to the first screen's loads, and then to a busy page. */
+export const PUSH_WAIT_MS = 3000;
+const PUSH_IDLE_WAIT_MS = 500;
 
 /** One whole push registration, each step reported in order; never fails. */
 export async function pushRegisztal(): Promise<void> {
@@ -12,6 +17,13 @@ export async function pushRegisztal(): Promise<void> {
   } catch {
     return; // The signed-in part did not arrive: nothing to report with, and nothing to register.
   }
-  await nextTask(); // after the screen that the sign-in shows has had its turn
+  // The library's start and its reports would hold up the screen that the
+  // sign-in shows: they wait until it has rendered, its loads have answered
+  // and the answers are painted, and the page is idle.
+  await nextTask();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([whenRequestsSettle(), new Promise((resolve) => (timer = setTimeout(resolve, PUSH_WAIT_MS)))]);
+  clearTimeout(timer);
+  await afterNextPaintWhenIdle(PUSH_IDLE_WAIT_MS);
   await part.pushRegisztal();
 }

@@ -1,6 +1,7 @@
 // The browser-only loading paths, imported by their web file names (Jest, like
 // the phone, resolves the plain names to the native variants).
-import { pushRegisztal } from './pushRegistration.web';
+import * as client from '../api/client';
+import { PUSH_WAIT_MS, pushRegisztal } from './pushRegistration.web';
 import { prepareQrReader } from './zxing.web';
 
 const mockLoadAppStack = jest.fn();
@@ -19,6 +20,45 @@ describe('push registration in a browser', () => {
     mockLoadAppStack.mockResolvedValue({ pushRegisztal: register });
     await pushRegisztal();
     expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives way to the requests in flight until they settle, or for PUSH_WAIT_MS at most', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const register = jest.fn(async () => {});
+      mockLoadAppStack.mockResolvedValue({ pushRegisztal: register });
+      // The registration's own steps wait for messages (real) and frames and timers (fake).
+      const pass = async (ms: number) => {
+        for (let step = 0; step < 4; step++) {
+          await new Promise((resolve) => setImmediate(resolve));
+          await jest.advanceTimersByTimeAsync(ms / 4);
+        }
+      };
+      let settle = () => {};
+      const settles = jest
+        .spyOn(client, 'whenRequestsSettle')
+        .mockImplementation(() => new Promise<void>((resolve) => (settle = resolve)));
+
+      const settled = pushRegisztal();
+      await pass(PUSH_WAIT_MS - 100);
+      expect(settles).toHaveBeenCalledTimes(1);
+      expect(register).not.toHaveBeenCalled();
+      settle();
+      await pass(1000);
+      await settled;
+      expect(register).toHaveBeenCalledTimes(1);
+
+      // A request that never settles holds the registration no longer than PUSH_WAIT_MS.
+      const held = pushRegisztal();
+      await pass(PUSH_WAIT_MS - 100);
+      expect(register).toHaveBeenCalledTimes(1);
+      await pass(1000);
+      await held;
+      expect(register).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
   });
 
   it('ends quietly when the signed-in part does not arrive', async () => {
