@@ -11,15 +11,25 @@ import { join } from 'node:path';
 
 import { ROOT } from './service.mjs';
 
+/**
+ * On the phone every screen's frame is React Native's KeyboardAvoidingView,
+ * which sets its state once in componentDidMount (its bottom padding, 0 while
+ * no keyboard is open): one more commit right after each mount, a commit of
+ * that view alone (its children are the same elements, so React skips them).
+ * Jest renders for the phone, so a mount counts it; a browser's frame is a
+ * plain view and has no such commit.
+ */
+const FRAME_MOUNT_UPDATES = 1;
+
 /** test name → the test it builds on (null: counted from nothing) and the most renders allowed. */
 export const RENDER_BUDGETS = {
-  'Booking: mount': { base: null, limit: 1, what: 'mount (loads nothing)' },
+  'Booking: mount': { base: null, limit: 1 + FRAME_MOUNT_UPDATES, what: 'mount (loads nothing)' },
   'Booking: start-time chip': { base: 'Booking: mount', limit: 1, what: 'per tap' },
   'Booking: duration': { base: 'Booking: mount', limit: 1, what: 'per tap' },
   'Booking: search press and answer': { base: 'Booking: mount', limit: 2, what: 'press + answer' },
   'Booking: room card': { base: 'Booking: search press and answer', limit: 1, what: 'per tap' },
-  'Home: mount and load': { base: null, limit: 2, what: 'mount + load answer' },
-  'Calendar: mount and load': { base: null, limit: 2, what: 'mount + load answer' },
+  'Home: mount and load': { base: null, limit: 2 + FRAME_MOUNT_UPDATES, what: 'mount + load answer' },
+  'Calendar: mount and load': { base: null, limit: 2 + FRAME_MOUNT_UPDATES, what: 'mount + load answer' },
   'Calendar: day cell': { base: 'Calendar: mount and load', limit: 1, what: 'per tap' },
   'Calendar: week step': { base: 'Calendar: mount and load', limit: 1, what: 'per tap' },
 };
@@ -55,8 +65,10 @@ export async function measureRenders() {
         continue;
       }
       const value = counts.get(name) - (base ? counts.get(base) : 0);
+      // Updates during the mount beyond the frame's own one are a screen's fault (state set from an effect).
       const extra = issues.get(name)?.initialUpdateCount ?? 0;
-      rows.push({ name: `${name} (${what})`, value, op: '≤', limit, pass: value <= limit && extra === 0 });
+      const pass = value <= limit && extra <= FRAME_MOUNT_UPDATES;
+      rows.push({ name: `${name} (${what})`, value, op: '≤', limit, pass });
     }
     for (const name of counts.keys()) {
       if (!(name in RENDER_BUDGETS))

@@ -3,7 +3,6 @@
 // one centred column at most 640 points wide on tablets and desktops.
 import { forwardRef, type ReactNode, useImperativeHandle, useRef } from 'react';
 import {
-  KeyboardAvoidingView,
   Platform,
   ScrollView,
   type ScrollViewProps,
@@ -16,6 +15,7 @@ import { type Edge, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../app/ThemeProvider';
 import { useRevealFocusedField } from '../hooks/useRevealFocusedField';
+import { KeyboardFrame } from './KeyboardFrame';
 
 /** The widest the content of a screen or a sheet grows. */
 export const COLUMN_MAX_WIDTH = 640;
@@ -28,13 +28,6 @@ export const COLUMN_MAX_WIDTH = 640;
 export const TAB_EDGES: readonly Edge[] = ['top', 'left', 'right'];
 export const UNDER_HEADER_EDGES: readonly Edge[] = ['left', 'right', 'bottom'];
 export const ALL_EDGES: readonly Edge[] = ['top', 'left', 'right', 'bottom'];
-
-/**
- * Android builds draw edge to edge, so the window no longer shrinks for the
- * keyboard there either: on both platforms the frame pads itself by the part
- * of it the keyboard covers. A browser moves the page for its own keyboard.
- */
-export const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 
 /** Padding by the insets of the given edges. */
 function useEdgePadding(edges: readonly Edge[]): ViewStyle {
@@ -62,12 +55,12 @@ export function Screen({ children, edges = TAB_EDGES, style, background, testID 
   const styles = useStyles();
   const padding = useEdgePadding(edges);
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOR}>
+    <KeyboardFrame style={styles.page}>
       {background}
       <View style={[styles.safe, padding]} testID={testID}>
         <View style={[styles.column, style]}>{children}</View>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

@@ -2,11 +2,12 @@
 // the status bar and the navigation bar, lifted above the on-screen keyboard,
 // at most one column wide.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles, useSheetAnimation } from '../app/ThemeProvider';
-import { COLUMN_MAX_WIDTH, KEYBOARD_BEHAVIOR } from './Screen';
+import { KeyboardFrame } from './KeyboardFrame';
+import { COLUMN_MAX_WIDTH } from './Screen';
 
 /** The least of the backdrop that stays visible above a tall sheet. */
 const TOP_GAP = 12;
@@ -39,13 +40,13 @@ export function Sheet({ visible, onRequestClose, accessibilityLabel, style, chil
       onRequestClose={onRequestClose}
       accessibilityLabel={accessibilityLabel}
     >
-      <KeyboardAvoidingView style={[styles.backdrop, clear]} behavior={KEYBOARD_BEHAVIOR} testID="sheet-backdrop">
+      <KeyboardFrame style={[styles.backdrop, clear]} testID="sheet-backdrop">
         <View style={[styles.panel, style]} testID="sheet-panel">
           {children}
           {/* The navigation bar's strip stays the panel's colour, with nothing in it. */}
           <View style={{ height: insets.bottom }} />
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardFrame>
     </Modal>
   );
 }

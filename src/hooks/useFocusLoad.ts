@@ -29,16 +29,18 @@ export function useFocusLoad<T>(load: () => Promise<T>): FocusLoad<T> {
   const loaded = useRef(false);
 
   const run = useCallback(() => {
-    load()
-      .then(
-        (value) => {
-          loaded.current = true;
-          setData(value);
-          setError(null);
-        },
-        (failure: unknown) => setError(errorMessage(failure)),
-      )
-      .finally(() => setRefreshing(false));
+    load().then(
+      (value) => {
+        loaded.current = true;
+        setData(value);
+        setError(null);
+        setRefreshing(false);
+      },
+      (failure: unknown) => {
+        setError(errorMessage(failure));
+        setRefreshing(false);
+      },
+    );
   }, [load]);
 
   // Started with the commit that shows the screen, so the answer comes a frame sooner.
