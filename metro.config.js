@@ -1,23 +1,31 @@
-// Expo's Metro configuration, with one change for production web bundles.
+// Expo's Metro configuration, with two changes for production web bundles.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// react-native-web validates each StyleSheet only in development, yet its
-// validation module (with a CSS value parser behind it) is imported either
-// way and would ride in the first script of every production web build.
 const STYLE_SHEET = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
-const NO_VALIDATION = path.join(__dirname, 'scripts', 'metro', 'no-style-validation.js');
+
+/** Modules a production web bundle gets in place of others: [applies to (name, importer), stand-in]. */
+const WEB_PRODUCTION_STAND_INS = [
+  // react-native-web validates each StyleSheet only in development, yet its
+  // validation module (with a CSS value parser behind it) is imported either
+  // way and would ride in the first script of every production web build.
+  [
+    (name, origin) => name === './validate' && origin.endsWith(STYLE_SHEET),
+    path.join(__dirname, 'scripts', 'metro', 'no-style-validation.js'),
+  ],
+  // The notifications library installs an AbortController polyfill for old
+  // JavaScript engines; every browser that runs the app has its own (the API
+  // client's requests use it from the sign-in on).
+  [(name) => name === 'abort-controller/polyfill', path.join(__dirname, 'scripts', 'metro', 'no-polyfill.js')],
+];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    !context.dev &&
-    platform === 'web' &&
-    moduleName === './validate' &&
-    context.originModulePath.endsWith(STYLE_SHEET)
-  )
-    return { type: 'sourceFile', filePath: NO_VALIDATION };
+  if (!context.dev && platform === 'web') {
+    const standIn = WEB_PRODUCTION_STAND_INS.find(([applies]) => applies(moduleName, context.originModulePath));
+    if (standIn) return { type: 'sourceFile', filePath: standIn[1] };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

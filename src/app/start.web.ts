@@ -12,7 +12,7 @@
 //
 // Plain require() calls, because an import statement would run them all at once.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { HU_FORMAT_NAMES, warmHuFormat } from '../lib/dates';
+import { HU_FORMAT_NAMES, warmHuFormat } from '../lib/huFormats';
 import { afterFirstPaintWhenIdle, runInTasks } from '../lib/nextTask';
 
 const steps: (() => unknown)[] = [

@@ -4,13 +4,9 @@ import {
   type KeyboardEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   type ScrollView,
   TextInput,
 } from 'react-native';
-
-// A browser scrolls a focused field into view itself and sends no keyboard events.
-const NATIVE_KEYBOARD = Platform.OS !== 'web';
 
 /** Room left between a revealed field and the keyboard's top edge or the view's edge. */
 export const REVEAL_MARGIN = 16;
@@ -70,7 +66,8 @@ function windowSpan(view: HostLike): Promise<{ top: number; bottom: number }> {
  * is open: when the keyboard comes up over the field, or the focus moves to a
  * field under the open keyboard, the view scrolls it above the keyboard.
  * Returns the handlers for the scroll view: its scroll (the offset) and focus
- * (a focus event of a field inside it bubbles up to it).
+ * (a focus event of a field inside it bubbles up to it). A browser does this
+ * itself (useRevealFocusedField.web.ts).
  */
 export function useRevealFocusedField(scrollRef: RefObject<ScrollView | null>) {
   const offset = useRef(0);
@@ -79,7 +76,7 @@ export function useRevealFocusedField(scrollRef: RefObject<ScrollView | null>) {
 
   const reveal = useCallback(async () => {
     // Only while the keyboard is open, before anything is read.
-    if (!NATIVE_KEYBOARD || keyboardTop.current === null) return;
+    if (keyboardTop.current === null) return;
     const view = scrollRef.current as (ScrollView & { getInnerViewRef?: () => HostLike | null }) | null;
     const content = view?.getInnerViewRef?.();
     const field = TextInput.State.currentlyFocusedInput() as HostLike | null;
@@ -101,7 +98,6 @@ export function useRevealFocusedField(scrollRef: RefObject<ScrollView | null>) {
   }, [scrollRef]);
 
   useEffect(() => {
-    if (!NATIVE_KEYBOARD) return;
     const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => {
       keyboardTop.current = event.endCoordinates.screenY;
       void reveal();
