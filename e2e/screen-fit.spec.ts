@@ -3,10 +3,12 @@
 // says when the browser has no camera.
 import type { Page } from '@playwright/test';
 
+import { TABS } from '../src/app/tabs';
+import { t } from '../src/i18n';
 import { addDaysToDatum } from '../src/lib/dates';
 import { DEMO, expect, tabBar, test } from './fixtures';
 
-const TAB_LABELS = ['Főoldal', 'Foglalás', 'Naptár', 'QR olvasó', 'Visszajelzés', 'Profil'];
+const TAB_LABELS = TABS.map((tab) => t(tab.title));
 
 /** Each tab's label: whether its text fits its own box and the box lies inside the tab. */
 async function tabLabelFit(page: Page) {
