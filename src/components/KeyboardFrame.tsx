@@ -11,10 +11,6 @@ export interface KeyboardFrameProps {
   children: ReactNode;
 }
 
-export function KeyboardFrame({ style, testID, children }: KeyboardFrameProps) {
-  return (
-    <KeyboardAvoidingView style={style} behavior="padding" testID={testID}>
-      {children}
-    </KeyboardAvoidingView>
-  );
+export function KeyboardFrame(props: KeyboardFrameProps) {
+  return <KeyboardAvoidingView {...props} behavior="padding" />;
 }

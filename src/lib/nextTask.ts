@@ -10,20 +10,6 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/**
- * Resolves once the page has painted its next frame and then is idle, or
- * `timeoutMs` after that paint at the latest (at once after it where there is
- * no idle callback).
- */
-export function afterNextPaintWhenIdle(timeoutMs: number): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-      else void nextTask().then(resolve);
-    }),
-  );
-}
-
 /** Runs each step in a task of its own, so no single one keeps the page from answering input for long. */
 export async function runInTasks(steps: readonly (() => unknown)[]): Promise<void> {
   for (const step of steps) {
