@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
 import App from './App';
@@ -6,13 +7,22 @@ import App from './App';
 import { start as startNative } from './start';
 // eslint-disable-next-line import/no-duplicates
 import { start as startWeb } from './start.web';
+import { HU_FORMAT_NAMES } from '../lib/huFormats';
 
 const mockRegister = jest.fn();
 jest.mock('expo', () => ({ registerRootComponent: (app: unknown) => mockRegister(app) }));
 // The browser's runtime set-up (the chunk loader) has nothing to do under Jest.
 jest.mock('expo/src/Expo.fx', () => ({}));
+const mockWarm = jest.fn();
+jest.mock('../lib/huFormats', () => ({
+  ...jest.requireActual<typeof import('../lib/huFormats')>('../lib/huFormats'),
+  warmHuFormat: (name: string) => mockWarm(name),
+}));
 
-beforeEach(() => mockRegister.mockClear());
+beforeEach(() => {
+  mockRegister.mockClear();
+  mockWarm.mockClear();
+});
 
 it('registers the app at once on the phone, where the native side runs it right after loading', () => {
   startNative();
@@ -30,6 +40,9 @@ it('registers and runs the app in the browser only after its modules have starte
   expect(register).not.toHaveBeenCalled();
   await started;
   expect(register).toHaveBeenCalledTimes(1);
+  // The hu-HU formats are made only later, in idle slices after the first paint.
+  expect(mockWarm).not.toHaveBeenCalled();
+  await waitFor(() => expect(mockWarm.mock.calls.map(([name]) => name)).toEqual([...HU_FORMAT_NAMES]));
   expect(register.mock.calls[0][1]()).toBe(App);
   expect(run).toHaveBeenCalledTimes(1);
   expect(run.mock.calls[0]).toEqual(['main', { rootTag: root }]);
