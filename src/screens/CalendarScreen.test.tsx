@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { alertButton, lastAlert, renderScreen, settle } from '../../test/helpers';
+import { alertButton, holdDate, lastAlert, renderScreen, settle } from '../../test/helpers';
 import { ApiError, apiFoglalasLemond, apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { t } from '../i18n';
@@ -17,28 +17,6 @@ jest.mock('../lib/alert', () => ({ showAlert: jest.fn() }));
 const foglalasok = jest.mocked(apiFoglalasok);
 const lemond = jest.mocked(apiFoglalasLemond);
 const alert = jest.mocked(showAlert);
-
-/** Fakes only the clock: the screen's timers and React's scheduling stay real. */
-const fakeClock = (now: Date) =>
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
 
 /** Sunday 29 March 2026, noon: the day summer time begins in Budapest. */
 const SUNDAY = new Date(2026, 2, 29, 12, 0);
@@ -72,7 +50,7 @@ beforeEach(() => {
   foglalasok.mockReset();
   lemond.mockReset();
   alert.mockReset();
-  fakeClock(SUNDAY);
+  holdDate(SUNDAY);
 });
 
 afterEach(() => {
