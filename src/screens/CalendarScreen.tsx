@@ -5,6 +5,7 @@ import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { useBookingCardStyles } from '../components/bookingCardStyles';
 import { CalendarExportButton } from '../components/CalendarExportButton';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
@@ -264,6 +265,7 @@ interface KartyaProps {
 const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel, cancelling }: KartyaProps) {
   const palette = usePalette();
   const styles = useStyles();
+  const cardStyles = useBookingCardStyles();
   const kezd = hhmm(booking.kezd_ido);
   const veg = hhmm(booking.veg_ido);
   const hossz = hosszPerc(booking.kezd_ido, booking.veg_ido);
@@ -275,7 +277,7 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel,
   const torolt = booking.allapot === 'torolt';
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, torolt && styles.cardTorolt, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyles.card, torolt && styles.cardTorolt, pressed && styles.pressed]}
       onPress={() => onOpen(booking)}
       accessibilityRole="link"
       accessibilityState={{ disabled: false }}
@@ -286,15 +288,15 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel,
         <View style={[styles.timeBarLine, barLine]} />
         <Text style={[styles.timeBarText, barText]}>{veg}</Text>
       </View>
-      <View style={styles.cardBody}>
-        <View style={styles.titleRow}>
-          <Text style={styles.roomCode}>{asText(booking.terem_kod)}</Text>
+      <View style={cardStyles.cardBody}>
+        <View style={cardStyles.titleRow}>
+          <Text style={cardStyles.roomCode}>{asText(booking.terem_kod)}</Text>
           {booking.allapot === 'megersites_var' ? (
-            <Text style={styles.pendingBadge}>{t('calendar_jovahagyas')}</Text>
+            <Text style={cardStyles.pendingBadge}>{t('calendar_jovahagyas')}</Text>
           ) : null}
           {torolt ? <Text style={styles.toroltBadge}>{t('calendar_torolt')}</Text> : null}
         </View>
-        <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
+        <Text style={cardStyles.roomName}>{asText(booking.terem_nev)}</Text>
         <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
         <CalendarExportButton booking={booking} errorTitle={t('booking_hiba')} />
       </View>
@@ -365,16 +367,6 @@ const useStyles = themedStyles((p) => {
     newButton: { backgroundColor: p.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20 },
     newButtonText: { color: p.page, fontWeight: '700', fontSize: 15 },
     pressed: { opacity: 0.7 },
-    card: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 12,
-      marginBottom: 10,
-      overflow: 'hidden',
-    },
     cardTorolt: { opacity: faded(p, 0.6) },
     toroltBadge: {
       color: p.grey,
@@ -396,21 +388,6 @@ const useStyles = themedStyles((p) => {
     },
     timeBarText: { fontSize: 13, fontWeight: '700' },
     timeBarLine: { width: 14, height: 2, marginVertical: 4 },
-    cardBody: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
-    titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-    roomCode: { color: p.white, fontWeight: '700', fontSize: 16 },
-    pendingBadge: {
-      color: p.pendingText,
-      backgroundColor: p.pendingBg,
-      borderColor: p.pendingBorder,
-      borderWidth: 1,
-      borderRadius: 6,
-      paddingHorizontal: 6,
-      paddingVertical: 2,
-      fontSize: 11,
-      overflow: 'hidden',
-    },
-    roomName: { color: p.muted, fontSize: 13, marginTop: 2 },
     times: { color: p.text, fontSize: 13, marginTop: 4 },
     cancel: {
       minWidth: 34,

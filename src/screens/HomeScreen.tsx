@@ -5,6 +5,7 @@ import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { useBookingCardStyles } from '../components/bookingCardStyles';
 import { CalendarExportButton } from '../components/CalendarExportButton';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
@@ -160,18 +161,19 @@ interface KartyaProps {
 
 function FoglalasKartya({ booking, onCancel, cancelling }: KartyaProps) {
   const styles = useStyles();
+  const cardStyles = useBookingCardStyles();
   const stripe = { backgroundColor: roomColor(booking.terem_szin) };
   return (
-    <View style={styles.card} testID="home-booking">
+    <View style={cardStyles.card} testID="home-booking">
       <View style={[styles.stripe, stripe]} />
-      <View style={styles.cardBody}>
-        <View style={styles.titleRow}>
-          <Text style={styles.roomCode}>{asText(booking.terem_kod)}</Text>
+      <View style={cardStyles.cardBody}>
+        <View style={cardStyles.titleRow}>
+          <Text style={cardStyles.roomCode}>{asText(booking.terem_kod)}</Text>
           {booking.allapot === 'megersites_var' ? (
-            <Text style={styles.pendingBadge}>{t('home_jovahagyas_var')}</Text>
+            <Text style={cardStyles.pendingBadge}>{t('home_jovahagyas_var')}</Text>
           ) : null}
         </View>
-        <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
+        <Text style={cardStyles.roomName}>{asText(booking.terem_nev)}</Text>
         <View style={styles.metaRow}>
           <Text style={styles.meta}>{`📅 ${formatDatum(booking.datum)}`}</Text>
           <Text style={styles.meta}>{`🕐 ${formatIdo(booking.kezd_ido)}–${formatIdo(booking.veg_ido)}`}</Text>
@@ -229,32 +231,7 @@ const useStyles = themedStyles((p) => {
     emptyText: { color: p.muted, fontSize: 15, marginBottom: 16, textAlign: 'center' },
     newButton: { backgroundColor: p.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20 },
     newButtonText: { color: p.page, fontWeight: '700', fontSize: 15 },
-    card: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 12,
-      marginBottom: 10,
-      overflow: 'hidden',
-    },
     stripe: { width: 6, alignSelf: 'stretch' },
-    cardBody: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
-    titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-    roomCode: { color: p.white, fontWeight: '700', fontSize: 16 },
-    pendingBadge: {
-      color: p.pendingText,
-      backgroundColor: p.pendingBg,
-      borderColor: p.pendingBorder,
-      borderWidth: 1,
-      borderRadius: 6,
-      paddingHorizontal: 6,
-      paddingVertical: 2,
-      fontSize: 11,
-      overflow: 'hidden',
-    },
-    roomName: { color: p.muted, fontSize: 13, marginTop: 2 },
     metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 2, marginTop: 6 },
     meta: { color: p.text, fontSize: 13 },
     cancel: {
