@@ -1,8 +1,15 @@
-// Expo's Metro configuration, with two changes for production web bundles.
+// Expo's Metro configuration, with changes for production web bundles.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const directImports = require('./scripts/metro/direct-imports');
+
 const config = getDefaultConfig(__dirname);
+
+// babel.config.js adds scripts/metro/direct-imports.js to production web
+// builds; Metro's cache key covers the Babel config but not that plugin.
+config.cacheVersion = createHash('sha256').update(directImports.cacheKey()).digest('hex');
 
 const STYLE_SHEET = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
 

@@ -20,7 +20,6 @@ const steps: (() => unknown)[] = [
   () => require('expo/src/Expo.fx'),
   () => require('../screens/LoginScreen'),
   () => require('./AuthProvider'),
-  () => require('@react-navigation/native'),
   () => require('./App'),
   () => require('./registerApp'),
 ];

@@ -1,0 +1,146 @@
+// Babel plugin for production web builds: named imports from React
+// Navigation's package indexes become imports of the modules that define them.
+//
+// Metro has no tree shaking, so `import { NavigationContainer } from
+// '@react-navigation/native'` brings the whole index along — every navigator
+// helper, router and hook — into the chunk that imports it first, which is
+// the one the sign-in screen waits for. Importing each name from its own
+// module leaves the rest to the chunks that really use them. The modules are
+// the same files the index re-exports, so each still exists once.
+const fs = require('node:fs');
+const path = require('node:path');
+const { parse } = require('@babel/parser');
+
+const PACKAGES = [
+  '@react-navigation/native',
+  '@react-navigation/core',
+  '@react-navigation/routers',
+  '@react-navigation/elements',
+];
+
+/** @type {Map<string, Map<string, { file: string, name: string }>>} */
+const exportMaps = new Map();
+
+/** @param {import('@babel/types').Identifier | import('@babel/types').StringLiteral} node */
+function nameOf(node) {
+  return node.type === 'Identifier' ? node.name : node.value;
+}
+
+function resolveFrom(fromFile, specifier) {
+  return require.resolve(specifier, { paths: [path.dirname(fromFile)] });
+}
+
+/**
+ * The names an index file re-exports, each with the file and name that define
+ * it; `export *` is followed into the module it names.
+ */
+function exportsOf(file, seen = new Set()) {
+  /** @type {Map<string, { file: string, name: string }>} */
+  const names = new Map();
+  if (seen.has(file)) return names;
+  seen.add(file);
+  const ast = parse(fs.readFileSync(file, 'utf8'), { sourceType: 'module' });
+  /** The index's own imports, which it may export again by name. */
+  const imported = new Map();
+  for (const node of ast.program.body) {
+    if (node.type !== 'ImportDeclaration') continue;
+    const target = resolveFrom(file, node.source.value);
+    for (const spec of node.specifiers) {
+      const name =
+        spec.type === 'ImportSpecifier'
+          ? nameOf(spec.imported)
+          : spec.type === 'ImportDefaultSpecifier'
+            ? 'default'
+            : '*';
+      imported.set(spec.local.name, { file: target, name });
+    }
+  }
+  for (const node of ast.program.body) {
+    if (node.type === 'ExportNamedDeclaration') {
+      const target = node.source ? resolveFrom(file, node.source.value) : null;
+      for (const spec of node.specifiers) {
+        const exported = nameOf(spec.exported);
+        if (spec.type === 'ExportNamespaceSpecifier' && target) names.set(exported, { file: target, name: '*' });
+        if (spec.type !== 'ExportSpecifier') continue;
+        const origin = target ? { file: target, name: spec.local.name } : imported.get(spec.local.name);
+        if (origin) names.set(exported, origin);
+      }
+    } else if (node.type === 'ExportAllDeclaration') {
+      const target = resolveFrom(file, node.source.value);
+      for (const [name, origin] of exportsOf(target, seen)) if (!names.has(name)) names.set(name, origin);
+    }
+  }
+  return names;
+}
+
+function exportMap(pkg, fromFile) {
+  let map = exportMaps.get(pkg);
+  if (!map) {
+    map = exportsOf(resolveFrom(fromFile, pkg));
+    exportMaps.set(pkg, map);
+  }
+  return map;
+}
+
+function relativeSpecifier(fromFile, target) {
+  const rel = path.relative(path.dirname(fromFile), target).split(path.sep).join('/');
+  return rel.startsWith('.') ? rel : `./${rel}`;
+}
+
+function directImports({ types: t }) {
+  return {
+    name: 'direct-imports',
+    visitor: {
+      // Before the preset's module transforms, which rewrite imports as the
+      // program is entered.
+      Program(program, state) {
+        program.traverse({ ImportDeclaration: (declaration) => rewrite(declaration, state) });
+      },
+    },
+  };
+
+  function rewrite(declaration, state) {
+    const { node } = declaration;
+    const fromFile = state.filename;
+    if (!fromFile || node.importKind === 'type' || !PACKAGES.includes(node.source.value)) return;
+    const map = exportMap(node.source.value, fromFile);
+    const kept = [];
+    const direct = [];
+    for (const spec of node.specifiers) {
+      const origin =
+        spec.type === 'ImportSpecifier' && spec.importKind !== 'type'
+          ? map.get(spec.imported.type === 'Identifier' ? spec.imported.name : spec.imported.value)
+          : undefined;
+      if (!origin) {
+        kept.push(spec);
+        continue;
+      }
+      const local = t.identifier(spec.local.name);
+      const specifier =
+        origin.name === '*'
+          ? t.importNamespaceSpecifier(local)
+          : origin.name === 'default'
+            ? t.importDefaultSpecifier(local)
+            : t.importSpecifier(local, t.identifier(origin.name));
+      direct.push(t.importDeclaration([specifier], t.stringLiteral(relativeSpecifier(fromFile, origin.file))));
+    }
+    if (!direct.length) return;
+    if (kept.length) {
+      node.specifiers = kept;
+      declaration.insertAfter(direct);
+    } else {
+      declaration.replaceWithMultiple(direct);
+    }
+  }
+}
+
+/** Changes with this file and the packages' versions: part of Metro's cache key. */
+function cacheKey() {
+  const versions = PACKAGES.map((pkg) => `${pkg}@${require(`${pkg}/package.json`).version}`);
+  return [fs.readFileSync(require.resolve('./direct-imports.js'), 'utf8'), ...versions].join('\n');
+}
+
+module.exports = directImports;
+module.exports.PACKAGES = PACKAGES;
+module.exports.exportsOf = exportsOf;
+module.exports.cacheKey = cacheKey;
