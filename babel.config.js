@@ -14,9 +14,9 @@ function dynamicImportForJest() {
 module.exports = function (api) {
   // Jest sets NODE_ENV to "test" (and passes a "metro" caller, so that cannot tell).
   const underJest = api.env('test');
-  // A production web build imports React Navigation's names from the modules
-  // that define them, so each chunk holds only what it uses.
-  const webProduction = api.caller((caller) => caller?.platform === 'web' && caller?.isDev === false);
-  const plugins = underJest ? [dynamicImportForJest] : webProduction ? ['./scripts/metro/direct-imports.js'] : [];
+  // A production build imports React Navigation's names from the modules that
+  // define them, so each bundle or chunk holds only what it uses.
+  const production = api.caller((caller) => caller?.bundler === 'metro' && caller?.isDev === false);
+  const plugins = underJest ? [dynamicImportForJest] : production ? ['./scripts/metro/direct-imports.js'] : [];
   return { presets: ['babel-preset-expo'], plugins };
 };
