@@ -13,9 +13,12 @@ export function useAction<A extends unknown[]>(
     async (...args: A) => {
       if (started.current) return;
       started.current = true;
+      // Started before the busy state is set: its request is on its way while
+      // React renders the busy button, not after.
+      const done = action(...args);
       setRunning(true);
       try {
-        await action(...args);
+        await done;
       } finally {
         started.current = false;
         setRunning(false);
