@@ -5,25 +5,25 @@ import { clearToken, getToken } from '../api/tokenStore';
 import type { Felhasznalo } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
+import { waitAtMost } from '../lib/waitAtMost';
 import { errorMessage } from '../lib/errorMessage';
-import { loadAppStack } from './appStackLoader';
+import { loadAppStack, loadedAppStack } from './appStackLoader';
 import { pushRegisztal } from './pushRegistration';
 
 /** Push registration as a whole, every post included, holds start-up or sign-in no longer than this. */
 export const PUSH_REGISTRATION_LIMIT_MS = 10_000;
 
 /** Push registration, waited for at most PUSH_REGISTRATION_LIMIT_MS; a slower one goes on by itself. */
-async function registerForPush(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, PUSH_REGISTRATION_LIMIT_MS);
-  });
-  try {
-    await Promise.race([pushRegisztal(), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+function registerForPush(): Promise<void> {
+  return waitAtMost(pushRegisztal(), PUSH_REGISTRATION_LIMIT_MS);
 }
+
+/**
+ * How long sign-in waits for Home's list, asked for with the sign-in answer,
+ * before showing Home: a quick answer is in Home's first frame; a slow one
+ * goes on, and Home shows its spinner until it comes.
+ */
+export const FIRST_SCREEN_WAIT_MS = 300;
 
 /** A restore that failed without the service refusing the token: the token is kept. */
 export interface RestoreFailure {
@@ -114,7 +114,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (neptun: string, password: string) => {
       const data = await apiLogin(neptun, password);
-      signIn(asUser(data.user));
+      const user = asUser(data.user);
+      // Home's list is asked for at once; a quick answer is waited for, so
+      // Home's first frame shows the bookings rather than a spinner.
+      const list = loadedAppStack()?.loadFirstScreenAhead();
+      if (list) await waitAtMost(list, FIRST_SCREEN_WAIT_MS);
+      signIn(user);
       await registerForPush();
     },
     [signIn],

@@ -12,6 +12,7 @@ import { apiFoglalasok } from '../api/client';
 import * as store from '../api/tokenStore';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
+import { loadAppStack } from './appStackLoader';
 import * as auth from './AuthProvider';
 import * as push from './push';
 
@@ -391,7 +392,7 @@ describe('AuthProvider', () => {
     }
   });
 
-  it('holds a sign-in for push registration no longer than 10 s, however the posts hang', async () => {
+  it('holds a sign-in for push registration no longer than 10 s after the user is set, however the posts hang', async () => {
     server.answer(service({ 'POST /api/push/debug': { hang: true }, 'POST /api/push/token': { hang: true } }));
     const ui = await renderSession();
     await screen.findByText('signed-out');
@@ -409,9 +410,45 @@ describe('AuthProvider', () => {
       });
       expect(screen.getByText('user:Kiss Anna')).toBeTruthy();
       expect(finished).toBe(false);
+      // Before the user is set, sign-in may also have waited for Home's list (at most FIRST_SCREEN_WAIT_MS).
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(200);
+        await jest.advanceTimersByTimeAsync(200 + auth.FIRST_SCREEN_WAIT_MS);
       });
+      expect(finished).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("asks for Home's list with the sign-in answer, and waits for it no longer than FIRST_SCREEN_WAIT_MS", async () => {
+    await loadAppStack();
+    server.answer(service({ 'GET /api/foglalasok': { hang: true } }));
+    const ui = await renderSession();
+    await screen.findByText('signed-out');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let finished = false;
+      void ui.value!.login('HALL01', 'titok').then(() => (finished = true));
+      for (let i = 0; i < 500 && !apiCalls().includes('GET /api/foglalasok?csak_jovo=1'); i++) {
+        await act(async () => {
+          await new Promise((resolve) => setImmediate(resolve));
+        });
+      }
+      expect(apiCalls()).toEqual(['POST /api/auth/login', 'GET /api/foglalasok?csak_jovo=1']);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(auth.FIRST_SCREEN_WAIT_MS - 20);
+      });
+      expect(screen.queryByText('user:Kiss Anna')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(40);
+      });
+      expect(screen.getByText('user:Kiss Anna')).toBeTruthy();
+      // Push registration ends within the test.
+      for (let i = 0; i < 500 && !finished; i++) {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(10);
+        });
+      }
       expect(finished).toBe(true);
     } finally {
       jest.useRealTimers();

@@ -23,6 +23,8 @@ export const steps: readonly (() => unknown)[] = [
 
 export interface SignedInPart {
   AppStack: ComponentType;
+  /** Starts the load of the screen a session opens on (Home), which takes it when it shows; settles with it. */
+  loadFirstScreenAhead: () => Promise<void>;
   /** Push registration; the notifications library starts only when it first runs. */
   pushRegisztal: () => Promise<void>;
 }
@@ -30,8 +32,10 @@ export interface SignedInPart {
 /** The unit's parts, once its steps have run. */
 export function signedInPart(): SignedInPart {
   const { AppStack } = require('./AppStack') as typeof import('./AppStack');
+  const { loadHomeAhead } = require('../screens/HomeScreen') as typeof import('../screens/HomeScreen');
   return {
     AppStack,
+    loadFirstScreenAhead: loadHomeAhead,
     pushRegisztal: () => (require('./push') as typeof import('./push')).pushRegisztal(),
   };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { errorMessage } from '../lib/errorMessage';
+import { type AheadLoad, peekAhead, takeAhead } from '../lib/loadAhead';
 import { useFocusLayoutEffect } from './useFocusLayoutEffect';
 
 export interface FocusLoad<T> {
@@ -21,15 +22,28 @@ export interface FocusLoad<T> {
 /**
  * Loads each time the screen comes into focus. A failure never looks like
  * empty data: it is kept as `error`, beside the data an earlier load gave.
+ * With `aheadKey`, the first focus takes the load started ahead for that key
+ * (lib/loadAhead), if there is one; when it has answered, the first render
+ * already shows the answer.
  */
-export function useFocusLoad<T>(load: () => Promise<T>): FocusLoad<T> {
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [error, setError] = useState<string | null>(null);
+export function useFocusLoad<T>(load: () => Promise<T>, aheadKey?: string): FocusLoad<T> {
+  const [shownAhead] = useState<AheadLoad<T> | undefined>(() => {
+    const entry = aheadKey === undefined ? undefined : peekAhead<T>(aheadKey);
+    return entry?.answer ? entry : undefined;
+  });
+  const answer = shownAhead?.answer;
+  const [data, setData] = useState<T | undefined>(answer && 'value' in answer ? answer.value : undefined);
+  const [error, setError] = useState<string | null>(
+    answer && 'failure' in answer ? errorMessage(answer.failure) : null,
+  );
   const [refreshing, setRefreshing] = useState(false);
-  const loaded = useRef(false);
+  const loaded = useRef(answer !== undefined && 'value' in answer);
 
   const run = useCallback(() => {
-    load().then(
+    const taken = aheadKey === undefined ? undefined : takeAhead<T>(aheadKey);
+    // Its answer is on the screen already.
+    if (taken && taken === shownAhead) return;
+    (taken?.promise ?? load()).then(
       (value) => {
         loaded.current = true;
         setData(value);
@@ -41,7 +55,7 @@ export function useFocusLoad<T>(load: () => Promise<T>): FocusLoad<T> {
         setRefreshing(false);
       },
     );
-  }, [load]);
+  }, [load, aheadKey, shownAhead]);
 
   // Started with the commit that shows the screen, so the answer comes a frame sooner.
   useFocusLayoutEffect(run);

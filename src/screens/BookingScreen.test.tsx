@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { apiFoglalasLetrehoz, apiKereses } from '../api/client';
+import { apiFoglalasLetrehoz, apiKereses, apiTeremNaptar } from '../api/client';
 import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
 import { t } from '../i18n';
 import { maDate } from '../lib/dates';
@@ -13,6 +13,7 @@ jest.mock('../lib/alert');
 
 const kereses = jest.mocked(apiKereses);
 const letrehoz = jest.mocked(apiFoglalasLetrehoz);
+const naptar = jest.mocked(apiTeremNaptar);
 
 const K101: Terem = {
   id: 1,
@@ -276,10 +277,13 @@ describe('BookingScreen', () => {
     await searchWith({ termek: [O5] });
     await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '');
     await fireEvent.press(screen.getByText('O5'));
+    naptar.mockResolvedValue(undefined);
     await fireEvent.press(screen.getByRole('button', { name: t('booking_calendar_btn') }));
 
     expect(await screen.findByTestId('route-RoomCalendar')).toHaveTextContent(
       'RoomCalendar {"teremId":3,"teremKod":"O5","datum":""}',
     );
+    // The day it opens on (today, for an empty field) was asked for as the button was pressed.
+    expect(naptar.mock.calls).toEqual([[3, maDate()]]);
   });
 });

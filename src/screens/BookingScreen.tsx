@@ -29,6 +29,7 @@ import { formatMinutes, maDate } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { palette as defaultPalette, faded, type Palette, roomColor } from '../lib/palette';
 import { failureAlert } from '../lib/failureAlert';
+import { loadRoomDayAheadFor } from './RoomCalendarScreen';
 
 /** Every half hour from 06:00 through 21:30. */
 export const KEZD_IDOK: readonly string[] = Array.from({ length: 32 }, (_, i) => formatMinutes(6 * 60 + i * 30));
@@ -127,7 +128,9 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
 
   const onNaptar = useCallback(
     (terem: Terem) => {
-      navigation.navigate('RoomCalendar', { teremId: terem.id, teremKod: terem.kod, datum });
+      const params = { teremId: terem.id, teremKod: terem.kod, datum };
+      loadRoomDayAheadFor(params);
+      navigation.navigate('RoomCalendar', params);
     },
     [navigation, datum],
   );

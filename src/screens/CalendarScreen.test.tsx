@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alertButton, holdDate, lastAlert, renderScreen, settle } from '../../test/helpers';
-import { ApiError, apiFoglalasLemond, apiFoglalasok } from '../api/client';
+import { ApiError, apiFoglalasLemond, apiFoglalasok, apiTeremNaptar } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
@@ -11,10 +11,12 @@ jest.mock('../api/client', () => ({
   ...jest.requireActual('../api/client'),
   apiFoglalasok: jest.fn(),
   apiFoglalasLemond: jest.fn(),
+  apiTeremNaptar: jest.fn(async () => undefined),
 }));
 jest.mock('../lib/alert', () => ({ showAlert: jest.fn() }));
 
 const foglalasok = jest.mocked(apiFoglalasok);
+const naptar = jest.mocked(apiTeremNaptar);
 const lemond = jest.mocked(apiFoglalasLemond);
 const alert = jest.mocked(showAlert);
 
@@ -257,10 +259,12 @@ describe('loading', () => {
 });
 
 describe('a booking card', () => {
-  it("opens the room's day for its room and date", async () => {
+  it("opens the room's day for its room and date, asking for that day as it is pressed", async () => {
     await renderCalendar();
     await fireEvent.press(screen.getByText('›'));
+    naptar.mockClear();
     await fireEvent.press(cards()[0]);
+    expect(naptar.mock.calls).toEqual([[105, '2026-03-30']]);
     expect(await screen.findByText('RoomCalendar {"teremId":105,"teremKod":"R5","datum":"2026-03-30"}')).toBeTruthy();
   });
 

@@ -10,6 +10,7 @@ import { CalendarExportButton } from '../components/CalendarExportButton';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useFocusLoad } from '../hooks/useFocusLoad';
+import { loadRoomDayAheadFor } from './RoomCalendarScreen';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
 import {
@@ -120,11 +121,9 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
 
   const megnyit = useCallback(
     (booking: Foglalas) => {
-      navigation.navigate('RoomCalendar', {
-        teremId: booking.terem_id,
-        teremKod: booking.terem_kod,
-        datum: booking.datum,
-      });
+      const params = { teremId: booking.terem_id, teremKod: booking.terem_kod, datum: booking.datum };
+      loadRoomDayAheadFor(params);
+      navigation.navigate('RoomCalendar', params);
     },
     [navigation],
   );

@@ -16,6 +16,7 @@ import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
 import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
 import { asList, asText } from '../lib/isSet';
+import { startAhead } from '../lib/loadAhead';
 import { roomColor } from '../lib/palette';
 
 const ROLE_LABELS: Record<string, TextKey> = {
@@ -52,6 +53,13 @@ function roleLabel(szerepkor: unknown): string {
 
 const loadUpcoming = async () => asList<Foglalas>(await apiFoglalasok(true));
 
+const AHEAD_KEY = 'home';
+
+/** Starts Home's first load before Home is there (as a session begins); Home takes it. Settles with it. */
+export function loadHomeAhead(): Promise<void> {
+  return startAhead(AHEAD_KEY, loadUpcoming);
+}
+
 const CANCEL_TEXTS: CancelTexts = {
   title: t('home_lemond_cim'),
   message: (booking) => `${asText(booking.terem_kod)} – ${formatDatum(booking.datum)} ${formatIdo(booking.kezd_ido)}`,
@@ -64,7 +72,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const palette = usePalette();
   const styles = useStyles();
   const { user } = useAuth();
-  const { data: bookings, error, pending, refreshing, retry, refresh } = useFocusLoad(loadUpcoming);
+  const { data: bookings, error, pending, refreshing, retry, refresh } = useFocusLoad(loadUpcoming, AHEAD_KEY);
   const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
 
   return (

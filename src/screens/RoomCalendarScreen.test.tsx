@@ -6,7 +6,7 @@ import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import { lastAlert, renderScreen } from '../../test/helpers';
-import { napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
+import { loadRoomDayAheadFor, napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
 
 jest.mock('../api/client');
 jest.mock('../lib/alert');
@@ -184,6 +184,37 @@ describe('RoomCalendarScreen', () => {
       '2027-03-31',
       '2027-03-30',
     ]);
+  });
+
+  it('takes the day asked for as it was opened: one request, its answer or its failure shown', async () => {
+    naptarApi.mockResolvedValueOnce(NAP);
+    loadRoomDayAheadFor(PARAMS);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
+    expect(await screen.findByText('Kiss Anna')).toBeTruthy();
+    expect(naptarApi.mock.calls).toEqual([[12, '2027-03-15']]);
+
+    // Another room's day asked for ahead is not this one's: the screen asks for its own.
+    naptarApi.mockClear();
+    naptarApi.mockRejectedValueOnce(new Error('HTTP 503')).mockResolvedValueOnce(NAP);
+    loadRoomDayAheadFor({ ...PARAMS, teremId: 13 });
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
+    expect(await screen.findByText('Kiss Anna')).toBeTruthy();
+    expect(naptarApi.mock.calls).toEqual([
+      [13, '2027-03-15'],
+      [12, '2027-03-15'],
+    ]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows a day that failed while it was asked for ahead as a failure with its retry', async () => {
+    naptarApi.mockRejectedValueOnce(new Error('HTTP 500')).mockResolvedValueOnce(NAP);
+    loadRoomDayAheadFor(PARAMS);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
+    expect(await screen.findByText(t('load_failed'))).toBeTruthy();
+    expect(lastAlert()).toEqual({ title: t('room_error'), message: 'HTTP 500', buttons: undefined });
+    await fireEvent.press(screen.getByRole('button', { name: t('load_retry') }));
+    expect(await screen.findByText('Kiss Anna')).toBeTruthy();
+    expect(naptarApi).toHaveBeenCalledTimes(2);
   });
 
   it('drops an answer for a day that is no longer shown', async () => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { apiTeremNaptar } from '../api/client';
 import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
-import type { RoomCalendarProps } from '../app/navigationTypes';
+import type { RoomCalendarParams, RoomCalendarProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
 import { Button } from '../components/Button';
@@ -16,6 +16,7 @@ import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, p
 import { asList, asText, isSet } from '../lib/isSet';
 import { errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
+import { startAhead, takeAhead } from '../lib/loadAhead';
 
 const IDOTARTAMOK: DurationLabels = { 30: 'room_dur_30', 60: 'room_dur_60', 90: 'room_dur_90', 120: 'room_dur_120' };
 
@@ -55,15 +56,35 @@ export function napCim(datum: string): string {
   return d ? formatLongDay(d) : datum;
 }
 
+/** The day the screen opens on: the route's, else today. */
+function openingDatum(params: RoomCalendarParams | undefined): string {
+  const param = params?.datum;
+  return isSet(param) ? asText(param) : maDate();
+}
+
+const dayKey = (teremId: unknown, datum: string) => `${String(teremId)}|${datum}`;
+const aheadKey = (kulcs: string) => `room-day:${kulcs}`;
+
+/**
+ * Asks for a room's day as the press that opens it (or steps to it) lands, so
+ * the answer is on its way while the screen renders; the screen takes it.
+ */
+export function loadRoomDayAhead(teremId: RoomCalendarParams['teremId'], datum: string): void {
+  if (teremId === undefined || !isSet(teremId)) return;
+  startAhead(aheadKey(dayKey(teremId, datum)), () => apiTeremNaptar(teremId, datum));
+}
+
+/** For the press that opens the screen with these parameters. */
+export function loadRoomDayAheadFor(params: RoomCalendarParams): void {
+  loadRoomDayAhead(params.teremId, openingDatum(params));
+}
+
 export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const palette = usePalette();
   const styles = useStyles();
   const teremId = route.params?.teremId;
   const teremKod = asText(route.params?.teremKod);
-  const [datum, setDatum] = useState(() => {
-    const param = route.params?.datum;
-    return isSet(param) ? asText(param) : maDate();
-  });
+  const [datum, setDatum] = useState(() => openingDatum(route.params));
   // The day on screen with the room and day it belongs to.
   const [naptar, setNaptar] = useState<{ kulcs: string; data: TeremNaptar | undefined } | null>(null);
   // The failed load of a room and day, with its message.
@@ -73,7 +94,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
-  const kulcs = `${String(teremId)}|${datum}`;
+  const kulcs = dayKey(teremId, datum);
   const loading = betoltve !== kulcs;
   // Counts the loads started; only the answer of the latest one is taken, so
   // a day left and come back to waits for its new answer, not an older one.
@@ -83,7 +104,8 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     if (teremId === undefined || !isSet(teremId)) return;
     const sajat = ++utolso.current;
     const current = () => utolso.current === sajat;
-    apiTeremNaptar(teremId, datum)
+    const ahead = takeAhead<TeremNaptar>(aheadKey(kulcs));
+    (ahead?.promise ?? apiTeremNaptar(teremId, datum))
       .then(
         (data) => {
           if (!current()) return;
@@ -120,7 +142,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   function napValtas(days: number) {
     // Cleared with the date, so the day stepped to never shows what it held before.
     setBetoltve(null);
-    setDatum((shown) => stepDatum(shown, days, maDate()));
+    const next = stepDatum(datum, days, maDate());
+    loadRoomDayAhead(teremId, next);
+    setDatum(next);
   }
 
   function szabad_megnyit(sav: SzabadSav) {
