@@ -8,7 +8,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
+import { leadingSteps } from './signedInSteps';
+
 export const steps: readonly (() => unknown)[] = [
+  ...leadingSteps,
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/bottom-tabs'),
   () => require('../screens/HomeScreen'),
