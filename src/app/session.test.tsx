@@ -60,6 +60,15 @@ const reports = () =>
 const reportLines = () => reports().map((r) => r.msg);
 const apiCalls = () => server.received.filter((r) => r.url !== '/api/push/debug').map((r) => `${r.method} ${r.url}`);
 
+/** With the clock faked, lets real I/O run until the service has received `call`. */
+async function untilReceived(call: string): Promise<void> {
+  for (let i = 0; i < 500 && !apiCalls().includes(call); i++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
 beforeAll(async () => {
   server = await startServer();
   mockBase = `${server.origin}/api`;
@@ -400,11 +409,7 @@ describe('AuthProvider', () => {
     try {
       let finished = false;
       void ui.value!.login('HALL01', 'titok').then(() => (finished = true));
-      for (let i = 0; i < 500 && !apiCalls().includes('POST /api/auth/login'); i++) {
-        await act(async () => {
-          await new Promise((resolve) => setImmediate(resolve));
-        });
-      }
+      await untilReceived('POST /api/auth/login');
       await act(async () => {
         await jest.advanceTimersByTimeAsync(9_900);
       });
@@ -429,11 +434,7 @@ describe('AuthProvider', () => {
     try {
       let finished = false;
       void ui.value!.login('HALL01', 'titok').then(() => (finished = true));
-      for (let i = 0; i < 500 && !apiCalls().includes('GET /api/foglalasok?csak_jovo=1'); i++) {
-        await act(async () => {
-          await new Promise((resolve) => setImmediate(resolve));
-        });
-      }
+      await untilReceived('GET /api/foglalasok?csak_jovo=1');
       expect(apiCalls()).toEqual(['POST /api/auth/login', 'GET /api/foglalasok?csak_jovo=1']);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(auth.FIRST_SCREEN_WAIT_MS - 20);
