@@ -13,11 +13,11 @@ export function useAction<A extends unknown[]>(
     async (...args: A) => {
       if (started.current) return;
       started.current = true;
-      // Started before the busy state is set: its request is on its way while
-      // React renders the busy button, not after.
-      const done = action(...args);
-      setRunning(true);
       try {
+        // Started before the busy state is set: its request is on its way while
+        // React renders the busy button, not after.
+        const done = action(...args);
+        setRunning(true);
         await done;
       } finally {
         started.current = false;
