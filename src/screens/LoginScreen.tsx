@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { loadAppStack } from '../app/appStackLoader';
@@ -12,113 +12,155 @@ import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
 import { BADGE_FONT_SCALE } from '../lib/fontScale';
 
+// The screen's frame and its still parts render once; the form holds what is
+// typed, so a keystroke renders the form alone, and the password row only when
+// its own field changes.
 export function LoginScreen() {
+  const styles = useStyles();
+  return (
+    <ScreenScrollView edges={ALL_EDGES} contentContainerStyle={styles.page}>
+      <LoginHeader />
+      <SignInForm />
+      <Text style={styles.version}>{t('login_verzio')}</Text>
+    </ScreenScrollView>
+  );
+}
+
+// The screens behind the sign-in load while the user types.
+const preloadApp = () => void loadAppStack().catch(() => {});
+
+const LoginHeader = memo(function LoginHeader() {
+  const styles = useStyles();
+  return (
+    <View style={styles.header}>
+      <View style={styles.badge}>
+        <Text style={styles.badgeIcon} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
+          🎵
+        </Text>
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('login_cim')}
+      </Text>
+      <Text style={styles.subtitle}>{t('login_alcim')}</Text>
+    </View>
+  );
+});
+
+function SignInForm() {
   const palette = usePalette();
   const styles = useStyles();
   const { login } = useAuth();
   const [neptun, setNeptun] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-
-  // The screens behind the sign-in load while the user types.
-  const preloadApp = () => void loadAppStack().catch(() => {});
+  // What is typed, for the sign-in handler, which stays the same while the user types.
+  const typed = useRef({ neptun, password });
+  useLayoutEffect(() => {
+    typed.current = { neptun, password };
+  });
 
   // One sign-in at a time, whether it was started by the button or the done key.
   const signIn = useAction(
     useCallback(
-      async (code: string) => {
+      async (code: string, secret: string) => {
         try {
-          await login(code.toUpperCase(), password);
+          await login(code.toUpperCase(), secret);
         } catch (e) {
           const message = errorMessage(e);
           showAlert(t('login_hiba_cim'), message || t('login_error'));
         }
       },
-      [login, password],
+      [login],
     ),
   );
+  const startSignIn = signIn.run;
 
-  function handleLogin() {
-    const code = neptun.trim();
-    if (code === '' || password === '') {
+  const handleLogin = useCallback(() => {
+    const code = typed.current.neptun.trim();
+    const secret = typed.current.password;
+    if (code === '' || secret === '') {
       showAlert(t('qr_hiba'), t('login_fill'));
       return;
     }
-    void signIn.run(code);
-  }
+    void startSignIn(code, secret);
+  }, [startSignIn]);
 
   return (
-    <ScreenScrollView edges={ALL_EDGES} contentContainerStyle={styles.page}>
-      <View style={styles.header}>
-        <View style={styles.badge}>
-          <Text style={styles.badgeIcon} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
-            🎵
-          </Text>
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('login_cim')}
-        </Text>
-        <Text style={styles.subtitle}>{t('login_alcim')}</Text>
-      </View>
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>{t('login_card_cim')}</Text>
 
-      <View style={styles.card}>
-        <Text style={styles.cardTitle}>{t('login_card_cim')}</Text>
+      <Text style={styles.label}>{t('login_neptun_label')}</Text>
+      <TextInput
+        style={styles.input}
+        value={neptun}
+        onChangeText={(text) => setNeptun(text.toUpperCase())}
+        placeholder={t('login_neptun_ph')}
+        placeholderTextColor={palette.muted}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        returnKeyType="next"
+        accessibilityLabel={t('login_neptun_label')}
+        onFocus={preloadApp}
+      />
 
-        <Text style={styles.label}>{t('login_neptun_label')}</Text>
-        <TextInput
-          style={styles.input}
-          value={neptun}
-          onChangeText={(text) => setNeptun(text.toUpperCase())}
-          placeholder={t('login_neptun_ph')}
-          placeholderTextColor={palette.muted}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          returnKeyType="next"
-          accessibilityLabel={t('login_neptun_label')}
-          onFocus={preloadApp}
-        />
+      <PasswordRow value={password} onChangeText={setPassword} onSubmit={handleLogin} />
 
-        <Text style={styles.label}>{t('login_jelszo_label')}</Text>
-        <View style={styles.passwordRow}>
-          <TextInput
-            style={[styles.input, styles.passwordInput]}
-            value={password}
-            onChangeText={setPassword}
-            placeholder={t('login_password_ph')}
-            placeholderTextColor={palette.muted}
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            onSubmitEditing={handleLogin}
-            accessibilityLabel={t('login_jelszo_label')}
-            onFocus={preloadApp}
-          />
-          <Pressable
-            style={styles.eye}
-            onPress={() => setPasswordShown((shown) => !shown)}
-            accessibilityRole="button"
-            accessibilityLabel={t('login_jelszo_label')}
-            accessibilityState={{ disabled: false, checked: passwordShown }}
-          >
-            <Text style={styles.eyeIcon}>{passwordShown ? '🙈' : '👁️'}</Text>
-          </Pressable>
-        </View>
-
-        <Button
-          title={t('login_btn')}
-          onPress={handleLogin}
-          busy={signIn.running}
-          style={styles.button}
-          textStyle={styles.buttonText}
-          spinnerColor={palette.onAccent}
-        />
-      </View>
-
-      <Text style={styles.version}>{t('login_verzio')}</Text>
-    </ScreenScrollView>
+      <SignInButton
+        title={t('login_btn')}
+        onPress={handleLogin}
+        busy={signIn.running}
+        style={styles.button}
+        textStyle={styles.buttonText}
+        spinnerColor={palette.onAccent}
+      />
+    </View>
   );
 }
+
+const SignInButton = memo(Button);
+
+const PasswordRow = memo(function PasswordRow({
+  value,
+  onChangeText,
+  onSubmit,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  const palette = usePalette();
+  const styles = useStyles();
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <Text style={styles.label}>{t('login_jelszo_label')}</Text>
+      <View style={styles.passwordRow}>
+        <TextInput
+          style={[styles.input, styles.passwordInput]}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={t('login_password_ph')}
+          placeholderTextColor={palette.muted}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          accessibilityLabel={t('login_jelszo_label')}
+          onFocus={preloadApp}
+        />
+        <Pressable
+          style={styles.eye}
+          onPress={() => setShown((was) => !was)}
+          accessibilityRole="button"
+          accessibilityLabel={t('login_jelszo_label')}
+          accessibilityState={{ disabled: false, checked: shown }}
+        >
+          <Text style={styles.eyeIcon}>{shown ? '🙈' : '👁️'}</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+});
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
