@@ -69,6 +69,30 @@ async function untilReceived(call: string): Promise<void> {
   }
 }
 
+/** Runs `body` with the clock faked; real I/O, ticks and microtasks still run. */
+async function withFakeClock(body: () => Promise<void>): Promise<void> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await body();
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+/** Moves the faked clock on by `ms`, inside act. */
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Starts a sign-in as the user; tells whether it has finished. */
+function startLogin(ui: { value: auth.AuthContextValue | null }): () => boolean {
+  let finished = false;
+  void ui.value!.login('HALL01', 'titok').then(() => (finished = true));
+  return () => finished;
+}
+
 beforeAll(async () => {
   server = await startServer();
   mockBase = `${server.origin}/api`;
@@ -381,48 +405,33 @@ describe('AuthProvider', () => {
   });
 
   it('holds a restore for push registration no longer than 10 s, however the posts hang', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
+    await withFakeClock(async () => {
       await store.setToken('stored');
       server.answer(service({ 'POST /api/push/debug': { hang: true }, 'POST /api/push/token': { hang: true } }));
       await renderSession();
       await waitFor(() => expect(screen.getByText('loading')).toBeTruthy());
       await waitFor(() => expect(apiCalls()).toContain('GET /api/auth/me'));
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(9_900);
-      });
+      await advance(9_900);
       expect(screen.getByText('loading')).toBeTruthy();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(200);
-      });
+      await advance(200);
       expect(screen.getByText('user:Kiss Anna')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   it('holds a sign-in for push registration no longer than 10 s after the user is set, however the posts hang', async () => {
     server.answer(service({ 'POST /api/push/debug': { hang: true }, 'POST /api/push/token': { hang: true } }));
     const ui = await renderSession();
     await screen.findByText('signed-out');
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      let finished = false;
-      void ui.value!.login('HALL01', 'titok').then(() => (finished = true));
+    await withFakeClock(async () => {
+      const finished = startLogin(ui);
       await untilReceived('POST /api/auth/login');
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(9_900);
-      });
+      await advance(9_900);
       expect(screen.getByText('user:Kiss Anna')).toBeTruthy();
-      expect(finished).toBe(false);
+      expect(finished()).toBe(false);
       // Before the user is set, sign-in may also have waited for Home's list (at most FIRST_SCREEN_WAIT_MS).
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(200 + auth.FIRST_SCREEN_WAIT_MS);
-      });
-      expect(finished).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
+      await advance(200 + auth.FIRST_SCREEN_WAIT_MS);
+      expect(finished()).toBe(true);
+    });
   });
 
   it("asks for Home's list with the sign-in answer, and waits for it no longer than FIRST_SCREEN_WAIT_MS", async () => {
@@ -430,30 +439,20 @@ describe('AuthProvider', () => {
     server.answer(service({ 'GET /api/foglalasok': { hang: true } }));
     const ui = await renderSession();
     await screen.findByText('signed-out');
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      let finished = false;
-      void ui.value!.login('HALL01', 'titok').then(() => (finished = true));
+    await withFakeClock(async () => {
+      const finished = startLogin(ui);
       await untilReceived('GET /api/foglalasok?csak_jovo=1');
       expect(apiCalls()).toEqual(['POST /api/auth/login', 'GET /api/foglalasok?csak_jovo=1']);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(auth.FIRST_SCREEN_WAIT_MS - 20);
-      });
+      await advance(auth.FIRST_SCREEN_WAIT_MS - 20);
       expect(screen.queryByText('user:Kiss Anna')).toBeNull();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(40);
-      });
+      await advance(40);
       expect(screen.getByText('user:Kiss Anna')).toBeTruthy();
       // Push registration ends within the test.
-      for (let i = 0; i < 500 && !finished; i++) {
-        await act(async () => {
-          await jest.advanceTimersByTimeAsync(10);
-        });
+      for (let i = 0; i < 500 && !finished(); i++) {
+        await advance(10);
       }
-      expect(finished).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
+      expect(finished()).toBe(true);
+    });
   });
 
   it('login stores the token and registers for push; logout always signs out', async () => {

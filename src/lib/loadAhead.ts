@@ -6,7 +6,7 @@
 
 export const AHEAD_FRESH_MS = 3000;
 
-export type Answer<T> = { value: T } | { failure: unknown };
+type Answer<T> = { value: T } | { failure: unknown };
 
 export interface AheadLoad<T> {
   promise: Promise<T>;
@@ -34,7 +34,8 @@ export function startAhead<T>(key: string, load: () => Promise<T>): Promise<void
   );
 }
 
-function fresh<T>(key: string): AheadLoad<T> | undefined {
+/** The fresh load started for `key`, left in place (for a render to read); a stale one is dropped. */
+export function peekAhead<T>(key: string): AheadLoad<T> | undefined {
   const entry = ahead.get(key) as AheadLoad<T> | undefined;
   if (entry && Date.now() - entry.startedAt > AHEAD_FRESH_MS) {
     ahead.delete(key);
@@ -43,14 +44,9 @@ function fresh<T>(key: string): AheadLoad<T> | undefined {
   return entry;
 }
 
-/** The fresh load started for `key`, left in place (for a render to read). */
-export function peekAhead<T>(key: string): AheadLoad<T> | undefined {
-  return fresh<T>(key);
-}
-
 /** The fresh load started for `key`, taken: a second take gets nothing. */
 export function takeAhead<T>(key: string): AheadLoad<T> | undefined {
-  const entry = fresh<T>(key);
+  const entry = peekAhead<T>(key);
   ahead.delete(key);
   return entry;
 }
