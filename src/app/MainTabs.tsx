@@ -1,5 +1,4 @@
 import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -13,6 +12,7 @@ import { QRScreen } from '../screens/QRScreen';
 import type { MainProps, TabParamList, TabScreenProps } from './navigationTypes';
 import { useRoomLinks } from './roomLinks';
 import { TabIcon } from './TabIcon';
+import { TabPressable } from './TabPressable';
 import { TABS } from './tabs';
 import { usePalette } from './ThemeProvider';
 
@@ -29,7 +29,7 @@ const SCREENS: { [K in keyof TabParamList]: ComponentType<TabScreenProps<K>> } =
 };
 
 function TabButton(props: BottomTabBarButtonProps) {
-  return <PlatformPressable {...props} style={[props.style, styles.tab]} />;
+  return <TabPressable {...props} style={[props.style, styles.tab]} />;
 }
 
 function tabOptions(title: TextKey, icon: string) {
