@@ -8,6 +8,8 @@
 // and the browser has had its frame to lay it out and paint it.
 import { chromium } from '@playwright/test';
 
+import { BENCH_NOW } from './service.mjs';
+
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const CPU_SLOWDOWN = 4;
 /** Sign-in press → Home's content, with the signed-in part already loaded. */
@@ -34,9 +36,32 @@ export async function launch() {
   return chromium.launch({ executablePath: CHROMIUM, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
 }
 
-/** A fresh context and page (no cache, no storage) with the CPU slowed down. */
+// The page's Date starts at the bench's instant and runs on with the real clock.
+// Only Date: Playwright's clock would also replace the timers, animation frames
+// and performance.now() that the timings are taken with.
+const PIN_DATE = (startMs) => {
+  const RealDate = Date;
+  const offset = startMs - RealDate.now();
+  class PinnedDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(RealDate.now() + offset);
+      else super(.../** @type {[number]} */ (args));
+    }
+    static now() {
+      return RealDate.now() + offset;
+    }
+    // Dates the browser itself makes are still Dates.
+    static [Symbol.hasInstance](value) {
+      return value instanceof RealDate;
+    }
+  }
+  window.Date = /** @type {DateConstructor} */ (/** @type {unknown} */ (PinnedDate));
+};
+
+/** A fresh context and page (no cache, no storage) with the CPU slowed down, its Date at BENCH_NOW. */
 export async function freshPage(browser) {
   const context = await browser.newContext({ locale: 'hu-HU', timezoneId: 'Europe/Budapest', viewport: VIEWPORT });
+  await context.addInitScript(PIN_DATE, Date.parse(BENCH_NOW));
   // Nothing leaves 127.0.0.1.
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
@@ -116,7 +141,7 @@ export async function measureStartup(origin, service, runs = 5) {
   let homeError = null;
   try {
     for (let i = 0; i < runs; i++) {
-      await service.test('POST', 'reset');
+      await service.reset();
       const { context, page } = await freshPage(browser);
       await installHelpers(context);
       await context.addInitScript((title) => {

@@ -11,19 +11,20 @@
 //             the results header and the first card drawn: the reading of the
 //             answer and the rendering of the cards, not the service's time.
 import { freshPage, installHelpers, launch, median, press, signIn, TEXT, withTimeout } from './browser.mjs';
+import { BENCH_NOW } from './service.mjs';
 
 export const LARGE_DATA_BUDGETS = { calendar: 2, results: 3 };
 const RUNS = 7;
 const BASE_ROOMS = 8; // rooms of the service's own seed
 
-/** A local calendar date in Budapest, `days` after today, as "YYYY-MM-DD". */
+/** A local calendar date in Budapest, `days` after the bench's day, as "YYYY-MM-DD". */
 function budapestDate(days) {
   const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone: 'Europe/Budapest',
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
-  }).format(new Date(Date.now() + days * 86_400_000));
+  }).format(new Date(Date.parse(BENCH_NOW) + days * 86_400_000));
   return parts; // en-CA writes YYYY-MM-DD
 }
 
@@ -34,7 +35,7 @@ async function openTab(page, name) {
 // --- search results ---
 
 async function resultsRun(browser, service, totalRooms) {
-  await service.test('POST', 'reset');
+  await service.reset();
   await service.test('POST', 'seed', { termek: totalRooms - BASE_ROOMS });
   const { context, page } = await freshPage(browser);
   try {
@@ -69,7 +70,7 @@ async function resultsRun(browser, service, totalRooms) {
 // --- week calendar ---
 
 async function calendarRun(browser, service, bookings) {
-  await service.test('POST', 'reset');
+  await service.reset();
   const seeded = await service.test('POST', 'seed', { foglalasok: bookings });
   // The generated bookings start tomorrow: today is a (nearly) empty day, the
   // day after tomorrow a busy one when there are bookings enough to fill it.

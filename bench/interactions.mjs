@@ -7,6 +7,7 @@
 // And the JS heap after rounds of all six tabs (forced GC before each reading):
 // a screen that keeps something on every visit shows as a heap that grows.
 import { freshPage, installHelpers, launch, median, press, signIn, TEXT, withTimeout } from './browser.mjs';
+import { BENCH_NOW } from './service.mjs';
 
 export const INTERACTION_BUDGET_MS = 100;
 export const HEAP_GROWTH_BUDGET_BYTES = 2 * 1024 * 1024;
@@ -86,7 +87,7 @@ function budapestDate(days) {
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
-  }).format(new Date(Date.now() + days * 86_400_000));
+  }).format(new Date(Date.parse(BENCH_NOW) + days * 86_400_000));
 }
 
 /** The Monday of the week `weeks` from this one in Budapest, as "YYYY-MM-DD". */
@@ -185,7 +186,7 @@ export async function measureInteractions(service) {
   const rows = [];
   const add = (metric, runs) => rows.push({ metric, ms: median(runs), runs });
   try {
-    await service.test('POST', 'reset');
+    await service.reset();
     await service.test('POST', 'seed', { foglalasok: 4 });
     const { context, page } = await signedInPage(browser, service);
     try {
@@ -217,7 +218,7 @@ async function heapAfterGc(cdp) {
 export async function measureHeap(service, first = 10, total = 100) {
   const browser = await launch();
   try {
-    await service.test('POST', 'reset');
+    await service.reset();
     const { context, page } = await signedInPage(browser, service);
     try {
       const cdp = await context.newCDPSession(page);

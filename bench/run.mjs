@@ -104,7 +104,7 @@ try {
   });
 
   await part('lighthouse', 'Lighthouse', async () => {
-    await service.test('POST', 'reset');
+    await service.reset();
     const l = measureLighthouse(`${service.origin}/`, 5);
     budget('Lighthouse mobile LCP, sign-in (median of 5)', l.lcpMs, LIGHTHOUSE_BUDGETS.lcpMs, ms);
     budget('Lighthouse mobile TBT, sign-in (median of 5)', l.tbtMs, LIGHTHOUSE_BUDGETS.tbtMs, ms);

@@ -5,9 +5,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEFAULT_NOW } from '../e2e/instant.ts';
 import { exportWeb, freePort, HOST, ROOT, startService as start } from '../scripts/webService.ts';
 
 export { freePort, HOST, ROOT };
+
+/**
+ * The instant every part runs at, whatever the day the bench runs on (the
+ * browser tests' weekday morning): the service's clock is held there and the
+ * pages' Date starts there, so the seed, "today" and the week are the same on
+ * every run.
+ */
+export const BENCH_NOW = DEFAULT_NOW;
 
 /**
  * Exports the web app for the service at `port` into a temporary folder; gives the folder.
@@ -25,10 +34,12 @@ export function buildWeb(port) {
 }
 
 /**
- * Starts the service in test mode serving `staticDir`; gives { origin, stop, test(method, path, body) }.
+ * Starts the service in test mode serving `staticDir`; gives { origin, stop, test(method, path, body), reset() },
+ * where reset() seeds it afresh with its clock held at BENCH_NOW.
  * @param {number} port
  * @param {string | null} staticDir
  */
-export function startService(port, staticDir) {
-  return start({ port, staticDir: staticDir ?? undefined, testMode: true });
+export async function startService(port, staticDir) {
+  const service = await start({ port, staticDir: staticDir ?? undefined, testMode: true });
+  return { ...service, reset: () => service.test('POST', 'reset', { now: BENCH_NOW }) };
 }
