@@ -26,8 +26,9 @@ export function LoginScreen() {
   );
 }
 
-// The screens behind the sign-in load while the user types.
-const preloadApp = () => void loadAppStack().catch(() => {});
+// The screens behind the sign-in load while the user types. The load starts in a
+// task of its own, so the press that focuses a field does not also add the script.
+const preloadApp = () => void setTimeout(() => void loadAppStack().catch(() => {}), 0);
 
 const LoginHeader = memo(function LoginHeader() {
   const styles = useStyles();
