@@ -11,22 +11,11 @@
 //             the results header and the first card drawn: the reading of the
 //             answer and the rendering of the cards, not the service's time.
 import { freshPage, installHelpers, launch, median, press, signIn, TEXT, withTimeout } from './browser.mjs';
-import { BENCH_NOW } from './service.mjs';
+import { budapestDate } from './service.mjs';
 
 export const LARGE_DATA_BUDGETS = { calendar: 2, results: 3 };
 const RUNS = 7;
 const BASE_ROOMS = 8; // rooms of the service's own seed
-
-/** A local calendar date in Budapest, `days` after the bench's day, as "YYYY-MM-DD". */
-function budapestDate(days) {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Europe/Budapest',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(Date.parse(BENCH_NOW) + days * 86_400_000));
-  return parts; // en-CA writes YYYY-MM-DD
-}
 
 async function openTab(page, name) {
   await page.getByRole('tab', { name: new RegExp(name) }).click();

@@ -7,7 +7,7 @@
 // And the JS heap after rounds of all six tabs (forced GC before each reading):
 // a screen that keeps something on every visit shows as a heap that grows.
 import { freshPage, installHelpers, launch, median, press, signIn, TEXT, withTimeout } from './browser.mjs';
-import { BENCH_NOW } from './service.mjs';
+import { budapestDate } from './service.mjs';
 
 export const INTERACTION_BUDGET_MS = 100;
 export const HEAP_GROWTH_BUDGET_BYTES = 2 * 1024 * 1024;
@@ -79,16 +79,6 @@ async function timed(page, locator, what, { again = false } = {}) {
 // Only the screen in view: the hidden tabs hold arrows and cards of their own.
 const arrow = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 const tab = (page, name) => page.getByRole('tab', { name: new RegExp(name) });
-
-/** A local calendar date in Budapest, `days` after today, as "YYYY-MM-DD". */
-function budapestDate(days) {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Europe/Budapest',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(Date.parse(BENCH_NOW) + days * 86_400_000));
-}
 
 /** The Monday of the week `weeks` from this one in Budapest, as "YYYY-MM-DD". */
 function budapestMonday(weeks) {

@@ -18,6 +18,16 @@ export { freePort, HOST, ROOT };
  */
 export const BENCH_NOW = DEFAULT_NOW;
 
+/** A calendar date in Budapest, `days` after the bench's day, as "YYYY-MM-DD". */
+export function budapestDate(days) {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Budapest',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date(Date.parse(BENCH_NOW) + days * 86_400_000)); // en-CA writes YYYY-MM-DD
+}
+
 /**
  * Exports the web app for the service at `port` into a temporary folder; gives the folder.
  * @param {number} port
