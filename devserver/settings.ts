@@ -27,7 +27,7 @@ const LIMIT_VARIABLES: Record<keyof UserLimits, string> = {
 };
 
 /** The limits set in the environment, the defaults for the rest; a value that is no positive whole number stops the service. */
-export function userLimitsFrom(env: NodeJS.ProcessEnv): UserLimits {
+export function userLimitsFrom(env: Record<string, string | undefined>): UserLimits {
   const limits = { ...USER_LIMITS };
   for (const key of Object.keys(LIMIT_VARIABLES) as (keyof UserLimits)[]) {
     const text = env[LIMIT_VARIABLES[key]];
