@@ -673,7 +673,8 @@ async function main(): Promise<void> {
   record('mixed, valid and invalid', await pool(mixed, 50));
 
   // 10. One user's bounds: 20,000 reports, bookings far ahead, bookings until refused.
-  const filer = await login('HALL02', 'hallgato456');
+  // From an address of its own: HALL02's wrong passwords above lock the code from 127.0.0.1 for a minute.
+  const filer = await login('HALL02', 'hallgato456', '127.0.0.4');
   const beforeReports = await stats();
   const reports = await pool(
     Array.from(
