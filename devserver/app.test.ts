@@ -28,7 +28,8 @@ beforeAll(async () => {
   staticDir = mkdtempSync(join(tmpdir(), 'devserver-static-'));
   writeFileSync(join(staticDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(join(staticDir, 'app.js'), 'console.log(1)');
-  service = createServer({ testMode: true, now: () => new Date(NOW.getTime()), staticDir });
+  // The injected 5xx faults' log lines are not wanted here (limits.test.ts checks the line).
+  service = createServer({ testMode: true, now: () => new Date(NOW.getTime()), staticDir, logError: () => undefined });
   base = await service.listen(0);
 });
 afterAll(() => service.close());
