@@ -3,6 +3,25 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 const DEFAULT_API_URL = 'http://127.0.0.1:8787/api';
 
+/** The build profiles of eas.json; unset is a development build. */
+export const APP_ENVS = ['development', 'preview', 'production'] as const;
+export type AppEnv = (typeof APP_ENVS)[number];
+
+/** The base address in eas.json's production profile: a release build must set the faculty's own. */
+export const PLACEHOLDER_API_HOST = 'teremfoglalo.invalid';
+
+/**
+ * The build profile named by APP_ENV. Any other value is refused: a misspelt
+ * "production" would otherwise build without the HTTPS requirement.
+ */
+export function appEnvOf(value: string | undefined): AppEnv {
+  if (value === undefined || value === '') return 'development';
+  if (!(APP_ENVS as readonly string[]).includes(value)) {
+    throw new Error(`APP_ENV must be one of ${APP_ENVS.join(', ')} (or unset), got "${value}".`);
+  }
+  return value as AppEnv;
+}
+
 /**
  * A production build must reach the booking service over HTTPS: the bearer
  * token travels in every request. Development may use plain HTTP (loopback, LAN).
@@ -13,6 +32,9 @@ export function checkApiUrl(url: string, production: boolean): void {
   }
   if (production && !/^https:\/\//i.test(url)) {
     throw new Error(`A production build (APP_ENV=production) needs an HTTPS EXPO_PUBLIC_API_URL, got "${url}".`);
+  }
+  if (production && apiHostOf(url).toLowerCase() === PLACEHOLDER_API_HOST) {
+    throw new Error(`EXPO_PUBLIC_API_URL is still eas.json's placeholder (${url}): set the service's address.`);
   }
 }
 
@@ -30,7 +52,7 @@ const withoutCleartextTraffic: ConfigPlugin = (config) =>
   });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const production = process.env.APP_ENV === 'production';
+  const production = appEnvOf(process.env.APP_ENV) === 'production';
   const apiUrl = process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL;
   checkApiUrl(apiUrl, production);
   const projectId = process.env.EAS_PROJECT_ID;

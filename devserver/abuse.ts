@@ -1,19 +1,21 @@
 // npm run devserver:abuse: sends the local service bad input and load on
-// 127.0.0.1 and prints one table. Bounded in count and time; not part of CI.
+// 127.0.0.0/8 and prints one table. Bounded in count and time; not part of CI.
 //
 // The service runs in a child process (this file with --service) started with
 // --expose-gc and a known limit of open files, so "still up" is a real process
 // and the heap is measured after a collection. A probe sends a normal signed-in
 // GET every 50 ms throughout and records its worst latency.
+import './zone';
+
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { request, type IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const HOST = '127.0.0.1';
-const DEADLINE_MS = 240_000;
+const DEADLINE_MS = 420_000;
 const MB = 1024 * 1024;
 /** The service's limit of open files, and the idle connections that take nearly all of it. */
 const FILE_LIMIT = 5400;
@@ -23,7 +25,13 @@ const IDLE_CONNECTIONS = 5000;
 
 async function runService(): Promise<void> {
   const { createServer } = await import('./app');
-  const service = createServer({ testMode: true, staticDir: process.env.ABUSE_STATIC_DIR });
+  // The 5xx lines are counted and the first few shown, not thousands printed.
+  let errorLines = 0;
+  const logError = (line: string) => {
+    errorLines += 1;
+    if (errorLines <= 3) console.error(line);
+  };
+  const service = createServer({ testMode: true, staticDir: process.env.ABUSE_STATIC_DIR, logError });
   const origin = await service.listen(0, HOST);
   const heap = () => {
     (globalThis as { gc?: () => void }).gc?.();
@@ -31,6 +39,20 @@ async function runService(): Promise<void> {
   };
   process.on('message', (m) => {
     if (m === 'heap') process.send!({ heap: heap() });
+    if (m === 'stats') {
+      const heapUsed = heap();
+      service.server.getConnections((_e, connections) =>
+        process.send!({
+          stats: {
+            heap: heapUsed,
+            rss: process.memoryUsage().rss,
+            connections,
+            files: readdirSync('/proc/self/fd').length,
+            errorLines,
+          },
+        }),
+      );
+    }
   });
   process.send!({ origin });
 }
@@ -48,7 +70,7 @@ let port = 0;
 function send(
   method: string,
   path: string,
-  init: { headers?: Record<string, string | number>; body?: string | Buffer; timeoutMs?: number } = {},
+  init: { headers?: Record<string, string | number>; body?: string | Buffer; timeoutMs?: number; from?: string } = {},
 ): Promise<Answer> {
   const start = performance.now();
   return new Promise((done) => {
@@ -59,7 +81,16 @@ function send(
       done({ status, ms: performance.now() - start });
     };
     const req = request(
-      { host: HOST, port, method, path, headers: init.headers, agent: false, timeout: init.timeoutMs ?? 20_000 },
+      {
+        host: HOST,
+        port,
+        method,
+        path,
+        headers: init.headers,
+        agent: false,
+        timeout: init.timeoutMs ?? 20_000,
+        localAddress: init.from,
+      },
       (res: IncomingMessage) => {
         res.resume();
         res.on('end', () => finish(res.statusCode ?? 0));
@@ -81,10 +112,18 @@ const withToken = (token: string, init: { headers?: Record<string, string>; body
   headers: { ...init.headers, Authorization: `Bearer ${token}` },
 });
 
-async function login(neptun = 'HALL01', password = 'hallgato123'): Promise<string> {
+async function login(neptun = 'HALL01', password = 'hallgato123', from?: string): Promise<string> {
   return new Promise((done, fail) => {
     const req = request(
-      { host: HOST, port, method: 'POST', path: '/api/auth/login', headers: { 'Content-Type': 'application/json' } },
+      {
+        host: HOST,
+        port,
+        method: 'POST',
+        path: '/api/auth/login',
+        localAddress: from,
+        agent: false,
+        headers: { 'Content-Type': 'application/json' },
+      },
       (res) => {
         let text = '';
         res.on('data', (c: Buffer) => (text += c.toString()));
@@ -165,6 +204,82 @@ function slowBody(path: string, bytes: number, everyMs: number): Promise<Answer>
   });
 }
 
+/** One request whose JSON answer is read as well. */
+function ask(
+  method: string,
+  path: string,
+  init: { token?: string; body?: unknown; from?: string } = {},
+): Promise<Answer & { json: { ok?: boolean; error?: string; data?: unknown } }> {
+  const start = performance.now();
+  return new Promise((done) => {
+    const req = request(
+      {
+        host: HOST,
+        port,
+        method,
+        path,
+        agent: false,
+        localAddress: init.from,
+        headers: {
+          'Content-Type': 'application/json',
+          ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => {
+          let json = {};
+          try {
+            json = JSON.parse(text) as object;
+          } catch {
+            // not JSON: counted by its status
+          }
+          done({ status: res.statusCode ?? 0, ms: performance.now() - start, json });
+        });
+      },
+    );
+    req.on('error', () => done({ status: 0, ms: performance.now() - start, json: {} }));
+    req.end(init.body === undefined ? undefined : JSON.stringify(init.body));
+  });
+}
+
+/** A raw request whose answer is not read until `readAll`. */
+function stalled(bytes: string): Socket {
+  const socket = connect(port, HOST);
+  socket.pause();
+  socket.on('error', () => undefined);
+  socket.write(bytes);
+  return socket;
+}
+
+/** All that arrives on the socket until it closes (at most `waitMs`). */
+function readAll(socket: Socket, waitMs = 30_000): Promise<Buffer> {
+  return new Promise((done) => {
+    const chunks: Buffer[] = [];
+    const timer = setTimeout(() => socket.destroy(), waitMs);
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('close', () => {
+      clearTimeout(timer);
+      done(Buffer.concat(chunks));
+    });
+    socket.resume();
+  });
+}
+
+/** The announced length and the body's length of one answer read off the wire. */
+function lengths(bytes: Buffer): { announced: number; sent: number } {
+  const at = bytes.indexOf('\r\n\r\n');
+  const head = bytes.subarray(0, Math.max(0, at)).toString('latin1');
+  return {
+    announced: Number(/content-length: (\d+)/i.exec(head)?.[1] ?? NaN),
+    sent: at < 0 ? 0 : bytes.length - at - 4,
+  };
+}
+
+const fmt = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 interface Row {
   kind: string;
   sent: number;
@@ -231,6 +346,22 @@ async function main(): Promise<void> {
     child.send('heap');
     return value;
   };
+  const stats = async () => {
+    const value = fromChild<{ heap: number; rss: number; connections: number; files: number; errorLines: number }>(
+      'stats',
+    );
+    child.send('stats');
+    return value;
+  };
+  /** Polls until the check holds or `ms` pass; gives how long it took, or null. */
+  const within = async (check: () => Promise<boolean>, ms: number): Promise<number | null> => {
+    const start = performance.now();
+    while (performance.now() - start < ms) {
+      if (await check()) return performance.now() - start;
+      await sleep(200);
+    }
+    return null;
+  };
 
   const origin = await fromChild<string>('origin');
   port = Number(new URL(origin).port);
@@ -281,7 +412,9 @@ async function main(): Promise<void> {
     for (const [method, path] of badPaths) malformed.push(() => send(method, path, withToken(token)));
     for (const body of badBodies) {
       malformed.push(() => send('POST', '/api/auth/login', { headers: { 'Content-Type': 'application/json' }, body }));
-      malformed.push(() => send('PUT', '/api/profil', withToken(token, { body })));
+      malformed.push(() =>
+        send('PUT', '/api/profil', withToken(token, { headers: { 'Content-Type': 'application/json' }, body })),
+      );
     }
     for (const header of forged) {
       malformed.push(() => send('DELETE', '/api/foglalasok/5', { headers: { Authorization: header } }));
@@ -367,6 +500,67 @@ async function main(): Promise<void> {
     20,
   );
   record('wrong passwords (HALL02)', guesses, `${guesses.filter((a) => a.status === 429).length}× 429`);
+
+  // 6b. A sign-in flood over fresh codes from one address, while a real user signs in from another.
+  const realSignIns: Answer[] = [];
+  let flooding = true;
+  const realLoop = (async () => {
+    while (flooding) {
+      realSignIns.push(
+        await send('POST', '/api/auth/login', {
+          ...json({ neptun: 'OKT001', password: 'oktato123' }),
+          from: '127.0.0.2',
+        }),
+      );
+      await sleep(100);
+    }
+  })();
+  const flood = await pool(
+    Array.from(
+      { length: 1000 },
+      (_, i) => () =>
+        send('POST', '/api/auth/login', {
+          ...json({ neptun: `VAK${String(i).padStart(4, '0')}`, password: 'rossz' }),
+          from: '127.0.0.3',
+        }),
+    ),
+    50,
+  );
+  flooding = false;
+  await realLoop;
+  const realOk = realSignIns.filter((a) => a.status === 200);
+  record(
+    'sign-in flood, 1000 fresh codes from 127.0.0.3',
+    flood,
+    `${flood.filter((a) => a.status === 429).length}× 429, ${flood.filter((a) => a.status === 401).length}× 401; ` +
+      `real sign-ins from 127.0.0.2: ${realOk.length} of ${realSignIns.length} in, worst ${Math.max(0, ...realOk.map((a) => a.ms)).toFixed(0)} ms`,
+  );
+
+  // 6c. Sign-ins with the old password racing a password change, 20 rounds, each from an address of its own.
+  const changer = await login('TO0001', 'tanulmanyi123');
+  const words = ['tanulmanyi123', 'masik-jelszo-1'];
+  const issued: string[] = [];
+  const raceAnswers: Answer[] = [];
+  for (let round = 0; round < 20; round++) {
+    const [old, next] = [words[round % 2], words[(round + 1) % 2]];
+    const from = `127.0.1.${round + 1}`;
+    const signInOld = () => ask('POST', '/api/auth/login', { body: { neptun: 'TO0001', password: old }, from });
+    const early = signInOld();
+    const change = ask('PUT', '/api/profil/jelszo', { token: changer, body: { regi_jelszo: old, uj_jelszo: next } });
+    const late = sleep((round % 10) * 10).then(signInOld);
+    for (const a of await Promise.all([early, change, late])) {
+      raceAnswers.push(a);
+      const token = (a.json.data as { token?: string } | undefined)?.token;
+      if (token) issued.push(token);
+    }
+  }
+  let surviving = 0;
+  for (const token of issued) if ((await ask('GET', '/api/auth/me', { token })).status === 200) surviving++;
+  record(
+    'password change racing sign-ins (20 rounds)',
+    raceAnswers,
+    `${surviving} of ${issued.length} tokens issued survive`,
+  );
 
   // 7. A booking race: 50 sign-ins of one user at once, each booking the same slot.
   const racers = await Promise.all(Array.from({ length: 10 }, () => login('HALL01')));
@@ -478,10 +672,128 @@ async function main(): Promise<void> {
   for (let i = 0; i < 20_000; i++) mixed.push(kinds[i % kinds.length]);
   record('mixed, valid and invalid', await pool(mixed, 50));
 
+  // 10. One user's bounds: 20,000 reports, bookings far ahead, bookings until refused.
+  // From an address of its own: HALL02's wrong passwords above lock the code from 127.0.0.1 for a minute.
+  const filer = await login('HALL02', 'hallgato456', '127.0.0.4');
+  const beforeReports = await stats();
+  const reports = await pool(
+    Array.from(
+      { length: 20_000 },
+      (_, i) => () =>
+        ask('POST', '/api/visszajelzes', {
+          token: filer,
+          body: { targy: `T${i}`, uzenet: 'x'.repeat(900), kategoria: 'egyeb' },
+        }),
+    ),
+    20,
+  );
+  const afterReports = await stats();
+  const kept = reports.filter((a) => a.json.ok === true).length;
+  const refusals = new Set(reports.filter((a) => a.json.ok === false).map((a) => a.json.error));
+  record(
+    '20,000 reports from one user',
+    reports,
+    `${kept} kept, ${reports.length - kept} refused (${[...refusals].join(' / ')}); ` +
+      `RSS ${fmt(beforeReports.rss)} → ${fmt(afterReports.rss)}, heap ${fmt(beforeReports.heap)} → ${fmt(afterReports.heap)}`,
+  );
+
+  const booker = await login('OKT001', 'oktato123');
+  const far = await Promise.all(
+    [dayAhead(181), '9999-12-31'].map((datum) =>
+      ask('POST', '/api/foglalasok', { token: booker, body: { terem_id: 5, datum, kezd_ido: '10:00', idotartam: 60 } }),
+    ),
+  );
+  const bookings: Awaited<ReturnType<typeof ask>>[] = [];
+  for (let i = 1; i <= 120; i++) {
+    const a = await ask('POST', '/api/foglalasok', {
+      token: booker,
+      body: { terem_id: 5, datum: dayAhead(i), kezd_ido: '10:00', idotartam: 60 },
+    });
+    bookings.push(a);
+    if (a.json.ok === false && /jövőbeli/.test(a.json.error ?? '')) break;
+  }
+  const upcomingCount = ((await ask('GET', '/api/foglalasok?csak_jovo=1', { token: booker })).json.data as unknown[])
+    .length;
+  record(
+    'bookings: far ahead, then until refused',
+    [...far, ...bookings],
+    `181 days / 9999-12-31: ${far.map((a) => (a.json.ok === false ? `ok:false "${a.json.error}"` : 'ACCEPTED')).join(', ')}; ` +
+      `${bookings.filter((a) => a.json.ok).length} more booked, then "${bookings[bookings.length - 1].json.error}" at ${upcomingCount} upcoming`,
+  );
+
+  // 11. Clients that never read: 30 of a list of 20,000 bookings, then 50 of a 32 MB static file.
+  await ask('POST', '/__test/seed', { body: { neptun: 'ADM001', foglalasok: 20_000 } });
+  const admin = await login('ADM001', 'admin123');
+  const quiet = await stats();
+  const listRequest = `GET /api/foglalasok?csak_jovo=0 HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${admin}\r\n\r\n`;
+  const listReaders = Array.from({ length: 30 }, () => stalled(listRequest));
+  await sleep(1000);
+  const held = await stats();
+  const listClosed = await within(async () => (await stats()).connections <= quiet.connections + 1, 30_000);
+  const listBytes = await Promise.all(listReaders.map((socket) => readAll(socket, 2000)));
+  const listFreed = await stats();
+  const whole = listBytes.filter((b) => {
+    const l = lengths(b);
+    return l.sent === l.announced;
+  }).length;
+  record(
+    'never read: 30 × a list of 20,000',
+    listReaders.map(() => ({ status: 0, ms: 0 })),
+    `${lengths(listBytes[0]).announced} B each; ` +
+      (listClosed === null ? 'NOT all closed in 30 s' : `all closed in ${(listClosed / 1000).toFixed(1)} s`) +
+      `, ${whole} sent whole; RSS ${fmt(quiet.rss)} → ${fmt(held.rss)} → ${fmt(listFreed.rss)}`,
+  );
+
+  writeFileSync(join(staticDir, 'big.bin'), Buffer.alloc(32 * MB, 1));
+  const filesBefore = (await stats()).files;
+  const fileReaders = Array.from({ length: 50 }, () => stalled('GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n'));
+  await sleep(1000);
+  const filesHeld = (await stats()).files;
+  const fileClosed = await within(async () => (await stats()).connections <= quiet.connections + 1, 30_000);
+  for (const socket of fileReaders) socket.destroy();
+  await sleep(500);
+  const filesAfter = (await stats()).files;
+  record(
+    'never read: 50 × 32 MB static file',
+    fileReaders.map(() => ({ status: 0, ms: 0 })),
+    (fileClosed === null ? 'NOT all closed in 30 s' : `all closed in ${(fileClosed / 1000).toFixed(1)} s`) +
+      `; open files ${filesBefore} → ${filesHeld} → ${filesAfter}`,
+  );
+
+  // 12. A static file that grows while it is sent.
+  writeFileSync(join(staticDir, 'growing.bin'), Buffer.alloc(16 * MB, 0x61));
+  const growing = stalled('GET /growing.bin HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+  await sleep(300);
+  appendFileSync(join(staticDir, 'growing.bin'), Buffer.alloc(MB, 0x62));
+  const grown = lengths(await readAll(growing));
+  record(
+    'static file grown during its send',
+    [{ status: 200, ms: 0 }],
+    `Content-Length ${grown.announced}, sent ${grown.sent}${grown.sent === grown.announced ? ' (equal)' : ' (DIFFERENT)'}`,
+  );
+
   probing = false;
   await probeLoop;
+
+  // 13. After the probes: no token in the stored diagnostics, and a session past its lifetime.
+  await ask('POST', '/api/push/debug', { token, body: { msg: 'diag', ts: new Date().toISOString() } });
+  const pushText = JSON.stringify((await ask('GET', '/__test/push')).json);
+  const lifetimeToken = await login('HALL01');
+  await ask('POST', '/__test/clock', { body: { now: new Date(Date.now() + 31 * 24 * 60 * 60 * 1000).toISOString() } });
+  const expired = await ask('GET', '/api/auth/me', { token: lifetimeToken });
+  await ask('POST', '/__test/clock', { body: { now: null } });
+  const stillExpired = await ask('GET', '/api/auth/me', { token: lifetimeToken });
+  const fresh = await login('HALL01');
+  const freshOk = (await ask('GET', '/api/auth/me', { token: fresh })).status;
+  record(
+    'diagnostics and session lifetime',
+    [expired, stillExpired],
+    `tokens in stored diagnostics: ${[token, lifetimeToken].filter((t) => pushText.includes(t)).length}` +
+      `; 31 days on: ${expired.status}, clock back: ${stillExpired.status}, new sign-in: ${freshOk}`,
+  );
   await new Promise((r) => setTimeout(r, 500));
   const heapAfter = await heap();
+  const { errorLines } = await stats();
   const up = exited === null && (await send('GET', '/api/termek', withToken(token))).status === 200;
 
   child.kill('SIGTERM');
@@ -495,7 +807,6 @@ async function main(): Promise<void> {
     return `${worst.toFixed(0)} ms${failed ? ` (${failed} of ${list.length} failed)` : ''}`;
   };
   const during = (r: Row) => probes.filter((p) => p.at >= r.from && p.at < r.to);
-  const fmt = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
   const statuses = (answers: Answer[]) => {
     const counts = new Map<string, number>();
     for (const a of answers)
@@ -510,6 +821,7 @@ async function main(): Promise<void> {
     ...rows.map((r) => [r.kind, String(r.sent), probeText(during(r)), r.note ?? statuses(r.answers)]),
     ['requests sent', String(total), '', ''],
     ['still up', up ? 'yes' : `NO (${exited ?? 'no answer'})`, '', ''],
+    ['5xx answers logged', String(errorLines), '', ''],
     ['worst normal GET during abuse', probeText(probes), `${probes.length} probes`, ''],
     [
       'heap before / after',
@@ -527,6 +839,13 @@ async function main(): Promise<void> {
         .trimEnd(),
     );
   process.exit(up ? 0 : 1);
+}
+
+/** The date `days` days after today. */
+function dayAhead(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** The next Monday to Friday date, so bookings fall in opening hours. */

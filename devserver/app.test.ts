@@ -28,7 +28,8 @@ beforeAll(async () => {
   staticDir = mkdtempSync(join(tmpdir(), 'devserver-static-'));
   writeFileSync(join(staticDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(join(staticDir, 'app.js'), 'console.log(1)');
-  service = createServer({ testMode: true, now: () => new Date(NOW.getTime()), staticDir });
+  // The injected 5xx faults' log lines are not wanted here (limits.test.ts checks the line).
+  service = createServer({ testMode: true, now: () => new Date(NOW.getTime()), staticDir, logError: () => undefined });
   base = await service.listen(0);
 });
 afterAll(() => service.close());
@@ -260,7 +261,7 @@ describe('bookings list and cancel', () => {
   });
 
   it.each<[string, number, string, string, number, string]>([
-    ['someone else’s booking', 5, 'HALL02', 'hallgato456', 403, API_HIBA.nemSajat],
+    ['someone else’s booking, as if it were missing', 5, 'HALL02', 'hallgato456', 404, API_HIBA.foglalas],
     ['an already cancelled booking', 10, 'HALL01', 'hallgato123', 409, API_HIBA.marTorolt],
     ['a past booking', 1, 'HALL01', 'hallgato123', 409, API_HIBA.elmult],
     ['an unknown booking', 999, 'HALL01', 'hallgato123', 404, API_HIBA.foglalas],
@@ -415,7 +416,7 @@ describe('feedback', () => {
 });
 
 describe('push', () => {
-  it('keeps diagnostic reports in order with the Authorization header each carried, and push tokens per user', async () => {
+  it('keeps diagnostic reports in order with the user whose session sent each, never the token, and push tokens per user', async () => {
     const token = await login();
     await call('POST', '/api/push/debug', { body: { msg: '0_indul', ts: '2027-03-10T11:00:00.000Z' } });
     await call('POST', '/api/push/debug', { token, body: { msg: '6_token_null', ts: '2027-03-10T11:00:01.000Z' } });
@@ -427,11 +428,17 @@ describe('push', () => {
       ok: true,
       data: { mentve: true },
     });
+    await call('POST', '/api/push/debug', {
+      body: { msg: '1_engedely', ts: 't' },
+      headers: { Authorization: `Bearer ${'0'.repeat(64)}` },
+    });
     const push = (await call('GET', '/__test/push')).json.data;
-    expect(push.debug.map((d: any) => [d.msg, d.authorization])).toEqual([
+    expect(push.debug.map((d: any) => [d.msg, d.user_id])).toEqual([
       ['0_indul', null],
-      ['6_token_null', `Bearer ${token}`],
+      ['6_token_null', 1],
+      ['1_engedely', null],
     ]);
+    expect(JSON.stringify(push)).not.toMatch(new RegExp(`${token}|Bearer|0{64}`));
     expect(push.tokens).toMatchObject([{ user_id: 1, token: 'ExponentPushToken[x]', platform: 'android' }]);
   });
 });

@@ -6,6 +6,9 @@
 // test-routes.ts, the HTTP plumbing in http.ts, the files in static.ts and
 // the App Links statement in assetLinks.ts; this module ties them into one server.
 
+import './zone';
+
+import { randomUUID } from 'node:crypto';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -17,6 +20,7 @@ import { API_HIBA } from './messages';
 import { apiRoutes } from './routes';
 import { handleApi } from './routes/router';
 import { datumStr } from './rules';
+import type { UserLimits } from './settings';
 import { serveImage, serveStatic } from './static';
 import { Store } from './store';
 import { handleTest, type TestState } from './test-routes';
@@ -39,6 +43,15 @@ export interface ServerOptions {
   ticks?: () => number;
   /** Connection time limits in ms; the defaults suit a browser on the same machine. */
   timeouts?: Partial<Timeouts>;
+  /** Session lifetime and what one user may hold; USER_LIMITS when not given. */
+  limits?: UserLimits;
+  /**
+   * The origin the answers name in their own addresses (room pictures); the
+   * address it listens on when not given. Never taken from the request's Host header.
+   */
+  publicOrigin?: string;
+  /** Where the line of each 5xx answer goes; console.error when not given. */
+  logError?: (line: string) => void;
 }
 
 export interface Timeouts {
@@ -48,9 +61,15 @@ export interface Timeouts {
   request: number;
   /** An idle keep-alive connection is closed after this. */
   keepAlive: number;
+  /**
+   * An answer must be sent within this from its first byte; past it the
+   * connection is closed, which frees what the answer held (memory, a file
+   * handle) from a client that does not read it.
+   */
+  send: number;
 }
 
-const TIMEOUTS: Timeouts = { headers: 10_000, request: 30_000, keepAlive: 5_000 };
+const TIMEOUTS: Timeouts = { headers: 10_000, request: 30_000, keepAlive: 5_000, send: 20_000 };
 
 /** Test-mode request log entries kept; the oldest go first. */
 const MAX_LOG = 1000;
@@ -67,11 +86,12 @@ export function createServer(options: ServerOptions = {}): DevServer {
   const now = options.now ?? (() => new Date());
   const state: TestState = { clockOverride: null, log: [], faults: [] };
   const clock = () => (state.clockOverride ? new Date(state.clockOverride.getTime()) : now());
-  const store = new Store(datumStr(clock()));
+  const store = new Store(datumStr(clock()), options.limits);
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   const corsOrigins = options.corsOrigins ?? [];
   const routes = apiRoutes({ store, clock, ticks: options.ticks ?? Date.now });
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const logError = options.logError ?? ((line: string) => console.error(line));
 
   const server = createHttpServer(
     {
@@ -81,6 +101,12 @@ export function createServer(options: ServerOptions = {}): DevServer {
       connectionsCheckingInterval: Math.min(1000, timeouts.headers),
     },
     (req, res) => {
+      const id = randomUUID();
+      res.setHeader('X-Request-Id', id);
+      keepSendDeadline(res, timeouts.send);
+      res.once('close', () => {
+        if (res.headersSent && res.statusCode >= 500) logError(serverErrorLine(req, res.statusCode, id));
+      });
       handle(req, res).catch((e: unknown) => {
         if (!res.headersSent) send(res, { status: 500, body: { ok: false, error: `Belső hiba: ${String(e)}` } });
         else res.destroy();
@@ -89,9 +115,9 @@ export function createServer(options: ServerOptions = {}): DevServer {
   );
   server.keepAliveTimeout = timeouts.keepAlive;
 
+  let origin = options.publicOrigin ?? 'http://127.0.0.1';
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const host = req.headers.host ?? '127.0.0.1';
-    const origin = `http://${host}`;
     const url = requestUrl(req.url);
     if (!url) return send(res, fail(400, API_HIBA.utvonal));
 
@@ -127,7 +153,7 @@ export function createServer(options: ServerOptions = {}): DevServer {
     if (url.pathname === ASSET_LINKS_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveAssetLinks(options.assetLinks, res);
     }
-    if (isApi) return send(res, await handleApi(routes, store, req, url, origin));
+    if (isApi) return send(res, await handleApi(routes, store, req, url, origin, clock));
     if (isMedia) return serveImage(store, url.pathname, res);
     if (staticRoot && (req.method === 'GET' || req.method === 'HEAD'))
       return serveStatic(staticRoot, url.pathname, req, res);
@@ -160,7 +186,11 @@ export function createServer(options: ServerOptions = {}): DevServer {
           server.on('error', (e) => connectionErrors(e));
           const address = server.address() as AddressInfo;
           const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-          resolveListen(`http://${shownHost}:${address.port}`);
+          const listening = `http://${shownHost}:${address.port}`;
+          // On every address at once, loopback is the one address sure to reach it.
+          const wildcard = address.address === '0.0.0.0' || address.address === '::';
+          origin = options.publicOrigin ?? (wildcard ? `http://127.0.0.1:${address.port}` : listening);
+          resolveListen(listening);
         });
       });
     },
@@ -172,6 +202,24 @@ export function createServer(options: ServerOptions = {}): DevServer {
       });
     },
   };
+}
+
+/** Closes the connection when the answer has not been sent within `ms` of its first byte. */
+function keepSendDeadline(res: ServerResponse, ms: number): void {
+  const writeHead = res.writeHead;
+  let timer: NodeJS.Timeout | undefined;
+  // Every answer starts with writeHead, whether called directly or by the first write.
+  res.writeHead = function (this: ServerResponse, ...args: Parameters<ServerResponse['writeHead']>) {
+    timer ??= setTimeout(() => res.destroy(), ms);
+    return writeHead.apply(this, args);
+  } as ServerResponse['writeHead'];
+  res.once('close', () => clearTimeout(timer));
+}
+
+/** The line of a 5xx answer: time, method, path (no query), status and the request id; nothing of headers or bodies. */
+function serverErrorLine(req: IncomingMessage, status: number, id: string): string {
+  const path = (req.url ?? '').split('?')[0].slice(0, 200);
+  return `${new Date().toISOString()} ${req.method ?? '-'} ${JSON.stringify(path)} ${status} ${id}`;
 }
 
 /**

@@ -22,24 +22,45 @@ export const refuse = (error: string): Reply => ({ status: 200, body: { ok: fals
 /** The largest JSON body an API route reads unless it names a smaller limit. */
 export const MAX_BODY = 64 * 1024;
 
+/** Answers larger than this go out a slice at a time, each when the client has taken the one before. */
+const SLICE = 64 * 1024;
+
 export function send(res: ServerResponse, reply: Reply): void {
-  const text = JSON.stringify(reply.body);
+  const bytes = Buffer.from(JSON.stringify(reply.body), 'utf8');
   res.writeHead(reply.status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
     ...reply.headers,
     // A body left unread (too large, or sent to a route that reads none) is
     // dropped with the connection rather than read to its end.
     ...(res.req && !res.req.complete ? { Connection: 'close' } : {}),
   });
-  res.end(text);
+  writeSlices(res, bytes, 0);
+}
+
+/** Writes the bytes from `from` on, waiting for the socket to drain between slices. */
+function writeSlices(res: ServerResponse, bytes: Buffer, from: number): void {
+  for (let at = from; !res.destroyed; at += SLICE) {
+    const end = Math.min(at + SLICE, bytes.length);
+    if (end === bytes.length) return void res.end(bytes.subarray(at));
+    if (!res.write(bytes.subarray(at, end))) {
+      res.once('drain', () => writeSlices(res, bytes, end));
+      return;
+    }
+  }
 }
 
 export function headerText(req: IncomingMessage, name: string): string | null {
   const value = req.headers[name];
   if (Array.isArray(value)) return value.join(', ');
   return typeof value === 'string' ? value : null;
+}
+
+/** The peer's IP address, an IPv4 address mapped into IPv6 written as IPv4. */
+export function clientAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
 }
 
 export function bearer(req: IncomingMessage): string | null {

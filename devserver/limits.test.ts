@@ -19,13 +19,20 @@ const NOW = new Date(2027, 2, 10, 12, 0);
 let service: DevServer;
 let base: string;
 let ticks = 0;
+const errorLines: string[] = [];
 const { call, login } = apiClient(() => base);
 
 beforeAll(async () => {
   const staticDir = mkdtempSync(join(tmpdir(), 'devserver-limits-'));
   writeFileSync(join(staticDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(join(staticDir, 'app.js'), 'console.log(1)');
-  service = createServer({ testMode: true, now: () => NOW, ticks: () => ticks, staticDir });
+  service = createServer({
+    testMode: true,
+    now: () => NOW,
+    ticks: () => ticks,
+    staticDir,
+    logError: (line) => errorLines.push(line),
+  });
   base = await service.listen(0);
 });
 afterAll(() => service.close());
@@ -257,7 +264,7 @@ describe('what is kept', () => {
   it('ends a user’s oldest session past the cap of sessions', async () => {
     const first = await login();
     const user = service.store.users.find((u) => u.neptun_kod === 'HALL01')!;
-    const later = Array.from({ length: CAPS.sessionsPerUser }, () => service.store.issueToken(user.id));
+    const later = Array.from({ length: CAPS.sessionsPerUser }, () => service.store.issueToken(user.id, NOW.getTime()));
     expect((await call('GET', '/api/auth/me', { token: first })).status).toBe(401);
     expect((await call('GET', '/api/auth/me', { token: later[0] })).status).toBe(200);
   });
@@ -341,9 +348,15 @@ describe('unreadable files', () => {
     ['EMFILE', 500, API_HIBA.fajl],
     ['ENOENT', 404, API_HIBA.notFound],
   ])('a file that fails to open with %s answers %i, and the next request is served', async (code, status, error) => {
+    errorLines.length = 0;
     jest.spyOn(fsp, 'open').mockRejectedValueOnce(errno(code));
-    expect(await call('GET', '/app.js')).toEqual({ status, json: { ok: false, error } });
+    const failed = await fetch(`${base}/app.js`);
+    expect({ status: failed.status, json: await failed.json() }).toEqual({ status, json: { ok: false, error } });
     expect(await (await fetch(`${base}/app.js`)).text()).toBe('console.log(1)');
+    // A 5xx answer is logged in one line that names its request id, and nothing else is.
+    const id = failed.headers.get('x-request-id');
+    expect(errorLines).toEqual(status >= 500 ? [expect.stringMatching(/^\S+Z GET "\/app\.js" 500 /)] : []);
+    if (status >= 500) expect(errorLines[0].endsWith(` ${id}`)).toBe(true);
   });
 
   it('a read that fails after the headers drops that connection only', async () => {

@@ -5,9 +5,13 @@
 //   CORS_ORIGINS       extra allowed browser origins, comma-separated
 //   ANDROID_PACKAGE, ANDROID_CERT_SHA256
 //                      the app and its signing fingerprints for /.well-known/assetlinks.json
+//   PUBLIC_ORIGIN      the origin the answers name in picture addresses (default: where it listens)
+//   SESSION_DAYS, BOOKING_DAYS_AHEAD, MAX_FUTURE_BOOKINGS, MAX_REPORTS_PER_DAY
+//                      session lifetime and what one user may hold (settings.ts)
 import { createServer } from './app';
 import { assetLinksFrom } from './assetLinks';
 import { DEMO_USERS } from './seed';
+import { publicOriginFrom, userLimitsFrom } from './settings';
 
 const args = process.argv.slice(2);
 const testMode = process.env.DEVSERVER_TEST === '1' || args.includes('--test');
@@ -21,10 +25,14 @@ const corsOrigins = (process.env.CORS_ORIGINS ?? '')
 
 async function main() {
   const assetLinks = assetLinksFrom(process.env);
-  const service = createServer({ testMode, staticDir, corsOrigins, assetLinks });
+  const limits = userLimitsFrom(process.env);
+  const publicOrigin = publicOriginFrom(process.env.PUBLIC_ORIGIN);
+  const service = createServer({ testMode, staticDir, corsOrigins, assetLinks, limits, publicOrigin });
   const origin = await service.listen(port, host);
   const lines = [
     `Helyi teremfoglaló szolgáltatás (fejlesztői): ${origin}/api${testMode ? '  [tesztmód: /__test]' : ''}`,
+    ...(publicOrigin ? [`Képek címe: ${publicOrigin}/media/…`] : []),
+    `Munkamenet: ${limits.sessionDays} nap az utolsó használat után; felhasználónként legfeljebb ${limits.futureBookings} jövőbeli foglalás (${limits.bookingDaysAhead} napra előre), napi ${limits.reportsPerDay} visszajelzés`,
     ...(staticDir ? [`Webes build kiszolgálása: ${origin}/  (${staticDir})`] : []),
     ...(assetLinks.fingerprints.length > 0
       ? [`App Links: ${origin}/.well-known/assetlinks.json  (${assetLinks.packageName})`]

@@ -8,7 +8,6 @@ export const API_HIBA = {
   method: 'Nem támogatott kérés.',
   terem: 'A terem nem található.',
   foglalas: 'A foglalás nem található.',
-  nemSajat: 'Csak a saját foglalásodat mondhatod le.',
   marTorolt: 'A foglalás már le van mondva.',
   elmult: 'Elmúlt foglalás nem mondható le.',
   kereses: 'Hiányzó vagy hibás keresési feltétel.',
@@ -29,4 +28,14 @@ export const API_HIBA = {
   uzenetHossz: 'A leírás legfeljebb 1000 karakter lehet.',
   jelszoHossz: 'A jelszó legfeljebb 128 karakter lehet.',
   tulSokProba: 'Túl sok sikertelen bejelentkezés. Próbáld újra egy perc múlva!',
+  foglalt: 'Most túl sokan jelentkeznek be. Próbáld újra pár másodperc múlva!',
+  vezerlo: 'A szöveg nem tartalmazhat vezérlő- vagy irányváltó karaktereket.',
+  nemJson: 'A kérés törzse csak JSON lehet (Content-Type: application/json).',
+} as const;
+
+/** Refusals at the bounds of what one user may hold (the bounds are settings). */
+export const KORLAT_HIBA = {
+  tavoli: (napok: number) => `Legfeljebb ${napok} nappal előre lehet foglalni.`,
+  sokFoglalas: (db: number) => `Legfeljebb ${db} jövőbeli foglalásod lehet egyszerre.`,
+  sokVisszajelzes: (db: number) => `Naponta legfeljebb ${db} visszajelzést küldhetsz.`,
 } as const;

@@ -15,6 +15,19 @@ const text = (max: number, error: string = API_HIBA.body) => z.string().max(max,
 
 const EMAIL = z.email();
 
+/** Control characters (a message keeps its line breaks and tabs) and the bidirectional embeddings, overrides and isolates. */
+const CONTROL = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+const CONTROL_BUT_LINES = /[^\P{Cc}\n\r\t]|[\u202A-\u202E\u2066-\u2069]/u;
+/** What shows nothing: white space, format characters (zero-width spaces and joiners, BOM, soft hyphen) and the fillers. */
+const INVISIBLE = /[\s\p{Cf}\u115F\u1160\u3164\uFFA0]/gu;
+
+/** Text that people read: no control or direction-changing characters, and something visible in it. */
+const shown = (empty: string, controls = CONTROL) =>
+  z
+    .string()
+    .refine((v) => !controls.test(v), { error: API_HIBA.vezerlo, abort: true })
+    .refine((v) => v.replace(INVISIBLE, '') !== '', { error: empty, abort: true });
+
 const password = text(LIMITS.jelszo, API_HIBA.jelszoHossz);
 
 export const loginBody = z.object({
@@ -26,7 +39,8 @@ export const profilBody = z.object({
   nev: z
     .string()
     .transform((v) => v.trim().replace(/\s+/g, ' '))
-    .pipe(z.string().min(1, { error: API_HIBA.nev, abort: true }).max(LIMITS.nev, { error: API_HIBA.nevHossz })),
+    .pipe(z.string().max(LIMITS.nev, { error: API_HIBA.nevHossz, abort: true }))
+    .pipe(shown(API_HIBA.nev)),
   email: z
     .string()
     .trim()
@@ -52,16 +66,12 @@ export const pushDebugBody = z.object({ msg: z.string(), ts: text(64) });
 
 export const visszajelzesBody = z.object({
   kategoria: z.string().refine((v) => (KATEGORIAK as readonly string[]).includes(v), { error: API_HIBA.kategoria }),
-  targy: z
-    .string()
-    .trim()
-    .min(1, { error: API_HIBA.targy, abort: true })
-    .max(LIMITS.targy, { error: API_HIBA.targyHossz }),
+  targy: z.string().trim().max(LIMITS.targy, { error: API_HIBA.targyHossz, abort: true }).pipe(shown(API_HIBA.targy)),
   uzenet: z
     .string()
     .trim()
-    .min(1, { error: API_HIBA.uzenet, abort: true })
-    .max(LIMITS.uzenet, { error: API_HIBA.uzenetHossz }),
+    .max(LIMITS.uzenet, { error: API_HIBA.uzenetHossz, abort: true })
+    .pipe(shown(API_HIBA.uzenet, CONTROL_BUT_LINES)),
 });
 
 export type Checked<T> =

@@ -1,6 +1,6 @@
 // Files of a web export, served from the same origin as the API, and the
 // room pictures under /media.
-import { statSync } from 'node:fs';
+import { constants, statSync } from 'node:fs';
 import { open, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -59,13 +59,17 @@ export async function serveStatic(
   let handle: FileHandle;
   let size: number;
   try {
-    handle = await open(file, 'r');
+    // Non-blocking, so a FIFO put in the file's place cannot hold the open; the stat below refuses it.
+    handle = await open(file, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (e) {
     return send(res, fileFailure(e));
   }
   try {
     try {
-      size = (await handle.stat()).size;
+      const stat = await handle.stat();
+      // Only what is a regular file now, after the open: not a directory or device swapped in since the lookup.
+      if (!stat.isFile()) return send(res, fail(404, API_HIBA.notFound));
+      size = stat.size;
     } catch (e) {
       return send(res, fileFailure(e));
     }
@@ -79,13 +83,17 @@ export async function serveStatic(
       Vary: 'Accept-Encoding',
       'Cache-Control': 'no-cache',
     });
-    if (req.method === 'HEAD') {
+    if (req.method === 'HEAD' || size === 0) {
       res.end();
       return;
     }
-    const stream = handle.createReadStream({ autoClose: false });
+    // Exactly the bytes of the size announced: a file that grows meanwhile sends no more.
+    const stream = handle.createReadStream({ autoClose: false, start: 0, end: size - 1 });
+    const socket = res.socket;
     try {
       await (gzip ? pipeline(stream, createGzip(), res) : pipeline(stream, res));
+      // One that shrank sent fewer: the client must not wait for the rest on a kept-alive connection.
+      if (stream.bytesRead < size && !gzip) socket?.destroy();
     } catch {
       // A read error or a client gone after the headers: the answer cannot be
       // mended any more, so only this connection is dropped.

@@ -2,15 +2,22 @@
 
 import { randomBytes } from 'node:crypto';
 
-import { hetNapja, hhmmssOf, percOf, type Sav, type TeremNapja } from './rules';
+import { datumStr, hetNapja, hhmmssOf, jovobeli, percOf, type Sav, type TeremNapja } from './rules';
 import { seed, type Booking, type Feedback, type OrarendOra, type Room, type SeedData, type User } from './seed';
+import { USER_LIMITS, type UserLimits } from './settings';
 
 export interface DebugReport {
   msg: unknown;
   ts: unknown;
-  /** The Authorization header the report came with, or null. */
-  authorization: string | null;
+  /** The user whose session the report came with, or null; never the token itself. */
+  user_id: number | null;
   received: string;
+}
+
+interface Session {
+  userId: number;
+  /** The service's clock (ms) at the session's last use. */
+  lastUsed: number;
 }
 
 export interface PushTokenRecord {
@@ -25,16 +32,55 @@ export const CAPS = {
   debugReports: 200,
   /** Characters of one diagnostic message kept; the rest is cut. */
   debugMsg: 2000,
-  /** Characters of a diagnostic's Authorization header kept. */
-  debugAuthorization: 256,
   pushTokens: 200,
   sessionsPerUser: 50,
-  /** Neptun codes whose failed sign-ins are counted at once. */
-  loginCodes: 10_000,
+  /** Neptun codes (each with an address) and addresses whose failed sign-ins are counted at once. */
+  loginKeys: 10_000,
 } as const;
 
-/** Sign-in is refused for a code after this many failures within the window. */
-export const LOGIN_LIMIT = { failures: 5, windowMs: 60_000 } as const;
+/**
+ * Sign-in is refused after this many failures within the window: for a code
+ * tried from one address, and for one address whatever the codes.
+ */
+export const LOGIN_LIMIT = { failures: 5, addressFailures: 10, windowMs: 60_000 } as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Times of recent failures per key, each list the newest `limit` of them. */
+class FailureCounter {
+  /** Key → times (ms), oldest first; the map's order is oldest-touched first. */
+  private times = new Map<string, number[]>();
+
+  constructor(private readonly limit: number) {}
+
+  /** How long (ms) the key is refused; 0 when it is not. */
+  wait(key: string, nowMs: number): number {
+    const recent = this.recent(key, nowMs);
+    return recent.length >= this.limit ? recent[0] + LOGIN_LIMIT.windowMs - nowMs : 0;
+  }
+
+  add(key: string, nowMs: number): void {
+    const recent = [...this.recent(key, nowMs), nowMs].slice(-this.limit);
+    // Re-inserted, so the cap below drops the stalest key.
+    this.times.delete(key);
+    this.times.set(key, recent);
+    if (this.times.size > CAPS.loginKeys) this.times.delete(this.times.keys().next().value!);
+  }
+
+  forget(key: string): void {
+    this.times.delete(key);
+  }
+
+  clear(): void {
+    this.times.clear();
+  }
+
+  private recent(key: string, nowMs: number): number[] {
+    const times = (this.times.get(key) ?? []).filter((t) => nowMs - t < LOGIN_LIMIT.windowMs);
+    if (times.length === 0) this.times.delete(key);
+    return times;
+  }
+}
 
 /** Keeps the last `cap` items of the list, in place. */
 function keepLast<T>(list: T[], cap: number): void {
@@ -47,14 +93,17 @@ export class Store {
   orarend: OrarendOra[] = [];
   foglalasok: Booking[] = [];
   visszajelzesek: Feedback[] = [];
-  /** Bearer token → user id. */
-  tokens = new Map<string, number>();
+  /** Bearer token → its session. */
+  private sessions = new Map<string, Session>();
   pushTokens: PushTokenRecord[] = [];
   debugReports: DebugReport[] = [];
-  /** Neptun code → times (ms) of its recent failed sign-ins, oldest first. */
-  private loginFailures = new Map<string, number[]>();
+  private codeFailures = new FailureCounter(LOGIN_LIMIT.failures);
+  private addressFailures = new FailureCounter(LOGIN_LIMIT.addressFailures);
 
-  constructor(today: string) {
+  constructor(
+    today: string,
+    readonly limits: UserLimits = USER_LIMITS,
+  ) {
     this.reset(today);
   }
 
@@ -65,28 +114,45 @@ export class Store {
     this.orarend = data.orarend;
     this.foglalasok = data.foglalasok;
     this.visszajelzesek = data.visszajelzesek;
-    this.tokens.clear();
+    this.sessions.clear();
     this.pushTokens = [];
     this.debugReports = [];
-    this.loginFailures.clear();
+    this.codeFailures.clear();
+    this.addressFailures.clear();
   }
 
   nextId(list: readonly { id: number }[]): number {
     return list.reduce((max, item) => Math.max(max, item.id), 0) + 1;
   }
 
-  /** A new session for the user; past the cap the user's oldest session ends. */
-  issueToken(userId: number): string {
-    const own = [...this.tokens].filter(([, id]) => id === userId).map(([token]) => token);
-    for (const old of own.slice(0, Math.max(0, own.length + 1 - CAPS.sessionsPerUser))) this.tokens.delete(old);
+  /** A new session for the user, used at `nowMs`; past the cap the user's oldest session ends. */
+  issueToken(userId: number, nowMs: number): string {
+    const own = [...this.sessions].filter(([, s]) => s.userId === userId).map(([token]) => token);
+    for (const old of own.slice(0, Math.max(0, own.length + 1 - CAPS.sessionsPerUser))) this.sessions.delete(old);
     const token = randomBytes(32).toString('hex');
-    this.tokens.set(token, userId);
+    this.sessions.set(token, { userId, lastUsed: nowMs });
     return token;
+  }
+
+  /** The session's user, its last use moved to `nowMs`; undefined for a token unknown or past its lifetime. */
+  userByToken(token: string, nowMs: number): User | undefined {
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    if (nowMs - session.lastUsed > this.limits.sessionDays * DAY_MS) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    session.lastUsed = Math.max(session.lastUsed, nowMs);
+    return this.users.find((u) => u.id === session.userId);
+  }
+
+  endSession(token: string): void {
+    this.sessions.delete(token);
   }
 
   /** Ends every session of the user but the one given. */
   endOtherSessions(userId: number, keep: string): void {
-    for (const [token, id] of this.tokens) if (id === userId && token !== keep) this.tokens.delete(token);
+    for (const [token, s] of this.sessions) if (s.userId === userId && token !== keep) this.sessions.delete(token);
   }
 
   addDebugReport(report: DebugReport): void {
@@ -101,35 +167,49 @@ export class Store {
     keepLast(this.pushTokens, CAPS.pushTokens);
   }
 
-  /** How long (ms) sign-in for the code is refused; 0 when it is not. */
-  loginWait(code: string, nowMs: number): number {
-    const recent = this.recentFailures(code, nowMs);
-    return recent.length >= LOGIN_LIMIT.failures ? recent[0] + LOGIN_LIMIT.windowMs - nowMs : 0;
+  /**
+   * How long (ms) sign-in for the code from the address is refused; 0 when it
+   * is not. A code's failures count per address, so a stranger's guesses do not
+   * lock its owner out elsewhere.
+   */
+  loginWait(code: string, address: string, nowMs: number): number {
+    return Math.max(this.addressFailures.wait(address, nowMs), this.codeFailures.wait(`${code} ${address}`, nowMs));
   }
 
-  loginFailed(code: string, nowMs: number): void {
-    const recent = [...this.recentFailures(code, nowMs), nowMs].slice(-LOGIN_LIMIT.failures);
-    // Re-inserted, so the map's order stays oldest-touched first and the cap drops the stalest code.
-    this.loginFailures.delete(code);
-    this.loginFailures.set(code, recent);
-    if (this.loginFailures.size > CAPS.loginCodes) {
-      this.loginFailures.delete(this.loginFailures.keys().next().value!);
-    }
+  loginFailed(code: string, address: string, nowMs: number): void {
+    this.addressFailures.add(address, nowMs);
+    this.codeFailures.add(`${code} ${address}`, nowMs);
   }
 
-  loginSucceeded(code: string): void {
-    this.loginFailures.delete(code);
+  /** Clears the code's failures from the address; the address's own count stays, so a known account cannot wipe it. */
+  loginSucceeded(code: string, address: string): void {
+    this.codeFailures.forget(`${code} ${address}`);
   }
 
-  private recentFailures(code: string, nowMs: number): number[] {
-    const times = (this.loginFailures.get(code) ?? []).filter((t) => nowMs - t < LOGIN_LIMIT.windowMs);
-    if (times.length === 0) this.loginFailures.delete(code);
-    return times;
+  /** The user's bookings that hold a room and have not ended by the clock. */
+  futureBookings(userId: number, most: Date): Booking[] {
+    return this.foglalasok.filter(
+      (f) => f.user_id === userId && f.allapot !== 'torolt' && jovobeli(f.datum, f.veg, most),
+    );
   }
 
-  userByToken(token: string): User | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.users.find((u) => u.id === id);
+  /**
+   * Forgets the user's oldest cancelled bookings that have not begun, past as
+   * many as the user may hold active, so cancelling and booking again cannot
+   * grow the user's list without end.
+   */
+  pruneCancelled(userId: number, most: Date): void {
+    const cancelled = this.foglalasok.filter(
+      (f) => f.user_id === userId && f.allapot === 'torolt' && jovobeli(f.datum, f.veg, most),
+    );
+    const drop = new Set(cancelled.sort((a, b) => a.id - b.id).slice(0, -this.limits.futureBookings));
+    if (drop.size > 0) this.foglalasok = this.foglalasok.filter((f) => !drop.has(f));
+  }
+
+  /** Feedback reports the user filed on the clock's day. */
+  reportsToday(userId: number, most: Date): number {
+    const today = datumStr(most);
+    return this.visszajelzesek.filter((v) => v.user_id === userId && datumStr(new Date(v.letrehozva)) === today).length;
   }
 
   room(id: number): Room | undefined {

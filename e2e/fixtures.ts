@@ -33,7 +33,8 @@ export interface LogEntry {
 export interface DebugReport {
   msg: string;
   ts: string;
-  authorization: string | null;
+  /** The user whose session sent the report, or null. */
+  user_id: number | null;
   received: string;
 }
 

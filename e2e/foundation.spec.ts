@@ -121,7 +121,9 @@ test.describe('successful sign-in', () => {
       '3_megtagadva',
       '6_token_null',
     ]);
-    expect(debug.map((d) => d.authorization)).toEqual(debug.map(() => `Bearer ${token}`));
+    // Each report is known to come from the signed-in user; the token itself is kept nowhere.
+    expect(debug.map((d) => d.user_id)).toEqual(debug.map(() => 1));
+    expect(JSON.stringify(await api.push())).not.toContain(token);
     for (const d of debug) expect(d.ts).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect((await api.push()).tokens).toEqual([]);
 

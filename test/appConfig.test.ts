@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { checkApiUrl } from '../app.config';
+import appConfig, { appEnvOf, checkApiUrl } from '../app.config';
 
 const root = resolve(__dirname, '..');
 
@@ -21,6 +21,50 @@ describe('base address check', () => {
     const check = () => checkApiUrl(url, production);
     if (accepted) expect(check).not.toThrow();
     else expect(check).toThrow(/EXPO_PUBLIC_API_URL/);
+  });
+});
+
+describe('build profiles', () => {
+  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
+    build: Record<string, { env?: Record<string, string> }>;
+  };
+  /** The app config as a build with these variables would make it. */
+  const configWith = (env: Record<string, string | undefined>) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    for (const [key, value] of Object.entries(env)) if (value === undefined) delete process.env[key];
+    try {
+      return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  it.each([
+    [undefined, 'development'],
+    ['', 'development'],
+    ['development', 'development'],
+    ['preview', 'preview'],
+    ['production', 'production'],
+  ])('APP_ENV %p is a %s build', (value, profile) => {
+    expect(appEnvOf(value)).toBe(profile);
+  });
+
+  it.each(['Production', 'prod', 'production ', 'release'])('refuses the unknown APP_ENV %p', (value) => {
+    expect(() => appEnvOf(value)).toThrow(/APP_ENV must be one of/);
+    expect(() => configWith({ APP_ENV: value })).toThrow(/APP_ENV/);
+  });
+
+  it('each profile names a known APP_ENV; production asks for HTTPS and refuses its placeholder address', () => {
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    for (const [name, profile] of Object.entries(eas.build)) expect(profile.env?.APP_ENV).toBe(name);
+    const production = eas.build.production.env!;
+    const isProduction = appEnvOf(production.APP_ENV) === 'production';
+    expect(isProduction).toBe(true);
+    expect(production.EXPO_PUBLIC_API_URL).toMatch(/^https:\/\//);
+    expect(() => checkApiUrl(production.EXPO_PUBLIC_API_URL, isProduction)).toThrow(/placeholder/);
+    expect(() => checkApiUrl('http://terem.example.hu/api', isProduction)).toThrow(/HTTPS/);
+    expect(() => checkApiUrl('https://terem.example.hu/api', isProduction)).not.toThrow();
   });
 });
 

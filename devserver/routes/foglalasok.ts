@@ -1,7 +1,8 @@
 // The user's bookings: the list, a new booking and a cancellation.
 import { fail, ok, refuse } from '../http';
-import { API_HIBA } from '../messages';
-import { foglalasHiba, jovobeli, percOf } from '../rules';
+import { addDaysToDatum } from '../../src/lib/dates';
+import { API_HIBA, KORLAT_HIBA } from '../messages';
+import { datumStr, foglalasHiba, jovobeli, percOf } from '../rules';
 import { check, foglalasBody } from '../schemas';
 import type { Booking } from '../seed';
 import type { Route, RouteDeps } from './router';
@@ -32,8 +33,16 @@ export function foglalasRoutes({ store, clock }: RouteDeps): Route[] {
         const f = checked.data;
         const room = store.room(f.terem_id);
         if (!room) return fail(404, API_HIBA.terem);
-        const hiba = foglalasHiba(f, store.napja(room, f.datum), clock());
+        const most = clock();
+        const hiba = foglalasHiba(f, store.napja(room, f.datum), most);
         if (hiba) return refuse(hiba);
+        const { bookingDaysAhead, futureBookings } = store.limits;
+        if (f.datum > addDaysToDatum(datumStr(most), bookingDaysAhead)!) {
+          return refuse(KORLAT_HIBA.tavoli(bookingDaysAhead));
+        }
+        if (store.futureBookings(user.id, most).length >= futureBookings) {
+          return refuse(KORLAT_HIBA.sokFoglalas(futureBookings));
+        }
         const kezd = percOf(f.kezd_ido)!;
         const booking: Booking = {
           id: store.nextId(store.foglalasok),
@@ -43,7 +52,7 @@ export function foglalasRoutes({ store, clock }: RouteDeps): Route[] {
           kezd,
           veg: kezd + f.idotartam,
           allapot: room.jovahagyas_szukseges ? 'megersites_var' : 'aktiv',
-          letrehozva: clock().toISOString(),
+          letrehozva: most.toISOString(),
         };
         store.foglalasok.push(booking);
         return ok({ id: booking.id, jovahagyas: room.jovahagyas_szukseges, foglalas: store.bookingRecord(booking) });
@@ -54,13 +63,16 @@ export function foglalasRoutes({ store, clock }: RouteDeps): Route[] {
       pattern: /^\/foglalasok\/([^/]+)$/,
       handler: ({ params, user }) => {
         const id = /^\d+$/.test(params[0]) ? Number(params[0]) : NaN;
-        const booking = store.foglalasok.find((f) => f.id === id);
+        // Another user's booking answers as a missing one: its id tells nothing.
+        const booking = store.foglalasok.find((f) => f.id === id && f.user_id === user.id);
         if (!booking) return fail(404, API_HIBA.foglalas);
-        if (booking.user_id !== user.id) return fail(403, API_HIBA.nemSajat);
         if (booking.allapot === 'torolt') return fail(409, API_HIBA.marTorolt);
-        if (!jovobeli(booking.datum, booking.veg, clock())) return fail(409, API_HIBA.elmult);
+        const most = clock();
+        if (!jovobeli(booking.datum, booking.veg, most)) return fail(409, API_HIBA.elmult);
         booking.allapot = 'torolt';
-        return ok(store.bookingRecord(booking));
+        const record = store.bookingRecord(booking);
+        store.pruneCancelled(user.id, most);
+        return ok(record);
       },
     },
   ];

@@ -27,10 +27,16 @@ export function profilRoutes({ store }: RouteDeps): Route[] {
       handler: async ({ body, user, req }) => {
         const f = check(jelszoBody, body);
         if (!f.ok) return fail(400, f.error);
-        if (!(await verifyPassword(f.data.regi_jelszo, user.passwordHash))) return fail(400, API_HIBA.regiJelszo);
+        const current = user.passwordHash;
+        if (!(await verifyPassword(f.data.regi_jelszo, current))) return fail(400, API_HIBA.regiJelszo);
         if (f.data.uj_jelszo.length < 6) return fail(400, API_HIBA.rovidJelszo);
-        user.passwordHash = await hashPassword(f.data.uj_jelszo);
-        // Whoever held the old password is signed out everywhere else.
+        const next = await hashPassword(f.data.uj_jelszo);
+        // Another change got in during the waits: the password checked above is no longer the user's.
+        if (user.passwordHash !== current) return fail(400, API_HIBA.regiJelszo);
+        // The swap and the end of the other sessions in one step: whoever held the
+        // old password is signed out everywhere else, and a sign-in that checked
+        // the old password meanwhile gets no session (auth.ts).
+        user.passwordHash = next;
         store.endOtherSessions(user.id, bearer(req)!);
         return ok();
       },

@@ -1,5 +1,5 @@
 // Push: the device's push token and the diagnostics of push registration.
-import { fail, headerText, ok } from '../http';
+import { bearer, fail, ok } from '../http';
 import { check, pushDebugBody, pushTokenBody } from '../schemas';
 import { CAPS } from '../store';
 import type { Route, RouteDeps } from './router';
@@ -23,8 +23,8 @@ export function pushRoutes({ store, clock }: RouteDeps): Route[] {
       },
     },
     {
-      // Diagnostics of push registration: kept with or without a session, with the header they came with,
-      // the newest CAPS.debugReports of them, each cut to a bounded size.
+      // Diagnostics of push registration: kept with or without a session, with the user whose session
+      // sent them (never the token), the newest CAPS.debugReports of them, each cut to a bounded size.
       method: 'POST',
       pattern: /^\/push\/debug$/,
       open: true,
@@ -33,10 +33,11 @@ export function pushRoutes({ store, clock }: RouteDeps): Route[] {
       handler: ({ body, req }) => {
         const f = check(pushDebugBody, body);
         if (!f.ok) return fail(400, f.error);
+        const token = bearer(req);
         store.addDebugReport({
           msg: f.data.msg.slice(0, CAPS.debugMsg),
           ts: f.data.ts,
-          authorization: headerText(req, 'authorization')?.slice(0, CAPS.debugAuthorization) ?? null,
+          user_id: (token ? store.userByToken(token, clock().getTime())?.id : undefined) ?? null,
           received: new Date().toISOString(),
         });
         return ok();

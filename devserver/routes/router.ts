@@ -2,7 +2,7 @@
 // whether it needs a session and whether it reads a JSON body.
 import type { IncomingMessage } from 'node:http';
 
-import { bearer, fail, readBody, type Reply } from '../http';
+import { bearer, fail, headerText, readBody, type Reply } from '../http';
 import { API_HIBA } from '../messages';
 import type { User } from '../seed';
 import type { Store } from '../store';
@@ -45,6 +45,7 @@ export async function handleApi(
   req: IncomingMessage,
   url: URL,
   origin: string,
+  clock: () => Date,
 ): Promise<Reply> {
   const path = url.pathname.slice('/api'.length);
   let match: RegExpExecArray | null = null;
@@ -57,11 +58,12 @@ export async function handleApi(
   let user: User | undefined;
   if (!route.open) {
     const token = bearer(req);
-    user = token ? store.userByToken(token) : undefined;
+    user = token ? store.userByToken(token, clock().getTime()) : undefined;
     if (!user) return fail(401, API_HIBA.auth);
   }
   let body: unknown;
   if (route.body) {
+    if (!isJson(headerText(req, 'content-type'))) return fail(415, API_HIBA.nemJson);
     const text = await readBody(req, route.maxBody);
     if (text === null) return fail(413, API_HIBA.tulNagy);
     try {
@@ -71,6 +73,11 @@ export async function handleApi(
     }
   }
   return route.handler({ req, url, origin, params, user: user!, body });
+}
+
+/** application/json, or a JSON media type such as application/problem+json, with or without parameters. */
+function isJson(contentType: string | null): boolean {
+  return /^application\/(?:[\w.-]+\+)?json\s*(?:;|$)/i.test(contentType ?? '');
 }
 
 /** Path segments with their %-escapes decoded; null when an escape is malformed. */

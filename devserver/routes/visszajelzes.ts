@@ -1,5 +1,6 @@
 // Feedback reports: the user's own list and a new report.
 import { fail, ok, refuse } from '../http';
+import { KORLAT_HIBA } from '../messages';
 import { check, visszajelzesBody } from '../schemas';
 import type { Kategoria } from '../seed';
 import type { Route, RouteDeps } from './router';
@@ -26,7 +27,11 @@ export function visszajelzesRoutes({ store, clock }: RouteDeps): Route[] {
         // A body of the wrong shape is a bad request; a refused value is the form's own refusal.
         if (!checked.ok) return checked.shape ? fail(400, checked.error) : refuse(checked.error);
         const f = checked.data;
-        const ido = clock().toISOString();
+        const most = clock();
+        const { reportsPerDay } = store.limits;
+        if (store.reportsToday(user.id, most) >= reportsPerDay)
+          return refuse(KORLAT_HIBA.sokVisszajelzes(reportsPerDay));
+        const ido = most.toISOString();
         const record = {
           id: store.nextId(store.visszajelzesek),
           user_id: user.id,
