@@ -335,6 +335,28 @@ describe('BookingScreen', () => {
     expect(screen.getByText('Tükrös terem')).toBeTruthy();
   });
 
+  it("shows the other rooms' book buttons disabled while a booking runs", async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await searchWith({ termek: [K101, G12] });
+    await fireEvent.press(screen.getByText('K101'));
+    const reply = deferred<ApiResponse<FoglalasLetrehozData>>();
+    letrehoz.mockReturnValueOnce(reply.promise);
+    const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_btn') }));
+
+    await fireEvent.press(screen.getByText('G12'));
+    const other = screen.getByRole('button', { name: t('booking_request_btn') });
+    expect(other).toBeDisabled();
+    expect(other).not.toBeBusy();
+    await fireEvent.press(other);
+    expect(letrehoz).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      reply.resolve({ ok: true });
+      await pressed;
+    });
+    expect(screen.getByRole('button', { name: t('booking_request_btn') })).toBeEnabled();
+  });
+
   it('opens the room day with the date field as it reads now', async () => {
     await renderScreen(BookingScreen, { as: 'Booking' });
     await searchWith({ termek: [O5] });

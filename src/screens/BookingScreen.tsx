@@ -145,7 +145,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   );
 
   const goHome = useCallback(() => navigation.navigate('Home'), [navigation]);
-  const { booking: foglalasJel, book } = useBooking(BOOKING_TEXTS, { onOk: goHome });
+  const { booking: foglalasJel, running: foglalasFut, book } = useBooking(BOOKING_TEXTS, { onOk: goHome });
   // A card books the slot its search checked, whatever the fields read now.
   const foglal = useCallback(
     (terem: Terem) => {
@@ -195,6 +195,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     }
     const { terem } = item;
     const szabad = isSet(terem.szabad);
+    const sajat = szabad && terem.id === foglalasJel;
     return (
       <TeremKartya
         terem={terem}
@@ -202,7 +203,8 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         onToggle={onToggle}
         onFoglal={szabad ? foglal : undefined}
         onNaptar={onNaptar}
-        foglalasLoading={szabad && terem.id === foglalasJel}
+        foglalasLoading={sajat}
+        foglalasFoglalt={foglalasFut && !sajat}
       />
     );
   };
@@ -250,7 +252,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         data={sorok}
         renderItem={renderItem}
         keyExtractor={sorKulcs}
-        extraData={{ talalat, elavult, kinyitott, foglalasJel, foglal, onNaptar, onToggle }}
+        extraData={{ talalat, elavult, kinyitott, foglalasJel, foglalasFut, foglal, onNaptar, onToggle }}
         ListHeaderComponent={urlap}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
@@ -318,6 +320,8 @@ export interface TeremKartyaProps {
   onFoglal?: (terem: Terem) => void;
   onNaptar: (terem: Terem) => void;
   foglalasLoading: boolean;
+  /** Another room's booking runs: one booking at a time, so this one waits. */
+  foglalasFoglalt?: boolean;
 }
 
 /** A room of the search results; the head opens and closes its details. */
@@ -328,6 +332,7 @@ export const TeremKartya = memo(function TeremKartya({
   onFoglal,
   onNaptar,
   foglalasLoading,
+  foglalasFoglalt = false,
 }: TeremKartyaProps) {
   const palette = usePalette();
   const styles = useStyles();
@@ -392,6 +397,7 @@ export const TeremKartya = memo(function TeremKartya({
                 title={t(kell ? 'booking_request_btn' : 'booking_btn')}
                 onPress={() => onFoglal(terem)}
                 busy={foglalasLoading}
+                disabled={foglalasFoglalt}
                 style={[styles.btn, styles.foglalBtn]}
                 textStyle={styles.foglalText}
                 spinnerColor={palette.onAccent}
