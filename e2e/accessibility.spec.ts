@@ -95,7 +95,7 @@ for (const contrast of ['no-preference', 'more'] as Contrast[]) {
       await tab(page, /Naptár/).click();
       await expect(page.getByRole('heading', { name: /^\d{4}\. / })).toBeVisible();
       await expectNoSeriousViolations(page, 'Calendar');
-      // A booking card, with its cancel mark inside, on next week's Wednesday.
+      // A booking card, its link and its cancel mark side by side, on next week's Wednesday.
       await page.getByText('›', { exact: true }).click();
       await page.getByTestId(`nap-${nextWednesday}`).click();
       await expect(page.getByRole('link').filter({ hasText: 'F11' })).toBeVisible();
