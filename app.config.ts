@@ -84,7 +84,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: false,
       intentFilters: [roomLinkFilter(apiHost, process.env.EXPO_PUBLIC_ROOM_LINK_PATH)],
     },
-    web: { favicon: './assets/favicon.png' },
+    // The page's language, for screen readers and the browser's spelling and hyphenation.
+    web: { favicon: './assets/favicon.png', lang: 'hu' },
     plugins: [
       'expo-secure-store',
       'expo-notifications',

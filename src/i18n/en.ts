@@ -14,6 +14,8 @@ export const en: Translations = {
   login_card_cim: 'Sign In',
   login_neptun_label: 'Neptun ID',
   login_jelszo_label: 'Password',
+  login_jelszo_mutat: 'Show password',
+  login_jelszo_elrejt: 'Hide password',
   login_neptun_ph: 'e.g. ABC123',
   login_password_ph: 'Password',
   login_btn: 'Sign In',
@@ -172,6 +174,7 @@ export const en: Translations = {
   profile_hiba: 'Error',
 
   app_room_calendar: 'Room Calendar',
+  app_vissza: 'Back',
 
   qr_settings_btn: 'Open settings',
   qr_no_camera: 'No camera is available on this device.',

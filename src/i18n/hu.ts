@@ -12,6 +12,8 @@ export const hu = {
   login_card_cim: 'Bejelentkezés',
   login_neptun_label: 'Neptun kód',
   login_jelszo_label: 'Jelszó',
+  login_jelszo_mutat: 'Jelszó megjelenítése',
+  login_jelszo_elrejt: 'Jelszó elrejtése',
   login_neptun_ph: 'pl. ABC123',
   login_password_ph: 'Jelszó',
   login_btn: 'Bejelentkezés',
@@ -170,6 +172,7 @@ export const hu = {
   profile_hiba: 'Hiba',
 
   app_room_calendar: 'Terem naptár',
+  app_vissza: 'Vissza',
 
   qr_settings_btn: 'Beállítások megnyitása',
   qr_no_camera: 'Ezen az eszközön nem érhető el kamera.',
