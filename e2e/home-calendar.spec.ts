@@ -213,7 +213,7 @@ test.describe('week calendar', () => {
     // The room's day opens on the booking's date.
     await expect(page.getByRole('heading', { name: day.long, exact: true })).toBeVisible();
     // The stack header's back arrow.
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('link', { name: 'Vissza', exact: true }).click();
 
     // Back on the same week and day, loaded once more on the way back.
     await expect(firstCell).toHaveAttribute('data-testid', `nap-${nextMonday.datum}`);
