@@ -43,6 +43,26 @@ export function apiHostOf(url: string): string {
   return /^https?:\/\/(?:[^@/]*@)?(\[[^\]]*\]|[^:/]*)/i.exec(url)?.[1] ?? '';
 }
 
+/**
+ * The verified App Link of the rooms' QR codes, on the service's host: the
+ * phone's own camera opens them in the app (checked against the host's
+ * /.well-known/assetlinks.json). Android compares hosts letter by letter, so the
+ * host is written in lower case; only the codes' path is claimed, so the host's
+ * other pages (a password e-mail's link) stay in the browser.
+ */
+export function roomLinkFilter(apiHost: string, roomLinkPath: string | undefined) {
+  const path = roomLinkPath || '/';
+  if (!/^\/[^?#*\s]*$/.test(path)) {
+    throw new Error(`EXPO_PUBLIC_ROOM_LINK_PATH must be a path beginning with "/", got "${path}".`);
+  }
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    data: [{ scheme: 'https', host: apiHost.toLowerCase(), path }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  };
+}
+
 /** Release manifests of a production build refuse plain HTTP outright. */
 const withoutCleartextTraffic: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
@@ -84,19 +104,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
       predictiveBackGestureEnabled: false,
-      // The rooms' QR codes are addresses on the service's host: the phone's own
-      // camera opens them in the app (verified against the host's
-      // /.well-known/assetlinks.json).
-      intentFilters: [
-        {
-          action: 'VIEW',
-          autoVerify: true,
-          data: [{ scheme: 'https', host: apiHost }],
-          category: ['BROWSABLE', 'DEFAULT'],
-        },
-      ],
+      intentFilters: [roomLinkFilter(apiHost, process.env.EXPO_PUBLIC_ROOM_LINK_PATH)],
     },
-    web: { favicon: './assets/favicon.png' },
+    // The page's language, for screen readers and the browser's spelling and hyphenation.
+    web: { favicon: './assets/favicon.png', lang: 'hu' },
     plugins: [
       'expo-secure-store',
       'expo-notifications',

@@ -7,6 +7,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { parseDatum } from '../src/lib/dates';
+import { formatLongDay } from '../src/lib/huFormats';
 import { expect, tabBar, test } from './fixtures';
 import { datumAt } from './instant';
 
@@ -51,6 +53,16 @@ async function expectNoSeriousViolations(page: Page, where: string) {
 
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 
+/** The Wednesday of next week by the browser's clock, a day the calendar's › step shows. */
+const nextWeeksWednesday = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    d.setHours(12, 0, 0, 0);
+    d.setDate(d.getDate() - (d.getDay() === 0 ? 6 : d.getDay() - 1) + 9);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+
 for (const contrast of ['no-preference', 'more'] as Contrast[]) {
   test.describe(contrast === 'more' ? 'accessibility audits with more contrast' : 'accessibility audits', () => {
     test.use({ contrast });
@@ -66,13 +78,7 @@ for (const contrast of ['no-preference', 'more'] as Contrast[]) {
 
     test('the main tabs after a sign-in', async ({ page, api, login }) => {
       await page.goto('/');
-      const nextWednesday = await page.evaluate(() => {
-        const d = new Date();
-        d.setHours(12, 0, 0, 0);
-        d.setDate(d.getDate() - (d.getDay() === 0 ? 6 : d.getDay() - 1) + 9);
-        const pad = (n: number) => String(n).padStart(2, '0');
-        return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-      });
+      const nextWednesday = await nextWeeksWednesday(page);
       // The seminar room has nothing booked by the seed.
       const booked = await api.call('POST', '/api/foglalasok', {
         token: await api.token(),
@@ -95,7 +101,7 @@ for (const contrast of ['no-preference', 'more'] as Contrast[]) {
       await tab(page, /Naptár/).click();
       await expect(page.getByRole('heading', { name: /^\d{4}\. / })).toBeVisible();
       await expectNoSeriousViolations(page, 'Calendar');
-      // A booking card, with its cancel mark inside, on next week's Wednesday.
+      // A booking card, its link and its cancel mark side by side, on next week's Wednesday.
       await page.getByText('›', { exact: true }).click();
       await page.getByTestId(`nap-${nextWednesday}`).click();
       await expect(page.getByRole('link').filter({ hasText: 'F11' })).toBeVisible();
@@ -200,5 +206,72 @@ test.describe('the browser’s contrast and motion settings', () => {
     await expect(alert).toHaveAttribute('aria-live', 'polite');
     await page.emulateMedia({ contrast: 'more' });
     await expectNoSeriousViolations(page, 'Home after a failed load');
+  });
+});
+
+test.describe('what a screen reader is told', () => {
+  test('the page language, the eye toggle, the tabs, the booking controls and the back arrow', async ({
+    page,
+    api,
+    login,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hu');
+
+    // The eye toggle says what a press does, not "Jelszó" like the field beside it.
+    await page.getByRole('button', { name: 'Jelszó megjelenítése', exact: true }).click();
+    await expect(page.getByText('🙈')).toBeVisible();
+    await page.getByRole('button', { name: 'Jelszó elrejtése', exact: true }).click();
+    await expect(page.getByText('👁️')).toBeVisible();
+
+    const nextWednesday = await nextWeeksWednesday(page);
+    // Two bookings of one room on one day: their controls differ only by the start.
+    const token = await api.token();
+    for (const kezd_ido of ['15:00', '17:00']) {
+      const booked = await api.call('POST', '/api/foglalasok', {
+        token,
+        body: { terem_id: 13, datum: nextWednesday, kezd_ido, idotartam: 90 },
+      });
+      expect(booked.status, booked.json.error).toBe(200);
+    }
+    const booking = `F11, ${formatLongDay(parseDatum(nextWednesday)!)}, 15:00`;
+
+    await login(page);
+    const tabs = tabBar(page).getByRole('tab');
+    await expect(tabs).toHaveCount(6);
+    for (const [i, name] of ['Főoldal', 'Foglalás', 'Naptár', 'QR olvasó', 'Visszajelzés', 'Profil'].entries()) {
+      await expect(tabs.nth(i)).toHaveAccessibleName(name);
+    }
+
+    // Home: each ✕ and export button names its booking, so no two read the same.
+    const homeCard = page.getByTestId('home-booking').filter({ hasText: '15:00' }).filter({ hasText: 'F11' });
+    await expect(homeCard.getByRole('button', { name: `Lemondás – ${booking}`, exact: true })).toBeVisible();
+    await expect(homeCard.getByRole('button', { name: `📅 Naptárba – ${booking}`, exact: true })).toBeVisible();
+    const crosses = await page.getByRole('button', { name: /^Lemondás – / }).all();
+    const crossNames = await Promise.all(crosses.map((cross) => cross.getAttribute('aria-label')));
+    expect(crossNames.length).toBeGreaterThan(1);
+    expect(new Set(crossNames).size).toBe(crossNames.length);
+
+    // The week calendar's card: its link holds the texts, and the buttons stand beside it.
+    await tabBar(page).getByRole('tab', { name: 'Naptár' }).click();
+    await page.getByText('›', { exact: true }).click();
+    await page.getByTestId(`nap-${nextWednesday}`).click();
+    const card = page.getByTestId('calendar-booking').filter({ hasText: '15:00–16:30' });
+    const link = card.getByRole('link');
+    await expect(link).toHaveCount(1);
+    await expect(link).toContainText('F11');
+    await expect(link.getByRole('button')).toHaveCount(0);
+    await expect(card.getByRole('button', { name: `Lemondás – ${booking}`, exact: true })).toBeVisible();
+    await expect(card.getByRole('button', { name: `📅 Naptárba – ${booking}`, exact: true })).toBeVisible();
+    // The card itself is no control and no stop on the Tab key.
+    expect(await card.evaluate((el) => [el.getAttribute('role'), el.getAttribute('tabindex')])).toEqual([null, '-1']);
+
+    // The room day's back arrow is "Vissza", and it goes back.
+    await link.click();
+    await expect(page.getByRole('heading', { name: 'Terem naptár' })).toBeVisible();
+    const back = page.getByRole('link', { name: 'Vissza', exact: true });
+    await expect(back).toBeVisible();
+    await back.click();
+    await expect(card).toBeVisible();
   });
 });

@@ -55,6 +55,38 @@ test.describe('room search and booking', () => {
     expect((await api.requests()).filter((r) => r.startsWith('GET /api/kereses'))).toHaveLength(1);
   });
 
+  test('results changed after the search stay marked out of date and book what was searched', async ({
+    page,
+    api,
+    dialogs,
+    login,
+  }) => {
+    const datum = await searchTomorrow(page, login);
+    const stale = page.getByText('A keresés óta módosítottál a feltételeken – keress újra!');
+    await expect(stale).toHaveCount(0);
+
+    await page.getByRole('button', { name: '17:30', exact: true }).click();
+    await expect(stale).toBeVisible();
+    await expect(page.getByText(/^\d+ szabad terem · 10:00 · 60 perc$/)).toBeVisible();
+
+    await card(page, 'A102').click();
+    await page.getByRole('button', { name: '✅ Foglalás' }).click();
+    expect(await dialogs.next()).toMatchObject({ title: '✅ Foglalás sikeres!', body: `A102 – ${datum} 10:00` });
+    const { json } = await api.call<{ terem_kod: string; datum: string; kezd_ido: string }[]>(
+      'GET',
+      '/api/foglalasok?csak_jovo=1',
+      { token: await api.token() },
+    );
+    const a102 = json.data?.filter((b) => b.terem_kod === 'A102' && b.datum === datum).map((b) => b.kezd_ido);
+    expect(a102).toEqual(['10:00:00']);
+
+    // The next search asks for 17:30 and its results are current again.
+    await page.getByRole('tab', { name: /Foglalás/ }).click();
+    await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+    await expect(page.getByText(/^\d+ szabad terem · 17:30 · 60 perc$/)).toBeVisible();
+    await expect(stale).toHaveCount(0);
+  });
+
   test('a room that needs approval files a request and says so', async ({ page, dialogs, login }) => {
     await searchTomorrow(page, login);
     await card(page, 'C05').click();

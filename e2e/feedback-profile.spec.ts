@@ -83,6 +83,39 @@ test.describe('feedback', () => {
     expect(await api.requests()).not.toContain('POST /api/visszajelzes');
     await expect(page.getByRole('textbox', { name: 'Leírás *' })).toHaveValue('   ');
   });
+
+  test("the subject's return key moves to the description; a full subject with a room is taken by the service", async ({
+    page,
+    api,
+    dialogs,
+    login,
+  }) => {
+    await page.goto('/');
+    await login(page);
+    await tab(page, 'Visszajelzés').click();
+    await page.getByRole('button', { name: '+ Új' }).click();
+    await page.getByRole('button', { name: /Válassz termet/ }).click();
+    await page.getByRole('button', { name: /B12/ }).click();
+    await expect(page.getByText('Terem kiválasztása')).toHaveCount(0);
+
+    // Typed as a person types: " [Terem: B12]" takes 13 of the 100 characters.
+    const subject = page.getByRole('textbox', { name: 'Tárgy' });
+    await subject.pressSequentially('x'.repeat(100));
+    await expect(subject).toHaveValue('x'.repeat(87));
+    await expect(page.getByText('100/100')).toBeVisible();
+
+    await subject.press('Enter');
+    const description = page.getByRole('textbox', { name: 'Leírás *' });
+    await expect(description).toBeFocused();
+    expect(dialogs.unread).toEqual([]);
+    expect(await api.requests()).not.toContain('POST /api/visszajelzes');
+
+    await page.keyboard.type('A fali óra késik.');
+    await page.getByRole('button', { name: '📤 Visszajelzés küldése' }).click();
+    expect(await dialogs.next()).toMatchObject({ title: 'Köszönjük! 🙏' });
+    const sent = await api.call<{ targy: string }[]>('GET', '/api/visszajelzes', { token: await api.token() });
+    expect(sent.json.data?.map((item) => item.targy)).toContain(`${'x'.repeat(87)} [Terem: B12]`);
+  });
 });
 
 test.describe('profile', () => {

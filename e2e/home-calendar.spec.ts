@@ -198,7 +198,7 @@ test.describe('week calendar', () => {
     await expect(cell.getByTestId('foglalas-db')).toHaveText('1');
     await cell.click();
     await expect(page.getByText(day.title, { exact: true })).toBeVisible();
-    const card = page.getByRole('link').filter({ hasText: 'F11' });
+    const card = page.getByTestId('calendar-booking').filter({ hasText: 'F11' });
     await expect(card.getByText('15:00–16:30 · 90 perc')).toBeVisible();
 
     // The cross asks about cancelling and does not open the room's day.
@@ -213,7 +213,7 @@ test.describe('week calendar', () => {
     // The room's day opens on the booking's date.
     await expect(page.getByRole('heading', { name: day.long, exact: true })).toBeVisible();
     // The stack header's back arrow.
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('link', { name: 'Vissza', exact: true }).click();
 
     // Back on the same week and day, loaded once more on the way back.
     await expect(firstCell).toHaveAttribute('data-testid', `nap-${nextMonday.datum}`);

@@ -75,7 +75,7 @@ test.describe('a room code of the service', () => {
     await expect(page.getByRole('heading', { name: 'Terem naptár' })).toBeVisible();
 
     // The stack header's back arrow (a link on the web).
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('link', { name: 'Vissza', exact: true }).click();
     const retry = page.getByRole('button', { name: 'Újra próbálom' });
     await expect(retry).toBeVisible();
     await expect(page.getByText('Tartsd a QR kód fölé a kamerát')).toBeVisible();

@@ -69,7 +69,7 @@ test.describe('at 320 × 640', () => {
     await expectReflow(page, 'the booking sheet');
     await page.getByRole('button', { name: 'Mégse' }).click();
     // The stack header's back arrow.
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('link', { name: 'Vissza', exact: true }).click();
 
     await tab(page, /Naptár/).click();
     await expect(page.getByRole('heading', { name: /^\d{4}\. / })).toBeVisible();

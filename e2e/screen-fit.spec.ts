@@ -43,7 +43,11 @@ test.describe('at 360 × 640', () => {
   });
 });
 
-test('a cancelled booking in the calendar is labelled and has no cancel button', async ({ page, api, login }) => {
+test('a cancelled booking in the calendar is labelled and dimmed, and keeps its cancel button', async ({
+  page,
+  api,
+  login,
+}) => {
   await page.goto('/');
   // Next Monday, in the week after this one, so the step › lands on it selected.
   const monday = await page.evaluate(() => {
@@ -78,7 +82,8 @@ test('a cancelled booking in the calendar is labelled and has no cancel button',
   await expect(active.getByRole('button', { name: 'Lemondás' })).toHaveCount(1);
   await expect(active.getByText('Lemondva')).toHaveCount(0);
   await expect(gone.getByText('Lemondva')).toBeVisible();
-  await expect(gone.getByRole('button', { name: 'Lemondás' })).toHaveCount(0);
+  // Its ✕ stays: the service decides what a second cancellation does.
+  await expect(gone.getByRole('button', { name: 'Lemondás' })).toHaveCount(1);
   // Dimmed, yet still opens its room's day.
   expect(Number(await gone.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);
   await gone.click();

@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import appConfig, { appEnvOf, checkApiUrl } from '../app.config';
+import appConfig, { appEnvOf, checkApiUrl, roomLinkFilter } from '../app.config';
 
 const root = resolve(__dirname, '..');
 
@@ -68,6 +68,22 @@ describe('build profiles', () => {
   });
 });
 
+describe('room link filter', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, '/'],
+    ['', '/'],
+    ['/terem/qr', '/terem/qr'],
+  ])('the path %j claims %s on the lower-case host', (path, claimed) => {
+    expect(roomLinkFilter('TEREM.Example.hu', path).data).toEqual([
+      { scheme: 'https', host: 'terem.example.hu', path: claimed },
+    ]);
+  });
+
+  it.each(['terem', '/qr?page=qr', '/qr/*', '/a b'])('refuses the path %s', (path) => {
+    expect(() => roomLinkFilter('terem.example.hu', path)).toThrow(/EXPO_PUBLIC_ROOM_LINK_PATH/);
+  });
+});
+
 describe('generated Android manifest', () => {
   let manifest = '';
   let dir = '';
@@ -80,7 +96,14 @@ describe('generated Android manifest', () => {
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
     execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: dir,
-      env: { ...process.env, CI: '1', APP_ENV: 'production', EXPO_PUBLIC_API_URL: 'https://terem.example.hu/api' },
+      // A host written with capitals, and the default room link path.
+      env: {
+        ...process.env,
+        CI: '1',
+        APP_ENV: 'production',
+        EXPO_PUBLIC_API_URL: 'https://Terem.Example.hu/api',
+        EXPO_PUBLIC_ROOM_LINK_PATH: '',
+      },
       stdio: 'pipe',
     });
     manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
@@ -99,7 +122,7 @@ describe('generated Android manifest', () => {
     expect(manifest).toMatch(/android\.permission\.RECORD_AUDIO" tools:node="remove"/);
   });
 
-  it("opens the service's https addresses (verified App Links) and the app's own scheme", () => {
+  it("opens the room codes' address on the service's host (verified App Links) and the app's own scheme", () => {
     const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map((m) => ({
       verified: /android:autoVerify="true"/.test(m[1]),
       body: m[2],
@@ -112,7 +135,12 @@ describe('generated Android manifest', () => {
     expect(appLinks).toHaveLength(1);
     expect(appLinks[0].verified).toBe(true);
     expect(opens(appLinks[0].body)).toBe(true);
+    // Android matches the host letter by letter: it is written in lower case.
     expect([...appLinks[0].body.matchAll(/android:host="([^"]*)"/g)].map((m) => m[1])).toEqual(['terem.example.hu']);
+    // Only the codes' path: the host's other pages (a password e-mail's link) stay in the browser.
+    expect([...appLinks[0].body.matchAll(/android:(path\w*)="([^"]*)"/g)].map((m) => [m[1], m[2]])).toEqual([
+      ['path', '/'],
+    ]);
     const scheme = filters.filter((f) => /android:scheme="tovelzk"/.test(f.body));
     expect(scheme).toHaveLength(1);
     expect(opens(scheme[0].body)).toBe(true);

@@ -218,3 +218,8 @@ export function holdDate(now: Date): void {
     ],
   });
 }
+
+/** A control's name that begins with its visible text, followed by what it acts on ("Lemondás – K101, …"). */
+export function actingOn(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} – `);
+}

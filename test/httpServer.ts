@@ -16,6 +16,8 @@ export interface Answer {
   contentType?: string;
   /** Never answer (the request hangs until the client gives up). */
   hang?: boolean;
+  /** Close the connection without an answer. */
+  drop?: boolean;
 }
 
 export type Responder = (req: Received) => Answer;
@@ -32,6 +34,10 @@ export async function startServer() {
       received.push(entry);
       const answer = responder(entry);
       if (answer.hang) return;
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json' });
       res.end(answer.body ?? '');
     });

@@ -24,7 +24,7 @@ import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
 import { json, readerMessage, startServer, type Answer } from './httpServer';
-import { holdDate, refocus, renderScreen, settle as settleNow } from './helpers';
+import { actingOn, holdDate, refocus, renderScreen, settle as settleNow } from './helpers';
 
 let mockBase = '';
 jest.mock('../src/api/config', () => ({
@@ -946,7 +946,7 @@ describe.each(TABS)('$name: apiFoglalasLemond', (tab) => {
       await renderBookingsTab(tab);
       serve({ 'GET /api/foglalasok': data([BOOKING]), 'DELETE /api/foglalasok/5': answer });
       server.reset();
-      await press(tab.cancelButton);
+      await press(actingOn(tab.cancelButton));
       await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
       const confirm = alert.mock.calls[0][2]?.find((button) => button.style === 'destructive');
       alert.mockClear();

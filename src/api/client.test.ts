@@ -81,7 +81,6 @@ describe('apiFetch failures', () => {
     ['apiFoglalasLemond', (a) => a.apiFoglalasLemond(5)],
     ['apiProfilMentes', (a) => a.apiProfilMentes('N', 'e@x.hu')],
     ['apiJelszoValtas', (a) => a.apiJelszoValtas('regi', 'ujjelszo')],
-    ['apiPushToken', (a) => a.apiPushToken('tok', 'android')],
     ['apiVissszajelzesKuld', (a) => a.apiVissszajelzesKuld('T', 'U', 'egyeb')],
   ];
   it.each(everyOperation)('%s fails on a 200 answer with ok false', async (_name, call) => {
@@ -96,6 +95,24 @@ describe('apiFetch failures', () => {
     await expect(api.apiFoglalasLetrehoz(1, '2027-01-04', '10:00', 60)).rejects.toMatchObject({ message: '' });
     await expect(api.apiVissszajelzesKuld('T', 'U', 'egyeb')).rejects.toMatchObject({ message: '' });
     await expect(api.apiFoglalasLemond(5)).resolves.toEqual({ data: { jovahagyas: false } });
+  });
+
+  it("fails booking and feedback without ok with the service's text when it gave one", async () => {
+    server.answer(() => json({ error: 'A terem ekkor foglalt' }));
+    await expect(api.apiFoglalasLetrehoz(1, '2027-01-04', '10:00', 60)).rejects.toMatchObject({
+      name: 'ApiError',
+      message: 'A terem ekkor foglalt',
+    });
+    await expect(api.apiVissszajelzesKuld('T', 'U', 'egyeb')).rejects.toMatchObject({
+      message: 'A terem ekkor foglalt',
+    });
+  });
+
+  it('gives back the push token refusal in a success status, and fails on an error status', async () => {
+    server.answer(() => json({ ok: false, error: 'Nincs engedély' }));
+    await expect(api.apiPushToken('tok', 'android')).resolves.toEqual({ ok: false, error: 'Nincs engedély' });
+    server.answer(() => json({ ok: false, error: 'Hibás token' }, 400));
+    await expect(api.apiPushToken('tok', 'android')).rejects.toMatchObject({ message: 'Hibás token', status: 400 });
   });
 
   it('fails with net_offline when nothing answers', async () => {

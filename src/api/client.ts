@@ -20,6 +20,8 @@ export interface RequestOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   body?: string;
   headers?: Record<string, string>;
+  /** Give back a success status's `ok: false` envelope instead of failing with it. */
+  refusalIsAnswer?: boolean;
 }
 
 /** How long a request may take, answer body included, before it is given up. */
@@ -123,7 +125,7 @@ async function request<T>(path: string, options: RequestOptions): Promise<ApiRes
     throw new ApiError(serviceError(envelope) ?? `HTTP ${status}`, status, refused.ended);
   }
   if (status < 200 || status > 299) throw new ApiError(serviceError(envelope) ?? `HTTP ${status}`, status);
-  if (envelope?.ok === false) throw new ApiError(serviceError(envelope) ?? '', status);
+  if (envelope?.ok === false && !options.refusalIsAnswer) throw new ApiError(serviceError(envelope) ?? '', status);
   return envelope ?? {};
 }
 
@@ -135,10 +137,10 @@ function serviceError(envelope: ApiResponse<unknown> | null): string | undefined
 
 /**
  * For the operations whose success is the service's own `ok`: an answer that
- * does not say `ok: true` is a refusal without a reason.
+ * does not say `ok: true` is a refusal, with the service's text when it gave one.
  */
 function confirmed<T>(envelope: ApiResponse<T>): ApiResponse<T> {
-  if (envelope?.ok !== true) throw new ApiError('');
+  if (envelope?.ok !== true) throw new ApiError(serviceError(envelope) ?? '');
   return envelope;
 }
 
@@ -223,8 +225,9 @@ export async function apiJelszoValtas(regi_jelszo: string, uj_jelszo: string): P
   return apiFetch('/profil/jelszo', { method: 'PUT', body: json({ regi_jelszo, uj_jelszo }) });
 }
 
+/** Its refusal in a success status is an answer too: push diagnostics report the whole envelope. */
 export async function apiPushToken(token: string, platform: string): Promise<ApiResponse> {
-  return apiFetch('/push/token', { method: 'POST', body: json({ token, platform }) });
+  return apiFetch('/push/token', { method: 'POST', body: json({ token, platform }), refusalIsAnswer: true });
 }
 
 export async function apiVissszajelzesek(): Promise<Visszajelzes[] | undefined> {

@@ -1,6 +1,6 @@
 import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { t, type TextKey } from '../i18n';
 import { BookingScreen } from '../screens/BookingScreen';
@@ -32,9 +32,15 @@ function TabButton(props: BottomTabBarButtonProps) {
   return <TabPressable {...props} style={[props.style, styles.tab]} />;
 }
 
+// React Navigation stacks an active and an inactive copy of the icon, so a
+// name read from a tab's content would be "🏠 🏠 Főoldal": the label names it
+// once. On iOS React Navigation's own name ("Főoldal, tab, 1 of 6") stays.
+const namedByLabel = Platform.OS !== 'ios';
+
 function tabOptions(title: TextKey, icon: string) {
   return {
     title: t(title),
+    tabBarAccessibilityLabel: namedByLabel ? t(title) : undefined,
     tabBarIcon: ({ color }: { color: string }) => <TabIcon icon={icon} color={color} />,
   };
 }

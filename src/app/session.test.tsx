@@ -195,9 +195,20 @@ describe('pushRegisztal', () => {
       ['0_indul', '1_engedely:granted', '4_projectId:proj-1', '5_token:30', 'pushRegisztal_hiba:Hibás token'],
     ],
     [
-      'the service refusing the token with ok false',
+      'the service answering the token with ok false: the answer is reported as it came',
       () => server.answer(service({ 'POST /api/push/token': json({ ok: false, error: 'Nincs engedély' }) })),
-      ['0_indul', '1_engedely:granted', '4_projectId:proj-1', '5_token:30', 'pushRegisztal_hiba:Nincs engedély'],
+      [
+        '0_indul',
+        '1_engedely:granted',
+        '4_projectId:proj-1',
+        '5_token:30',
+        '6_api:{"ok":false,"error":"Nincs engedély"}',
+      ],
+    ],
+    [
+      'no answer at all',
+      () => server.answer(service({ 'POST /api/push/token': { drop: true } })),
+      ['0_indul', '1_engedely:granted', '4_projectId:proj-1', '5_token:30', `pushRegisztal_hiba:${t('net_offline')}`],
     ],
     [
       'the service refusing the token without a text',

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
-import { renderScreen } from '../../test/helpers';
+import { actingOn, renderScreen } from '../../test/helpers';
 import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { hu } from '../i18n/hu';
@@ -65,7 +65,7 @@ const DAY: Foglalas[] = [
 
 function roomCodesWithControl(cards: ReturnType<typeof screen.getAllByTestId>): string[] {
   return cards
-    .filter((card) => within(card).queryByRole('button', { name: hu.calendar_export }) !== null)
+    .filter((card) => within(card).queryByRole('button', { name: actingOn(hu.calendar_export) }) !== null)
     .map((card) => within(card).getByText(/^R\d$/).props.children as string);
 }
 
@@ -79,6 +79,13 @@ describe.each([
     const cards = await screen.findAllByTestId(testID);
     expect(cards).toHaveLength(4);
     expect(roomCodesWithControl(cards)).toEqual(['R2', 'R3']);
+    // Each control names its booking, so a list of them is not a row of equal names.
+    expect(
+      screen.getAllByRole('button', { name: actingOn(hu.calendar_export) }).map((b) => b.props.accessibilityLabel),
+    ).toEqual([
+      `${hu.calendar_export} – R2, március 10., szerda, 10:00`,
+      `${hu.calendar_export} – R3, március 10., szerda, 12:00`,
+    ]);
   });
 
   it('hands the booking to the share sheet as an .ics file, which is gone afterwards', async () => {
@@ -88,7 +95,7 @@ describe.each([
       shared = files.get(uri) ?? '';
     });
     await renderScreen(Screen, { as });
-    const button = await screen.findByRole('button', { name: hu.calendar_export });
+    const button = await screen.findByRole('button', { name: actingOn(hu.calendar_export) });
     await fireEvent.press(button);
 
     expect(share).toHaveBeenCalledTimes(1);
@@ -114,11 +121,11 @@ describe.each([
     foglalasok.mockResolvedValue([DAY[1]]);
     share.mockRejectedValueOnce(new Error('Sharing is not available'));
     await renderScreen(Screen, { as });
-    await fireEvent.press(await screen.findByRole('button', { name: hu.calendar_export }));
+    await fireEvent.press(await screen.findByRole('button', { name: actingOn(hu.calendar_export) }));
 
     expect(alert).toHaveBeenCalledWith(hu.home_hiba, 'Sharing is not available');
     expect(files.size).toBe(0);
-    const button = screen.getByRole('button', { name: hu.calendar_export });
+    const button = screen.getByRole('button', { name: actingOn(hu.calendar_export) });
     expect(button.props.accessibilityState).toMatchObject({ disabled: false });
   });
 });
@@ -126,9 +133,9 @@ describe.each([
 it('a booking that has ended by the press loses its control instead of being shared', async () => {
   foglalasok.mockResolvedValue([DAY[1]]);
   await renderScreen(HomeScreen, { as: 'Home' });
-  const button = await screen.findByRole('button', { name: hu.calendar_export });
+  const button = await screen.findByRole('button', { name: actingOn(hu.calendar_export) });
   jest.setSystemTime(new Date(2027, 2, 10, 11, 0));
   await act(async () => fireEvent.press(button));
   expect(share).not.toHaveBeenCalled();
-  expect(screen.queryByRole('button', { name: hu.calendar_export })).toBeNull();
+  expect(screen.queryByRole('button', { name: actingOn(hu.calendar_export) })).toBeNull();
 });

@@ -7,6 +7,7 @@ import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { useAction } from '../hooks/useAction';
 import { t } from '../i18n';
 import { shareCalendarFile } from '../lib/calendarFile';
+import { labelFor } from '../lib/bookingName';
 import { failureAlert } from '../lib/failureAlert';
 import { bookingCalendar, bookingFileName, exportableBooking } from '../lib/icalendar';
 import { Button } from './Button';
@@ -48,6 +49,7 @@ export function CalendarExportButton({ booking, errorTitle }: Props) {
   return (
     <Button
       title={t('calendar_export')}
+      accessibilityLabel={labelFor(t('calendar_export'), booking)}
       onPress={() => void run()}
       busy={running}
       style={styles.button}

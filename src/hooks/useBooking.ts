@@ -28,7 +28,7 @@ export interface BookingRequest {
 
 /**
  * Books a room: a confirmation alert whose OK runs `onOk`, or the failure's
- * alert. One booking at a time; `booking` holds the room whose booking runs.
+ * alert. One booking at a time: `running` says one runs, `booking` holds its room.
  */
 export function useBooking(texts: BookingTexts, handlers: { onBooked?: () => void; onOk: () => void }) {
   const [booking, setBooking] = useState<Terem['id'] | null>(null);
@@ -55,7 +55,7 @@ export function useBooking(texts: BookingTexts, handlers: { onBooked?: () => voi
     },
     [texts, onBooked, onOk],
   );
-  const { run: book } = useAction(bookRoom);
+  const { run: book, running } = useAction(bookRoom);
 
-  return { booking, book };
+  return { booking, running, book };
 }

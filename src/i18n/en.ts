@@ -14,6 +14,8 @@ export const en: Translations = {
   login_card_cim: 'Sign In',
   login_neptun_label: 'Neptun ID',
   login_jelszo_label: 'Password',
+  login_jelszo_mutat: 'Show password',
+  login_jelszo_elrejt: 'Hide password',
   login_neptun_ph: 'e.g. ABC123',
   login_password_ph: 'Password',
   login_btn: 'Sign In',
@@ -51,6 +53,7 @@ export const en: Translations = {
   booking_search: '🔍 Search Available Rooms',
   booking_results: 'available rooms',
   booking_foglalt_results: 'occupied / unavailable',
+  booking_elavult: 'You have changed the criteria since the search – search again!',
   booking_available: '✅ Available',
   booking_requestable: '📋 Requestable',
   booking_occupied: '❌ Occupied',
@@ -171,6 +174,7 @@ export const en: Translations = {
   profile_hiba: 'Error',
 
   app_room_calendar: 'Room Calendar',
+  app_vissza: 'Back',
 
   qr_settings_btn: 'Open settings',
   qr_no_camera: 'No camera is available on this device.',

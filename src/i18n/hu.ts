@@ -12,6 +12,8 @@ export const hu = {
   login_card_cim: 'Bejelentkezés',
   login_neptun_label: 'Neptun kód',
   login_jelszo_label: 'Jelszó',
+  login_jelszo_mutat: 'Jelszó megjelenítése',
+  login_jelszo_elrejt: 'Jelszó elrejtése',
   login_neptun_ph: 'pl. ABC123',
   login_password_ph: 'Jelszó',
   login_btn: 'Bejelentkezés',
@@ -49,6 +51,7 @@ export const hu = {
   booking_search: '🔍 Szabad termek keresése',
   booking_results: 'szabad terem',
   booking_foglalt_results: 'foglalt / nem elérhető',
+  booking_elavult: 'A keresés óta módosítottál a feltételeken – keress újra!',
   booking_available: '✅ Szabad',
   booking_requestable: '📋 Igényelhető',
   booking_occupied: '❌ Foglalt',
@@ -169,6 +172,7 @@ export const hu = {
   profile_hiba: 'Hiba',
 
   app_room_calendar: 'Terem naptár',
+  app_vissza: 'Vissza',
 
   qr_settings_btn: 'Beállítások megnyitása',
   qr_no_camera: 'Ezen az eszközön nem érhető el kamera.',

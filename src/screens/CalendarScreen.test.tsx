@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { alertButton, holdDate, lastAlert, renderScreen, settle } from '../../test/helpers';
+import { actingOn, alertButton, holdDate, lastAlert, renderScreen, settle } from '../../test/helpers';
 import { ApiError, apiFoglalasLemond, apiFoglalasok, apiTeremNaptar } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { t } from '../i18n';
@@ -119,15 +119,15 @@ describe('the week', () => {
     expect(cardCodes()).toEqual(['R2', 'R3', 'R1']);
     expect(within(cards()[0]).getByText(t('calendar_jovahagyas'))).toBeTruthy();
     expect(within(cards()[1]).queryByText(t('calendar_jovahagyas'))).toBeNull();
-    // The cancelled one is labelled and has nothing to cancel; the others keep their cross.
-    const cancellable = cards().map((card) => [
-      within(card).queryByRole('button', { name: t('calendar_cancel') }) !== null,
+    // The cancelled one is labelled; every card has its cross, named for its booking.
+    const crosses = cards().map((card) => [
+      within(card).getByRole('button', { name: actingOn(t('calendar_cancel')) }).props.accessibilityLabel,
       within(card).queryByText(t('calendar_torolt')) !== null,
     ]);
-    expect(cancellable).toEqual([
-      [true, false],
-      [false, true],
-      [true, false],
+    expect(crosses).toEqual([
+      [`${t('calendar_cancel')} – R2, március 25., szerda, 09:00`, false],
+      [`${t('calendar_cancel')} – R3, március 25., szerda, 11:00`, true],
+      [`${t('calendar_cancel')} – R1, március 25., szerda, 14:00`, false],
     ]);
 
     await fireEvent.press(cell('2026-03-24'));
@@ -270,7 +270,7 @@ describe('a booking card', () => {
 
   async function pressCross() {
     await renderCalendar();
-    await fireEvent.press(within(cards()[1]).getByRole('button', { name: t('calendar_cancel') }));
+    await fireEvent.press(within(cards()[1]).getByRole('button', { name: actingOn(t('calendar_cancel')) }));
     return lastAlert();
   }
 
@@ -304,6 +304,30 @@ describe('a booking card', () => {
     expect(within(cell('2026-03-29')).getByText('1')).toBeTruthy();
     expect(cardCodes()).toEqual(['R7', 'R6']);
     expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the service again for a cancelled booking, and shows its refusal', async () => {
+    await renderCalendar();
+    await fireEvent.press(cell('2026-03-24'));
+    await fireEvent.press(within(cards()[0]).getByRole('button', { name: actingOn(t('calendar_cancel')) }));
+    lemond.mockRejectedValue(new ApiError('A foglalás már le van mondva', 409));
+    await act(async () => alertButton(t('calendar_cancel'), 'destructive').onPress?.());
+    expect(lemond).toHaveBeenCalledWith(4);
+    expect(alert).toHaveBeenLastCalledWith(t('booking_hiba'), 'A foglalás már le van mondva');
+  });
+
+  it('keeps the link to the room apart from the buttons: none lies inside it', async () => {
+    await renderCalendar();
+    for (const card of cards()) {
+      const link = within(card).getByRole('link');
+      expect(within(link).queryAllByRole('button')).toEqual([]);
+      expect(within(link).getAllByText(/^R\d+$/)).toHaveLength(1);
+    }
+    // The card itself is no control to a screen reader; the time bar still opens the room for a finger.
+    expect(cards()[0].props.accessible).toBe(false);
+    naptar.mockClear();
+    await fireEvent.press(within(cards()[0]).getAllByText('08:00')[0]);
+    expect(await screen.findByText('RoomCalendar {"teremId":107,"teremKod":"R7","datum":"2026-03-29"}')).toBeTruthy();
   });
 
   it('reports a failed cancel under booking_hiba and does not reload', async () => {

@@ -25,6 +25,7 @@ import {
   minutesOf,
   parseDatum,
 } from '../lib/dates';
+import { labelFor } from '../lib/bookingName';
 import { DAY_CELL_FONT_SCALE } from '../lib/fontScale';
 import { asList, asText } from '../lib/isSet';
 import { onRoomColor } from '../lib/contrast';
@@ -272,14 +273,19 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel,
   const onBar = onRoomColor(booking.terem_szin, palette);
   const barText = { color: onBar };
   const barLine = { backgroundColor: onBar };
-  // A cancelled booking stays listed, dimmed and labelled, with nothing left to cancel.
+  // A cancelled booking stays listed, dimmed and labelled; its ✕ still asks the service, which decides.
   const torolt = booking.allapot === 'torolt';
+  const open = () => onOpen(booking);
+  // The whole card opens the room's day for a finger, but to assistive technology
+  // it is no control: its link (the booking's texts), the export button and the ✕
+  // stand side by side, so no link holds buttons.
   return (
     <Pressable
       style={({ pressed }) => [cardStyles.card, torolt && styles.cardTorolt, pressed && styles.pressed]}
-      onPress={() => onOpen(booking)}
-      accessibilityRole="link"
-      accessibilityState={{ disabled: false }}
+      onPress={open}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
       testID="calendar-booking"
     >
       <View style={[styles.timeBar, bar]}>
@@ -288,30 +294,30 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel,
         <Text style={[styles.timeBarText, barText]}>{veg}</Text>
       </View>
       <View style={cardStyles.cardBody}>
-        <View style={cardStyles.titleRow}>
-          <Text style={cardStyles.roomCode}>{asText(booking.terem_kod)}</Text>
-          {booking.allapot === 'megersites_var' ? (
-            <Text style={cardStyles.pendingBadge}>{t('calendar_jovahagyas')}</Text>
-          ) : null}
-          {torolt ? <Text style={styles.toroltBadge}>{t('calendar_torolt')}</Text> : null}
-        </View>
-        <Text style={cardStyles.roomName}>{asText(booking.terem_nev)}</Text>
-        <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
+        <Pressable onPress={open} accessibilityRole="link" accessibilityState={{ disabled: false }}>
+          <View style={cardStyles.titleRow}>
+            <Text style={cardStyles.roomCode}>{asText(booking.terem_kod)}</Text>
+            {booking.allapot === 'megersites_var' ? (
+              <Text style={cardStyles.pendingBadge}>{t('calendar_jovahagyas')}</Text>
+            ) : null}
+            {torolt ? <Text style={styles.toroltBadge}>{t('calendar_torolt')}</Text> : null}
+          </View>
+          <Text style={cardStyles.roomName}>{asText(booking.terem_nev)}</Text>
+          <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
+        </Pressable>
         <CalendarExportButton booking={booking} errorTitle={t('booking_hiba')} />
       </View>
-      {torolt ? null : (
-        <Pressable
-          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-          onPress={() => onCancel(booking)}
-          disabled={cancelling}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: cancelling, busy: cancelling }}
-          accessibilityLabel={t('calendar_cancel')}
-          hitSlop={8}
-        >
-          <Text style={styles.cancelText}>✕</Text>
-        </Pressable>
-      )}
+      <Pressable
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        onPress={() => onCancel(booking)}
+        disabled={cancelling}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: cancelling, busy: cancelling }}
+        accessibilityLabel={labelFor(t('calendar_cancel'), booking)}
+        hitSlop={8}
+      >
+        <Text style={styles.cancelText}>✕</Text>
+      </Pressable>
     </Pressable>
   );
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import * as client from '../api/client';
 import type { ApiResponse, Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
@@ -375,6 +376,51 @@ describe('form', () => {
     expect(descField().props.value).toBe(' 🎹 x ');
     expect(selectedCategory()).toBe(t('feedback_kat_egyeb'));
     expect(screen.getByText('B2')).toBeTruthy();
+  });
+
+  it("moves from the subject's return key to the description and never sends from it", async () => {
+    await renderLoaded();
+    await press(t('feedback_new_btn'));
+    // React Native's test stand-in for a text field shares one `focus` mock between all fields.
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    for (const description of ['', 'Leírás']) {
+      await fireEvent.changeText(subjectField(), 'Tárgy');
+      await fireEvent.changeText(descField(), description);
+      await fireEvent(subjectField(), 'submitEditing');
+    }
+    expect(focus).toHaveBeenCalledTimes(2);
+    expect(alert).not.toHaveBeenCalled();
+    expect(api.apiVissszajelzesKuld).not.toHaveBeenCalled();
+  });
+
+  it("counts the room's mark in the subject's limit and counter", async () => {
+    api.apiVissszajelzesKuld.mockResolvedValue({ ok: true });
+    await renderLoaded();
+    await press(t('feedback_new_btn'));
+    await fireEvent.changeText(descField(), 'Leírás');
+    expect(screen.getByText('0/100')).toBeTruthy();
+
+    // " [Terem: B2]" takes 12 of the 100.
+    await chooseRoom('B2');
+    expect(subjectField().props.maxLength).toBe(88);
+    expect(screen.getByText('12/100')).toBeTruthy();
+
+    // A subject typed in full before the room was chosen is over the limit: it is not sent.
+    await press(/B2/);
+    await press(t('feedback_room_none'));
+    await fireEvent.changeText(subjectField(), 'x'.repeat(100));
+    expect(screen.getByText('100/100')).toBeTruthy();
+    await chooseRoom('B2');
+    expect(screen.getByText('112/100')).toHaveStyle({ color: palette.danger });
+    expect(screen.getByRole('button', { name: t('feedback_send') })).toBeDisabled();
+
+    await fireEvent.changeText(subjectField(), 'x'.repeat(88));
+    expect(screen.getByText('100/100')).not.toHaveStyle({ color: palette.danger });
+    await press(t('feedback_send'));
+    await waitFor(() => expect(api.apiVissszajelzesKuld).toHaveBeenCalledTimes(1));
+    const [targy] = api.apiVissszajelzesKuld.mock.calls[0];
+    expect([targy.length, targy.endsWith(' [Terem: B2]')]).toEqual([100, true]);
   });
 
   it('room sheet: tint and ✓ on the chosen row, ✕ keeps the choice, the first row clears it', async () => {

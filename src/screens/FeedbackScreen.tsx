@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiTermek, apiVissszajelzesek, apiVissszajelzesKuld } from '../api/client';
@@ -32,6 +32,13 @@ export function FeedbackScreen() {
   const [termek, setTermek] = useState<Terem[]>([]);
   const [valasztott, setValasztott] = useState<Terem | null>(null);
   const [pickerVisible, setPickerVisible] = useState(false);
+  const descriptionField = useRef<TextInput>(null);
+
+  // The room goes into the subject, so the subject's limit leaves room for it:
+  // what the form lets through, the service takes.
+  const teremJel = valasztott ? ` [Terem: ${asText(valasztott.kod)}]` : '';
+  const subjectLength = subject.length + teremJel.length;
+  const subjectTooLong = subjectLength > SUBJECT_MAX;
 
   // Rooms first, then the reports: the two requests never overlap. Without
   // rooms the form only lacks its room choice; the reports are what loads.
@@ -59,8 +66,7 @@ export function FeedbackScreen() {
     useCallback(async () => {
       const uzenet = description.trim();
       try {
-        let targy = subject.trim() || kategoriaLabel(category) || t('feedback_title');
-        if (valasztott) targy += ` [Terem: ${asText(valasztott.kod)}]`;
+        const targy = (subject.trim() || kategoriaLabel(category) || t('feedback_title')) + teremJel;
         await apiVissszajelzesKuld(targy, uzenet, category);
         showAlert(t('feedback_success_title'), t('feedback_success_msg'));
         setSubject('');
@@ -72,7 +78,7 @@ export function FeedbackScreen() {
       } catch (e) {
         failureAlert(t('qr_hiba'), e, t('feedback_error'));
       }
-    }, [description, subject, category, valasztott, retry]),
+    }, [description, subject, category, teremJel, retry]),
   );
 
   function kuld() {
@@ -209,14 +215,18 @@ export function FeedbackScreen() {
           onChangeText={setSubject}
           placeholder={t('feedback_subject_ph')}
           placeholderTextColor={palette.muted}
-          maxLength={SUBJECT_MAX}
-          returnKeyType="done"
-          onSubmitEditing={kuld}
+          maxLength={Math.max(0, SUBJECT_MAX - teremJel.length)}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => descriptionField.current?.focus()}
           accessibilityLabel={t('feedback_subject')}
         />
+        {/* A room chosen after a long subject was typed: the counter shows by how much it is over. */}
+        <Text style={[styles.counter, subjectTooLong && styles.counterOver]}>{`${subjectLength}/${SUBJECT_MAX}`}</Text>
 
         <Text style={styles.label}>{t('feedback_desc')}</Text>
         <TextInput
+          ref={descriptionField}
           style={[styles.input, styles.textArea]}
           value={description}
           onChangeText={setDescription}
@@ -234,6 +244,7 @@ export function FeedbackScreen() {
           title={t('feedback_send')}
           onPress={kuld}
           busy={kuldes.running}
+          disabled={subjectTooLong}
           style={styles.sendButton}
           textStyle={styles.sendText}
           spinnerColor={palette.onAccent}
@@ -332,6 +343,7 @@ const useStyles = themedStyles((p) => {
     },
     textArea: { minHeight: 132 },
     counter: { color: p.dim, fontSize: 12, textAlign: 'right', marginTop: 4 },
+    counterOver: { color: p.danger },
     sendButton: {
       backgroundColor: p.accent,
       borderRadius: 10,

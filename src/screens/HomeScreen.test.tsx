@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { alertButton, lastAlert, renderScreen, settle } from '../../test/helpers';
+import { actingOn, alertButton, lastAlert, renderScreen, settle } from '../../test/helpers';
 import { ApiError, apiFoglalasLemond, apiFoglalasok } from '../api/client';
 import type { Felhasznalo, Foglalas } from '../api/types';
 import { t } from '../i18n';
@@ -122,9 +122,13 @@ describe('upcoming list', () => {
     expect(within(cards[1]).getByText('Kamaraterem')).toBeTruthy();
     expect(within(cards[1]).getByText('📅 március 11., Cs')).toBeTruthy();
     expect(within(cards[1]).getByText('🕐 10:00–11:30')).toBeTruthy();
+    expect(within(cards[1]).getByRole('button', { name: actingOn(t('home_cancel')) })).toHaveProp(
+      'accessibilityLabel',
+      `${t('home_cancel')} – B105, március 11., csütörtök, 10:00`,
+    );
     // A cancelled booking is listed like any other, without a badge and with its cancel button.
     expect(within(cards[2]).queryByText(t('home_jovahagyas_var'))).toBeNull();
-    expect(within(cards[2]).getByRole('button', { name: t('home_cancel') })).toBeTruthy();
+    expect(within(cards[2]).getByRole('button', { name: actingOn(t('home_cancel')) })).toBeTruthy();
   });
 
   it.each<[string, () => void]>([
@@ -236,7 +240,7 @@ describe('cancel', () => {
   async function pressCancel() {
     foglalasok.mockResolvedValue([pending]);
     await renderHome();
-    await fireEvent.press(screen.getByRole('button', { name: t('home_cancel') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('home_cancel')) }));
     return lastAlert();
   }
 
@@ -275,11 +279,11 @@ describe('cancel', () => {
     let finish: () => void = () => {};
     lemond.mockReturnValue(new Promise((resolve) => (finish = () => resolve({ ok: true }))));
     await act(async () => alertButton(t('home_cancel')).onPress?.());
-    await fireEvent.press(screen.getByRole('button', { name: t('home_cancel') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('home_cancel')) }));
     alertButton(t('home_cancel')).onPress?.();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(lemond).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: t('home_cancel') })).toBeDisabled();
+    expect(screen.getByRole('button', { name: actingOn(t('home_cancel')) })).toBeDisabled();
     await act(async () => finish());
     expect(foglalasok).toHaveBeenCalledTimes(2);
   });

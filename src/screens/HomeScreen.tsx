@@ -13,6 +13,7 @@ import { useFocusLoad } from '../hooks/useFocusLoad';
 import { t, type TextKey } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
+import { labelFor } from '../lib/bookingName';
 import { BADGE_FONT_SCALE } from '../lib/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
 import { asList, asText } from '../lib/isSet';
@@ -194,7 +195,7 @@ function FoglalasKartya({ booking, onCancel, cancelling }: KartyaProps) {
         disabled={cancelling}
         accessibilityRole="button"
         accessibilityState={{ disabled: cancelling, busy: cancelling }}
-        accessibilityLabel={t('home_cancel')}
+        accessibilityLabel={labelFor(t('home_cancel'), booking)}
         hitSlop={8}
       >
         <Text style={styles.cancelText}>✕</Text>

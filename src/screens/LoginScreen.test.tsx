@@ -77,12 +77,13 @@ it('disables the button while signing in; the done key still submits', async () 
   await waitFor(() => expect(screen.getByRole('button', { name: 'Bejelentkezés' })).toBeEnabled());
 });
 
-it('the eye toggle unmasks and masks the password again', async () => {
+it('the eye toggle unmasks and masks the password again, named by what it does next', async () => {
   const { password } = await renderLogin(jest.fn());
   expect(password.props.secureTextEntry).toBe(true);
-  await fireEvent.press(screen.getByText('👁️'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Jelszó megjelenítése' }));
   expect(screen.getByPlaceholderText('Jelszó').props.secureTextEntry).toBe(false);
-  await fireEvent.press(screen.getByText('🙈'));
+  expect(screen.getByText('🙈')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Jelszó elrejtése' }));
   expect(screen.getByPlaceholderText('Jelszó').props.secureTextEntry).toBe(true);
   expect(screen.getByText('👁️')).toBeTruthy();
 });

@@ -153,8 +153,9 @@ const PasswordRow = memo(function PasswordRow({
           style={styles.eye}
           onPress={() => setShown((was) => !was)}
           accessibilityRole="button"
-          accessibilityLabel={t('login_jelszo_label')}
-          accessibilityState={{ disabled: false, checked: shown }}
+          // Named by what a press does; the name itself tells which way it goes next.
+          accessibilityLabel={t(shown ? 'login_jelszo_elrejt' : 'login_jelszo_mutat')}
+          accessibilityState={{ disabled: false }}
         >
           <Text style={styles.eyeIcon}>{shown ? '🙈' : '👁️'}</Text>
         </Pressable>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import * as client from '../api/client';
 import type { ProfilData } from '../api/types';
@@ -89,6 +90,20 @@ describe('mentProfil', () => {
     expect(nameField().props.value).toBe(' Új Név ');
     // The header keeps the session's record.
     expect(screen.getByText('Kovács Anna')).toBeTruthy();
+  });
+
+  it("moves from the name's return key to the e-mail field; the e-mail's return key saves", async () => {
+    await renderLoaded();
+    await waitFor(() => expect(nameField().props.value).toBe('Kovács Anna Mária'));
+    // React Native's test stand-in for a text field shares one `focus` mock between all fields.
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    await fireEvent(nameField(), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(api.apiProfilMentes).not.toHaveBeenCalled();
+
+    await fireEvent(emailField(), 'submitEditing');
+    expect(api.apiProfilMentes).toHaveBeenCalledWith('Kovács Anna Mária', 'anna@example.com');
   });
 
   it('shows the failure and keeps the fields', async () => {

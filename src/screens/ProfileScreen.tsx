@@ -27,6 +27,7 @@ export function ProfileScreen() {
   const [email, setEmail] = useChangedState('');
   const [regiJelszo, setRegiJelszo] = useState('');
   const [ujJelszo, setUjJelszo] = useState('');
+  const emailField = useRef<TextInput>(null);
   // How often each profile field was edited: a load answer leaves a field alone
   // that the user changed while the load ran.
   const edits = useRef({ nev: 0, email: 0 });
@@ -132,12 +133,14 @@ export function ProfileScreen() {
               onChangeText={editNev}
               placeholder={t('profile_name_label')}
               placeholderTextColor={palette.muted}
-              returnKeyType="done"
-              onSubmitEditing={mentProfil}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => emailField.current?.focus()}
               accessibilityLabel={t('profile_name_label')}
             />
             <Text style={styles.label}>Email</Text>
             <TextInput
+              ref={emailField}
               style={styles.input}
               value={email}
               onChangeText={editEmail}
