@@ -51,6 +51,7 @@ export const en: Translations = {
   booking_search: '🔍 Search Available Rooms',
   booking_results: 'available rooms',
   booking_foglalt_results: 'occupied / unavailable',
+  booking_elavult: 'You have changed the criteria since the search – search again!',
   booking_available: '✅ Available',
   booking_requestable: '📋 Requestable',
   booking_occupied: '❌ Occupied',

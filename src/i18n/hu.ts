@@ -49,6 +49,7 @@ export const hu = {
   booking_search: '🔍 Szabad termek keresése',
   booking_results: 'szabad terem',
   booking_foglalt_results: 'foglalt / nem elérhető',
+  booking_elavult: 'A keresés óta módosítottál a feltételeken – keress újra!',
   booking_available: '✅ Szabad',
   booking_requestable: '📋 Igényelhető',
   booking_occupied: '❌ Foglalt',

@@ -127,10 +127,73 @@ describe('BookingScreen', () => {
     expect(screen.getAllByText(t('booking_requestable'))).toHaveLength(1);
     expect(screen.getAllByText(t('booking_closed'))).toHaveLength(1);
     expect(screen.getAllByText(t('booking_occupied'))).toHaveLength(1);
+  });
 
-    // The header follows the current choices, not those of the search.
-    await fireEvent.press(screen.getByRole('button', { name: '08:00' }));
-    expect(screen.getByText(header(3, '08:00', 90))).toBeTruthy();
+  it('keeps the searched values for its results and marks them out of date once a field changes', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-03-15');
+    await searchWith({ termek: [K101] });
+    expect(screen.queryByText(t('booking_elavult'))).toBeNull();
+
+    // Each field on its own makes the results stale; the header keeps the searched values.
+    const changes: [() => Promise<unknown>, () => Promise<unknown>][] = [
+      [
+        () => fireEvent.press(screen.getByRole('button', { name: '17:30' })),
+        () => fireEvent.press(screen.getByRole('button', { name: '10:00' })),
+      ],
+      [
+        () => fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_120') })),
+        () => fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_60') })),
+      ],
+      [
+        () => fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-03-16'),
+        () => fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-03-15'),
+      ],
+    ];
+    for (const [change, undo] of changes) {
+      await change();
+      expect(screen.getByText(t('booking_elavult'))).toBeTruthy();
+      expect(screen.getByText(header(1))).toBeTruthy();
+      expect(screen.getByText('K101')).toBeTruthy();
+      await undo();
+      expect(screen.queryByText(t('booking_elavult'))).toBeNull();
+    }
+
+    // A changed start: the card still books what the search checked.
+    await fireEvent.press(screen.getByRole('button', { name: '17:30' }));
+    await fireEvent.press(screen.getByText('K101'));
+    letrehoz.mockResolvedValueOnce({ ok: true });
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    expect(letrehoz.mock.calls).toEqual([[1, '2027-03-15', '10:00', 60]]);
+    expect(lastAlert().message).toBe('K101 – 2027-03-15 10:00');
+    // A booking refreshes nothing: the stale results stay as they were.
+    expect(screen.getByText(t('booking_elavult'))).toBeTruthy();
+    expect(kereses).toHaveBeenCalledTimes(1);
+
+    // The next search asks with the new values and its results are current.
+    await searchWith({ termek: [K101, G12] });
+    expect(kereses).toHaveBeenLastCalledWith({ datum: '2027-03-15', kezd_ido: '17:30', idotartam: 60 });
+    expect(screen.queryByText(t('booking_elavult'))).toBeNull();
+    expect(screen.getByText(header(2, '17:30'))).toBeTruthy();
+  });
+
+  it('gives the results the values of the search that was started, also when a field changes meanwhile', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    const answer = deferred<KeresesData | undefined>();
+    kereses.mockReturnValueOnce(answer.promise);
+    const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_search') }));
+    await fireEvent.press(screen.getByRole('button', { name: '12:00' }));
+    await act(async () => {
+      answer.resolve({ termek: [K101] });
+      await pressed;
+    });
+
+    expect(screen.getByText(header(1, '10:00'))).toBeTruthy();
+    expect(screen.getByText(t('booking_elavult'))).toBeTruthy();
+    await fireEvent.press(screen.getByText('K101'));
+    letrehoz.mockResolvedValueOnce({ ok: true });
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    expect(letrehoz).toHaveBeenCalledWith(1, maDate(), '10:00', 60);
   });
 
   it('opens one card at a time and shows its details', async () => {

@@ -76,6 +76,13 @@ export function felszerelesSor(item: Felszereles): string {
   return `• ${asText(item.nev)}${db}`;
 }
 
+/** The values a search was asked with: its results, headers and bookings belong to them. */
+interface Feltetelek {
+  datum: string;
+  kezd: string;
+  idotartam: number;
+}
+
 type Sor = { tipus: 'szabadFej' } | { tipus: 'foglaltFej' } | { tipus: 'terem'; terem: Terem };
 
 /** What tells a card from the others: the room's id, or its place in the results when it has none. */
@@ -91,6 +98,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   const [idotartam, setIdotartam] = useState(60);
   const [eredmeny, setEredmeny] = useState<Terem[]>([]);
   const [keresett, setKeresett] = useState(false);
+  const [kerdes, setKerdes] = useState<Feltetelek | null>(null);
   // The open card, by kartyaKulcs.
   const [kinyitott, setKinyitott] = useState<string | null>(null);
 
@@ -106,6 +114,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
           return;
         }
         setEredmeny(asList<Terem>(data.termek));
+        setKerdes({ datum, kezd, idotartam });
         setKeresett(true);
       } catch (e) {
         failureAlert(t('booking_hiba'), e);
@@ -137,9 +146,12 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
 
   const goHome = useCallback(() => navigation.navigate('Home'), [navigation]);
   const { booking: foglalasJel, book } = useBooking(BOOKING_TEXTS, { onOk: goHome });
+  // A card books the slot its search checked, whatever the fields read now.
   const foglal = useCallback(
-    (terem: Terem) => void book({ teremId: terem.id, teremKod: terem.kod, datum, kezd, idotartam }),
-    [book, datum, kezd, idotartam],
+    (terem: Terem) => {
+      if (kerdes !== null) void book({ teremId: terem.id, teremKod: terem.kod, ...kerdes });
+    },
+    [book, kerdes],
   );
 
   const szabadDb = useMemo(() => eredmeny.filter((terem) => isSet(terem.szabad)).length, [eredmeny]);
@@ -156,16 +168,26 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     ];
   }, [eredmeny, keresett]);
   const foglaltDb = eredmeny.length - szabadDb;
-  const talalat = `${szabadDb} ${t('booking_results')} · ${kezd} · ${idotartam} perc`;
+  const talalat = kerdes && `${szabadDb} ${t('booking_results')} · ${kerdes.kezd} · ${kerdes.idotartam} perc`;
   // The outcome of a search is read out when it arrives.
   const talalatLive = useLiveRegion(keresett ? talalat : null);
+  const elavult =
+    keresett && kerdes !== null && (kerdes.datum !== datum || kerdes.kezd !== kezd || kerdes.idotartam !== idotartam);
+  const elavultLive = useLiveRegion(elavult ? t('booking_elavult') : null);
 
   const renderItem: ListRenderItem<Sor> = ({ item }) => {
     if (item.tipus === 'szabadFej') {
       return (
-        <Text style={styles.fej} {...talalatLive}>
-          {talalat}
-        </Text>
+        <>
+          {elavult && (
+            <Text style={styles.elavult} {...elavultLive}>
+              {t('booking_elavult')}
+            </Text>
+          )}
+          <Text style={[styles.fej, elavult && styles.fejElavult]} {...talalatLive}>
+            {talalat}
+          </Text>
+        </>
       );
     }
     if (item.tipus === 'foglaltFej') {
@@ -228,7 +250,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         data={sorok}
         renderItem={renderItem}
         keyExtractor={sorKulcs}
-        extraData={{ kezd, idotartam, kinyitott, foglalasJel, foglal, onNaptar, onToggle }}
+        extraData={{ talalat, elavult, kinyitott, foglalasJel, foglal, onNaptar, onToggle }}
         ListHeaderComponent={urlap}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
@@ -424,6 +446,8 @@ const useStyles = themedStyles((p) => {
     },
     searchText: { color: p.accent, fontSize: 16, fontWeight: '700' },
     fej: { color: p.muted, fontSize: 13, marginTop: 16, marginBottom: 8 },
+    elavult: { color: p.accent, fontSize: 13, fontWeight: '600', marginTop: 16 },
+    fejElavult: { marginTop: 4 },
     foglaltFej: { color: p.dim },
     card: {
       backgroundColor: p.surface,
