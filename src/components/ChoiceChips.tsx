@@ -9,7 +9,8 @@ export interface Choice<T> {
 
 export interface ChoiceChipsProps<T> {
   choices: readonly Choice<T>[];
-  value: T;
+  /** The chosen value, or every chosen value of a row that lets several be chosen. */
+  value: T | ReadonlySet<T>;
   onChange: (value: T) => void;
   /** The colour the chips stand on: the page (a form on a page) or a sheet's surface. */
   on: 'page' | 'surface';
@@ -20,7 +21,7 @@ export interface ChoiceChipsProps<T> {
   layout?: 'equal' | 'wrap';
 }
 
-/** A row of chips of which one is chosen; the chosen one is marked selected. */
+/** A row of chips, the chosen ones marked selected; a press hands its chip's value to `onChange`. */
 export function ChoiceChips<T extends string | number>({
   choices,
   value,
@@ -32,7 +33,7 @@ export function ChoiceChips<T extends string | number>({
   return (
     <View style={[styles.row, layout === 'wrap' && styles.rowWrap]}>
       {choices.map((choice) => {
-        const selected = choice.value === value;
+        const selected = value instanceof Set ? value.has(choice.value) : choice.value === value;
         return (
           <Pressable
             key={choice.value}
