@@ -156,7 +156,12 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
       setKinyitott(null);
       try {
         const { datum: d, kezd: k, idotartam: i, minFerohely } = feltetelek;
-        const data = await apiKereses({ datum: d, kezd_ido: k, idotartam: i, min_ferohely: minFerohely || undefined });
+        const data = await apiKereses({
+          datum: d,
+          kezd_ido: k,
+          idotartam: i,
+          ...(minFerohely > 0 ? { min_ferohely: minFerohely } : {}),
+        });
         if (data === undefined || data === null) {
           // An answer without data is a failed search; the service said nothing to show.
           showAlert(t('booking_hiba'));
