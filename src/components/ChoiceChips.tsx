@@ -68,7 +68,7 @@ const useStyles = themedStyles((p) => {
       paddingVertical: 10,
     },
     chipEqual: { flex: 1 },
-    chipWrap: { flexGrow: 1, paddingHorizontal: 12 },
+    chipWrap: { flexGrow: 1, maxWidth: '100%', paddingHorizontal: 12 },
     chipOnSurface: { backgroundColor: p.page },
     chipSelected: { backgroundColor: p.accent, borderColor: p.accent },
     text: { color: p.grey, fontSize: 14 },
