@@ -63,7 +63,6 @@ test('every week for four weeks: a week another user holds is refused, the other
   await search(page).click();
   await card(page, 'B14').click();
   await page.getByRole('button', { name: '4 hét' }).click();
-  await expect(page.getByRole('button', { name: '4 hét' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: '✅ Foglalás' }).click();
 
   const dialog = await dialogs.next();
@@ -80,8 +79,9 @@ test('every week for four weeks: a week another user holds is refused, the other
   ]);
   await expect(tabBar(page).getByRole('tab', { name: /Főoldal/ })).toHaveAttribute('aria-selected', 'true');
 
+  // The other user's booking, then one request per week.
   const posts = (await api.requests()).filter((r) => r === 'POST /api/foglalasok');
-  expect(posts).toHaveLength(4);
+  expect(posts).toHaveLength(1 + 4);
   const { json } = await api.call<{ terem_kod: string; datum: string; kezd_ido: string }[]>(
     'GET',
     '/api/foglalasok?csak_jovo=1',

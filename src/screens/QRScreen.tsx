@@ -314,7 +314,10 @@ const useStyles = themedStyles((p) => {
     kodRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     kodInput: {
       flexGrow: 1,
+      flexShrink: 1,
       flexBasis: 140,
+      // A browser's text field is 20 characters wide by itself: let the row decide.
+      minWidth: 0,
       backgroundColor: p.page,
       borderColor: p.line,
       borderWidth: 1,
@@ -325,8 +328,9 @@ const useStyles = themedStyles((p) => {
       fontSize: 16,
     },
     kodButton: {
+      // As wide as its text at least: with large text it moves under the field.
       flexGrow: 1,
-      flexBasis: 90,
+      flexBasis: 'auto',
       minHeight: 44,
       alignItems: 'center',
       justifyContent: 'center',
