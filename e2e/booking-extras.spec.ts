@@ -35,6 +35,8 @@ test('Free now searches today from the next start with the seats asked for', asy
   }
   await expect(page.getByText(new RegExp(`^\\d+ szabad terem · ${start} · 90 perc$`))).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Dátum' })).toHaveValue(datumAt(0));
+  // The row of starts scrolls to the chip it set.
+  await expect(page.getByRole('button', { name: start, exact: true })).toBeInViewport({ ratio: 1 });
   expect((await api.requests()).filter((r) => r.startsWith('GET /api/kereses'))).toEqual([
     `GET /api/kereses?datum=${datumAt(0)}&kezd_ido=${start.replace(':', '%3A')}&idotartam=90&min_ferohely=20`,
   ]);
@@ -112,4 +114,35 @@ test('a room by its typed code opens its day with the code shown; an unknown cod
   await expect(page.getByRole('heading', { name: 'Terem naptár' })).toBeVisible();
   await expect(page.getByTestId('room-code')).toHaveText('F11');
   await expect(page.getByText('Szabad időpontok')).toBeVisible();
+});
+
+test('equipment chips keep the rooms that have every chosen item; the headers count them', async ({ page, login }) => {
+  await login(page);
+  await tabBar(page)
+    .getByRole('tab', { name: /Foglalás/ })
+    .click();
+  await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(1));
+  await search(page).click();
+  await expect(card(page, 'B14')).toBeVisible();
+  const cards = page.getByRole('button', { name: /^[A-Z]\d\d\d? / });
+  /** The shown cards' codes, and the two headers' counts (the second 0 when it is absent). */
+  const shown = async () => {
+    const codes = (await cards.allTextContents()).map((text) => /^[A-Z]\d+/.exec(text)![0]);
+    const free = Number((await page.getByText(/^\d+ szabad terem · /).textContent())!.split(' ')[0]);
+    const others = page.getByText(/^\d+ foglalt \/ nem elérhető$/);
+    const busy = (await others.count()) === 0 ? 0 : Number((await others.textContent())!.split(' ')[0]);
+    return { codes: codes.sort(), counted: free + busy };
+  };
+
+  await page.getByRole('button', { name: 'Pianínó', exact: true }).click();
+  await expect(card(page, 'B14')).toHaveCount(0);
+  expect(await shown()).toEqual({ codes: ['A102', 'F10'], counted: 2 });
+  await page.getByRole('button', { name: 'Projektor', exact: true }).click();
+  await expect(card(page, 'A102')).toHaveCount(0);
+  expect(await shown()).toEqual({ codes: ['F10'], counted: 1 });
+
+  // A new search brings every room back.
+  await search(page).click();
+  await expect(card(page, 'B14')).toBeVisible();
+  await expect(card(page, 'A102')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -142,6 +142,8 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   const [idotartam, setIdotartam] = useState(60);
   const [ferohely, setFerohely] = useState('');
   const [hetek, setHetek] = useState<SeriesWeeks>(1);
+  // Counts the starts set by "Free now", each of which the chip row scrolls to.
+  const [kezdMutat, setKezdMutat] = useState(0);
   const [eredmeny, setEredmeny] = useState<Terem[]>([]);
   // The equipment chosen among the results' chips, by nevKulcs.
   const [valasztott, setValasztott] = useState<ReadonlySet<string>>(() => new Set());
@@ -188,6 +190,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     const ma = maDate();
     setDatum(ma);
     setKezd(kovetkezo);
+    setKezdMutat((n) => n + 1);
     void kereses.run({ datum: ma, kezd: kovetkezo, idotartam, minFerohely: ferohelySzam(ferohely) });
   };
 
@@ -329,7 +332,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
       />
 
       <Text style={styles.label}>{t('booking_kezd')}</Text>
-      <KezdValaszto kezd={kezd} onValaszt={setKezd} />
+      <KezdValaszto kezd={kezd} onValaszt={setKezd} mutat={kezdMutat} />
 
       <Text style={styles.label}>{t('booking_idotartam')}</Text>
       <DurationChips value={idotartam} onChange={setIdotartam} labels={IDOTARTAMOK} on="page" />
@@ -397,19 +400,33 @@ const CHIP_LEAD = 64;
 const KezdValaszto = memo(function KezdValaszto({
   kezd,
   onValaszt,
+  mutat,
 }: {
   kezd: string;
   onValaszt: (kezd: string) => void;
+  /** A change brings the chosen chip into view (a start set by the screen, not by a tap). */
+  mutat: number;
 }) {
   const styles = useStyles();
   // Bring the preselected chip into view once, when the row is first laid out.
   const row = useRef<ScrollView>(null);
   const shown = useRef(false);
+  // The chips are all but equally wide: the first one laid out gives the step from chip to chip.
+  const step = useRef(0);
   const showFirst = (event: LayoutChangeEvent) => {
     if (shown.current) return;
     shown.current = true;
+    const index = KEZD_IDOK.indexOf(kezd);
+    if (index > 0) step.current = event.nativeEvent.layout.x / index;
     row.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - CHIP_LEAD), animated: false });
   };
+  const mutatva = useRef(mutat);
+  useEffect(() => {
+    if (mutatva.current === mutat) return;
+    mutatva.current = mutat;
+    const x = KEZD_IDOK.indexOf(kezd) * step.current;
+    if (step.current > 0) row.current?.scrollTo({ x: Math.max(0, x - CHIP_LEAD), animated: true });
+  }, [mutat, kezd]);
   return (
     <ScrollView
       ref={row}
