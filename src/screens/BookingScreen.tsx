@@ -278,7 +278,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
               <ChoiceChips
                 choices={nevek.map((nev) => ({ value: nevKulcs(nev), label: nev }))}
                 value={valasztott}
-                onChange={(kulcs) => valaszt(kulcs)}
+                onChange={valaszt}
                 on="page"
                 layout="wrap"
               />
