@@ -25,8 +25,8 @@ async function book(api: ServiceApi, terem_id: number, kezd_ido: string, idotart
   return json.data!.id;
 }
 
-/** The properties of the file's one event, its lines unfolded (RFC 5545 3.1). */
-function parseEvent(text: string): Record<string, string> {
+/** The properties of the file's one event and of its one reminder, their lines unfolded (RFC 5545 3.1). */
+function parseEvent(text: string): Record<string, unknown> {
   expect(text.endsWith('\r\n')).toBe(true);
   const lines = text
     .replace(/\r\n[ \t]/g, '')
@@ -37,12 +37,23 @@ function parseEvent(text: string): Record<string, string> {
   const begin = lines.indexOf('BEGIN:VEVENT');
   const end = lines.indexOf('END:VEVENT');
   expect(lines.filter((l) => l === 'BEGIN:VEVENT')).toHaveLength(1);
-  const event: Record<string, string> = {};
-  for (const line of lines.slice(begin + 1, end)) {
-    const colon = line.indexOf(':');
-    event[line.slice(0, colon)] = line.slice(colon + 1).replace(/\\([\\;,])/g, '$1');
-  }
-  return event;
+  const alarmBegin = lines.indexOf('BEGIN:VALARM');
+  const alarmEnd = lines.indexOf('END:VALARM');
+  expect(lines.filter((l) => l === 'BEGIN:VALARM')).toHaveLength(1);
+  expect(begin < alarmBegin && alarmEnd < end).toBe(true);
+  const properties = (from: number, to: number) => {
+    const found: Record<string, string> = {};
+    for (const line of lines.slice(from + 1, to)) {
+      const colon = line.indexOf(':');
+      found[line.slice(0, colon)] = line.slice(colon + 1).replace(/\\([\\;,])/g, '$1');
+    }
+    return found;
+  };
+  return {
+    ...properties(begin, alarmBegin),
+    ...properties(alarmEnd, end),
+    alarm: properties(alarmBegin, alarmEnd),
+  };
 }
 
 async function exportFrom(page: Page, card: ReturnType<Page['getByTestId']>): Promise<Download> {
@@ -60,7 +71,9 @@ test('a booking downloads from Home and from the calendar as the same event', as
     'DTEND;TZID=Europe/Budapest': '20270310T163000',
     SUMMARY: 'F11 – Szemináriumi terem',
     LOCATION: 'F11 – Szemináriumi terem',
+    DESCRIPTION: 'Szemináriumi terem',
     STATUS: 'CONFIRMED',
+    alarm: { ACTION: 'DISPLAY', DESCRIPTION: 'F11 – Szemináriumi terem', TRIGGER: '-PT15M' },
   };
 
   await login(page);
@@ -105,7 +118,7 @@ test('a request waiting for approval says so; a cancelled booking has no control
   expect(event).toMatchObject({
     UID: expect.stringMatching(new RegExp(`^foglalas-${pending}@`)),
     'DTSTART;TZID=Europe/Budapest': '20270310T160000',
-    DESCRIPTION: 'Jóváhagyásra vár',
+    DESCRIPTION: 'Orgonaterem\\nJóváhagyásra vár',
     STATUS: 'TENTATIVE',
   });
 });

@@ -105,6 +105,105 @@ test('without any camera the QR tab says so and offers no button', async ({ page
   await expect(page.getByText('QR kód beolvasása')).toHaveCount(0);
 });
 
+/**
+ * The phone's text at 200 %: every element's font size (and a line height in
+ * pixels) doubled from what it is now. Elements drawn later keep their own size.
+ */
+async function doubleText(page: Page) {
+  await page.evaluate(() => {
+    const elements = [...document.body.querySelectorAll<HTMLElement>('*')];
+    const sizes = elements.map((el) => {
+      const style = getComputedStyle(el);
+      return { font: parseFloat(style.fontSize), line: style.lineHeight };
+    });
+    elements.forEach((el, i) => {
+      el.style.fontSize = `${sizes[i].font * 2}px`;
+      if (sizes[i].line.endsWith('px')) el.style.lineHeight = `${parseFloat(sizes[i].line) * 2}px`;
+    });
+  });
+}
+
+/** Controls that lie outside the viewport's width or whose text is cut, by name. */
+async function unfit(page: Page, controls: ReturnType<Page['getByRole']>[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const control of controls) {
+    await control.scrollIntoViewIfNeeded();
+    const problem = await control.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      if (box.left < 0 || box.right > window.innerWidth + 0.5) return `spans ${box.left}–${box.right} px`;
+      for (const inner of [el, ...el.querySelectorAll('*')]) {
+        if (inner.scrollWidth > inner.clientWidth + 1 && getComputedStyle(inner).overflowX !== 'visible') {
+          return `cuts "${inner.textContent}"`;
+        }
+        const own = inner.getBoundingClientRect();
+        if (inner.textContent && (own.right > box.right + 0.5 || own.left < box.left - 0.5)) {
+          return `lets "${inner.textContent}" out of its box`;
+        }
+      }
+      return null;
+    });
+    if (problem)
+      found.push(`${await control.evaluate((el) => el.getAttribute('aria-label') ?? el.textContent)}: ${problem}`);
+  }
+  return found;
+}
+
+test.describe('at 360 × 640 with text at 200 %', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the search form, the equipment chips, the weeks of the booking sheet and the room code field fit', async ({
+    page,
+    login,
+  }) => {
+    await login(page);
+    await tabBar(page)
+      .getByRole('tab', { name: /Foglalás/ })
+      .click();
+    const dateField = page.getByRole('textbox', { name: 'Dátum' });
+    await dateField.fill(addDaysToDatum(await dateField.inputValue(), 1)!);
+    await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+    await expect(page.getByRole('button', { name: 'Pianínó' })).toBeVisible();
+    await doubleText(page);
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    expect(
+      await unfit(page, [
+        page.getByRole('textbox', { name: 'Legalább ennyi férőhely' }),
+        ...['Egyszer', '4 hét', '8 hét', '12 hét', '🔍 Szabad termek keresése', '⚡ Most'].map(button),
+        ...['Steinway D hangversenyzongora', 'Pianínó', 'Kottatartó'].map(button),
+      ]),
+    ).toEqual([]);
+
+    await page.getByRole('button', { name: /^B14 / }).click();
+    await page.getByRole('button', { name: '📅 Naptár' }).click();
+    await expect(page.getByTestId('room-code')).toHaveText('B14');
+    await page
+      .getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d/ })
+      .first()
+      .click();
+    const sheet = page.getByRole('dialog', { name: /^B14 – / });
+    await expect(sheet.getByRole('button', { name: '12 hét' })).toBeVisible();
+    await doubleText(page);
+    expect(
+      await unfit(
+        page,
+        ['Egyszer', '4 hét', '8 hét', '12 hét', 'Foglalás'].map((name) =>
+          sheet.getByRole('button', { name, exact: true }),
+        ),
+      ),
+    ).toEqual([]);
+    await sheet.getByRole('button', { name: 'Mégse' }).click();
+    await page.getByRole('link', { name: /back/ }).click();
+
+    await tabBar(page)
+      .getByRole('tab', { name: /QR olvasó/ })
+      .click();
+    await expect(page.getByRole('textbox', { name: 'Terem kódja' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Terem kódja' }).fill('F11');
+    await doubleText(page);
+    expect(await unfit(page, [page.getByRole('textbox', { name: 'Terem kódja' }), button('Megnyitás')])).toEqual([]);
+  });
+});
+
 const INSETS = { top: 36, bottom: 24, left: 0, right: 0 };
 
 test('a tap outside a field closes the keyboard on the sign-in form', async ({ page }) => {

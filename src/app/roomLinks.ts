@@ -11,13 +11,21 @@ import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import { errorMessage } from '../lib/errorMessage';
 import { asList, asText } from '../lib/isSet';
-import { parseRoomLink } from '../lib/roomLink';
+import { parseRoomLink, roomCodeKey } from '../lib/roomLink';
 import { receiveLinks } from './linkInbox';
 import type { MainProps } from './navigationTypes';
 
 /** The first of the service's rooms with this id; fails with `qr_not_found` when none has it. */
 export async function findRoom(id: number): Promise<Terem> {
   const room = asList<Terem>(await apiTermek()).find((r) => r.id === id);
+  if (!room) throw new Error(t('qr_not_found'));
+  return room;
+}
+
+/** The first of the service's rooms whose code is `kod` (spaces and letter case aside); fails with `qr_not_found` when none. */
+export async function findRoomByCode(kod: string): Promise<Terem> {
+  const key = roomCodeKey(kod);
+  const room = asList<Terem>(await apiTermek()).find((r) => key !== '' && roomCodeKey(asText(r.kod)) === key);
   if (!room) throw new Error(t('qr_not_found'));
   return room;
 }

@@ -110,7 +110,8 @@ describe.each([
         'DTSTART;TZID=Europe/Budapest:20270310T120000',
         'DTEND;TZID=Europe/Budapest:20270310T133000',
         'SUMMARY:R3 – Terem 3',
-        `DESCRIPTION:${hu.calendar_jovahagyas}`,
+        `DESCRIPTION:Terem 3\\n${hu.calendar_jovahagyas}`,
+        'TRIGGER:-PT15M',
       ]),
     );
     expect(files.size).toBe(0);

@@ -1,7 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { t, type TextKey } from '../i18n';
-import { themedStyles } from '../app/ThemeProvider';
+import { ChoiceChips } from './ChoiceChips';
 
 /** The durations both booking screens offer, in minutes, each with its chip's text. */
 export type DurationLabels = Readonly<Record<30 | 60 | 90 | 120, TextKey>>;
@@ -16,45 +14,8 @@ export interface DurationChipsProps {
   on: 'page' | 'surface';
 }
 
-/** The row of duration chips; the chosen one is marked selected. */
+/** The row of duration chips, side by side and of equal width. */
 export function DurationChips({ value, onChange, labels, on }: DurationChipsProps) {
-  const styles = useStyles();
-  return (
-    <View style={styles.row}>
-      {PERCEK.map((perc) => {
-        const selected = perc === value;
-        return (
-          <Pressable
-            key={perc}
-            style={[styles.chip, on === 'surface' && styles.chipOnSurface, selected && styles.chipSelected]}
-            onPress={() => onChange(perc)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-          >
-            <Text style={[styles.text, selected && styles.textSelected]}>{t(labels[perc])}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  const choices = PERCEK.map((perc) => ({ value: perc as number, label: t(labels[perc]) }));
+  return <ChoiceChips choices={choices} value={value} onChange={onChange} on={on} />;
 }
-
-const useStyles = themedStyles((p) => {
-  const styles = StyleSheet.create({
-    row: { flexDirection: 'row', gap: 8 },
-    chip: {
-      flex: 1,
-      alignItems: 'center',
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingVertical: 10,
-    },
-    chipOnSurface: { backgroundColor: p.page },
-    chipSelected: { backgroundColor: p.accent, borderColor: p.accent },
-    text: { color: p.grey, fontSize: 14 },
-    textSelected: { color: p.onAccent, fontWeight: '700' },
-  });
-  return styles;
-});

@@ -184,6 +184,23 @@ export const hu = {
   load_failed: 'Nem sikerült betölteni az adatokat.',
   load_retry: 'Újrapróbálás',
   session_expired: 'A munkameneted lejárt. Jelentkezz be újra!',
+
+  booking_most: '⚡ Most',
+  booking_most_nincs: 'Ma már nincs több kezdési időpont.',
+  booking_min_ferohely: 'Legalább ennyi férőhely',
+  booking_min_ferohely_ph: 'bármennyi',
+  booking_szuro: 'Felszereltség',
+  booking_ismetles: 'Ismétlés hetente',
+  booking_het_1: 'Egyszer',
+  booking_het_4: '4 hét',
+  booking_het_8: '8 hét',
+  booking_het_12: '12 hét',
+  booking_sorozat_cim: '📅 Heti foglalás',
+  booking_sorozat_foglalva: 'lefoglalva',
+  booking_sorozat_var: 'jóváhagyásra vár',
+  qr_kod_label: 'Terem kódja',
+  qr_kod_ph: 'pl. F11',
+  qr_kod_btn: 'Megnyitás',
 } as const;
 
 export type TextKey = keyof typeof hu;

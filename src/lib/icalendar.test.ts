@@ -1,3 +1,5 @@
+import ICAL from 'ical.js';
+
 import type { Foglalas } from '../api/types';
 import { bookingCalendar, bookingFileName, escapeText, exportableBooking, foldLine, icsText } from './icalendar';
 
@@ -65,10 +67,19 @@ function unfold(text: string): string[] {
   return text.replace(/\r\n /g, '').split('\r\n').slice(0, -1);
 }
 
-function eventLines(text: string): Record<string, string> {
+/** The lines between BEGIN:<name> and END:<name> as name → value (the first such block). */
+function blockLines(text: string, name: string): Record<string, string> {
   const lines = unfold(text);
-  const event = lines.slice(lines.indexOf('BEGIN:VEVENT') + 1, lines.indexOf('END:VEVENT'));
-  return Object.fromEntries(event.map((l) => [l.slice(0, l.indexOf(':')), l.slice(l.indexOf(':') + 1)]));
+  const block = lines.slice(lines.indexOf(`BEGIN:${name}`) + 1, lines.indexOf(`END:${name}`));
+  return Object.fromEntries(block.map((l) => [l.slice(0, l.indexOf(':')), l.slice(l.indexOf(':') + 1)]));
+}
+
+/** The event's own properties, without those of its reminder. */
+function eventLines(text: string): Record<string, string> {
+  const alarm = unfold(text)
+    .join('\r\n')
+    .replace(/BEGIN:VALARM[\s\S]*?END:VALARM\r\n/, '');
+  return blockLines(`${alarm}\r\n`, 'VEVENT');
 }
 
 describe('a booking as an event', () => {
@@ -81,6 +92,7 @@ describe('a booking as an event', () => {
       'DTEND;TZID=Europe/Budapest': '20270310T163000',
       SUMMARY: 'F11 – Szemináriumi terem',
       LOCATION: 'F11 – Szemináriumi terem',
+      DESCRIPTION: 'Szemináriumi terem',
       STATUS: 'CONFIRMED',
     });
     const lines = unfold(text);
@@ -99,8 +111,47 @@ describe('a booking as an event', () => {
 
   it('a booking that waits for approval says so and is tentative', () => {
     const event = eventLines(bookingCalendar({ ...BOOKING, allapot: 'megersites_var' }, TEXTS)!);
-    expect(event.DESCRIPTION).toBe('⏳ Jóváhagyásra vár');
+    expect(event.DESCRIPTION).toBe('Szemináriumi terem\\n⏳ Jóváhagyásra vár');
     expect(event.STATUS).toBe('TENTATIVE');
+    // Without a room name the description is the waiting line alone; an active one has none then.
+    const noName = { ...BOOKING, terem_nev: undefined };
+    expect(eventLines(bookingCalendar({ ...noName, allapot: 'megersites_var' }, TEXTS)!).DESCRIPTION).toBe(
+      '⏳ Jóváhagyásra vár',
+    );
+    expect(eventLines(bookingCalendar(noName, TEXTS)!).DESCRIPTION).toBeUndefined();
+  });
+
+  it('reminds 15 minutes before the start, inside the event', () => {
+    const lines = unfold(bookingCalendar(BOOKING, TEXTS)!);
+    const [begin, end] = [lines.indexOf('BEGIN:VALARM'), lines.indexOf('END:VALARM')];
+    expect(begin).toBeGreaterThan(lines.indexOf('BEGIN:VEVENT'));
+    expect(end).toBeLessThan(lines.indexOf('END:VEVENT'));
+    expect(blockLines(bookingCalendar(BOOKING, TEXTS)!, 'VALARM')).toEqual({
+      ACTION: 'DISPLAY',
+      DESCRIPTION: 'F11 – Szemináriumi terem',
+      TRIGGER: '-PT15M',
+    });
+  });
+
+  it('reads back with an iCalendar parser: the zone, the times, the texts and the alarm', () => {
+    const nev = 'Nagy, új; kamara\\terem – '.repeat(3);
+    const text = bookingCalendar({ ...BOOKING, terem_nev: nev, allapot: 'megersites_var' }, TEXTS)!;
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    const zone = calendar.getFirstSubcomponent('vtimezone')!;
+    ICAL.TimezoneService.register(new ICAL.Timezone(zone));
+    const vevent = calendar.getFirstSubcomponent('vevent')!;
+    const event = new ICAL.Event(vevent);
+    expect(event.uid).toBe('foglalas-42@terem.zene.example.hu');
+    expect(event.summary).toBe(`F11 – ${nev}`);
+    expect(event.description).toBe(`${nev}\n⏳ Jóváhagyásra vár`);
+    // 15:00 and 16:30 in Budapest on 10 March (winter time) are 14:00 and 15:30 UTC.
+    expect(event.startDate.toJSDate().toISOString()).toBe('2027-03-10T14:00:00.000Z');
+    expect(event.endDate.toJSDate().toISOString()).toBe('2027-03-10T15:30:00.000Z');
+    const alarms = vevent.getAllSubcomponents('valarm');
+    expect(alarms).toHaveLength(1);
+    expect(alarms[0].getFirstPropertyValue('action')).toBe('DISPLAY');
+    expect(String(alarms[0].getFirstPropertyValue('trigger'))).toBe('-PT15M');
+    ICAL.TimezoneService.reset();
   });
 
   it('escapes and folds a room name that needs it', () => {

@@ -114,7 +114,7 @@ export function exportableBooking(booking: Foglalas, now: Date): BookingTimes | 
 export interface EventTexts {
   /** The service's host name, which makes the event's UID unique. */
   host: string;
-  /** The description of a booking that waits for approval. */
+  /** The description's line for a booking that waits for approval. */
   pending: string;
   /** When the file is written (DTSTAMP). */
   now: Date;
@@ -125,12 +125,20 @@ export function roomTitle(booking: Foglalas): string {
   return [asText(booking.terem_kod), asText(booking.terem_nev)].filter((s) => s !== '').join(' – ');
 }
 
-/** The booking as a calendar file holding one event, or null when it cannot go into a calendar. */
+/** How long before the start the phone reminds of a booking. */
+export const REMINDER_MINUTES = 15;
+
+/**
+ * The booking as a calendar file holding one event, with a reminder before
+ * its start, or null when it cannot go into a calendar. The description holds
+ * the room's name and, for a request, that it waits for approval.
+ */
 export function bookingCalendar(booking: Foglalas, texts: EventTexts): string | null {
   const times = exportableBooking(booking, texts.now);
   if (!times) return null;
   const pending = booking.allapot === 'megersites_var';
   const title = escapeText(roomTitle(booking));
+  const description = [asText(booking.terem_nev), pending ? texts.pending : ''].filter((s) => s !== '').join('\n');
   return icsText([
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -145,8 +153,13 @@ export function bookingCalendar(booking: Foglalas, texts: EventTexts): string | 
     `DTEND;TZID=${TZID}:${localStamp(times.end)}`,
     `SUMMARY:${title}`,
     `LOCATION:${title}`,
-    ...(pending ? [`DESCRIPTION:${escapeText(texts.pending)}`] : []),
+    ...(description ? [`DESCRIPTION:${escapeText(description)}`] : []),
     `STATUS:${pending ? 'TENTATIVE' : 'CONFIRMED'}`,
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    `DESCRIPTION:${title}`,
+    `TRIGGER:-PT${REMINDER_MINUTES}M`,
+    'END:VALARM',
     'END:VEVENT',
     'END:VCALENDAR',
   ]);

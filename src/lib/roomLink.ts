@@ -23,6 +23,11 @@ export function parseRoomCode(text: string, host: string): RoomCode {
   return { ok: true, id: parseInt(match[1], 10) };
 }
 
+/** A room's code as typed codes are compared with it: without spaces and letter case ("f 11" is F11). */
+export function roomCodeKey(kod: string): string {
+  return kod.replace(/\s+/g, '').toLocaleLowerCase('hu-HU');
+}
+
 const INVALID = { ok: false, reason: 'invalid' } as const;
 const NO_ID = { ok: false, reason: 'no_id' } as const;
 

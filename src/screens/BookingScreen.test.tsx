@@ -5,8 +5,16 @@ import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../a
 import { t } from '../i18n';
 import { maDate } from '../lib/dates';
 import { palette } from '../lib/palette';
-import { lastAlert, renderScreen } from '../../test/helpers';
-import { BookingScreen, felszerelesSor, KEZD_IDOK, statuszBadge } from './BookingScreen';
+import { holdDate, lastAlert, renderScreen } from '../../test/helpers';
+import {
+  BookingScreen,
+  felszerelesNevek,
+  felszerelesSor,
+  KEZD_IDOK,
+  kovetkezoKezd,
+  statuszBadge,
+  vanMinden,
+} from './BookingScreen';
 
 jest.mock('../api/client');
 jest.mock('../lib/alert');
@@ -370,5 +378,154 @@ describe('BookingScreen', () => {
     );
     // The day it opens on (today, for an empty field) was asked for as the button was pressed.
     expect(naptar.mock.calls).toEqual([[3, maDate()]]);
+  });
+});
+
+describe('Free now', () => {
+  it.each([
+    ['05:40', '06:00'],
+    ['09:05', '09:30'],
+    // A start equal to the current minute has begun.
+    ['09:30', '10:00'],
+    ['21:29', '21:30'],
+    ['21:30', null],
+    ['21:40', null],
+  ])('at %s the next start is %s', (most, expected) => {
+    const [h, m] = most.split(':').map(Number);
+    expect(kovetkezoKezd(new Date(2027, 2, 10, h, m, 30))).toBe(expected);
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('at 09:05 searches today from 09:30 with the duration chosen', async () => {
+    holdDate(new Date(2027, 2, 10, 9, 5));
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-04-01');
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_90') }));
+    await fireEvent.changeText(screen.getByLabelText(t('booking_min_ferohely')), '12');
+    kereses.mockResolvedValueOnce({ termek: [K101] });
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_most') }));
+
+    expect(kereses.mock.calls).toEqual([[{ datum: '2027-03-10', kezd_ido: '09:30', idotartam: 90, min_ferohely: 12 }]]);
+    expect(screen.getByLabelText(t('booking_datum')).props.value).toBe('2027-03-10');
+    expect(screen.getByRole('button', { name: '09:30' })).toBeSelected();
+    expect(screen.getByText(header(1, '09:30', 90))).toBeTruthy();
+    expect(screen.queryByText(t('booking_elavult'))).toBeNull();
+  });
+
+  it('at 21:40 says no start is left and changes nothing', async () => {
+    holdDate(new Date(2027, 2, 10, 21, 40));
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_most') }));
+    expect(lastAlert().title).toBe(t('booking_most_nincs'));
+    expect(kereses).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '10:00' })).toBeSelected();
+  });
+});
+
+describe('seats', () => {
+  it('sends the minimum only when one is typed, digits only', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await searchWith({ termek: [] });
+    expect(kereses).toHaveBeenLastCalledWith({ datum: maDate(), kezd_ido: '10:00', idotartam: 60 });
+    expect(Object.keys(kereses.mock.calls[0][0])).not.toContain('min_ferohely');
+
+    await fireEvent.changeText(screen.getByLabelText(t('booking_min_ferohely')), '1a5 ');
+    expect(screen.getByLabelText(t('booking_min_ferohely')).props.value).toBe('15');
+    // A changed minimum makes the results out of date, as the other fields do.
+    expect(screen.getByText(t('booking_elavult'))).toBeTruthy();
+    await searchWith({ termek: [] });
+    expect(kereses).toHaveBeenLastCalledWith({ datum: maDate(), kezd_ido: '10:00', idotartam: 60, min_ferohely: 15 });
+  });
+});
+
+describe('equipment chips', () => {
+  const HEGEDU: Terem = {
+    id: 5,
+    kod: 'H2',
+    szabad: true,
+    felszereltseg: [
+      { nev: 'zongora', mennyiseg: 1 },
+      { nev: 'Metronóm', mennyiseg: 1 },
+    ],
+  };
+  const URES: Terem = { id: 6, kod: 'U1', szabad: true };
+  const ORGONA: Terem = { ...O5, felszereltseg: [{ nev: 'ZONGORA', mennyiseg: 0 }, { nev: 'Orgona' }] };
+  const ANSWER = [K101, URES, HEGEDU, ORGONA];
+
+  it('names each item once, in the order first met, without letter case', () => {
+    expect(felszerelesNevek(ANSWER)).toEqual(['Zongora', 'Kottaállvány', 'Metronóm', 'Orgona']);
+    expect(felszerelesNevek([URES, O5])).toEqual([]);
+    const zongora = new Set(['zongora']);
+    expect([K101, URES, HEGEDU, ORGONA].map((terem) => vanMinden(terem, zongora))).toEqual([true, false, true, false]);
+  });
+
+  const cards = () => screen.queryAllByText(/^(K101|U1|H2|O5)$/).map((node) => node.props.children as string);
+
+  it('keeps the rooms with every chosen item; the headers count what is shown', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await searchWith({ termek: ANSWER });
+    expect(cards()).toEqual(['K101', 'U1', 'H2', 'O5']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Zongora' }));
+    expect(screen.getByRole('button', { name: 'Zongora' })).toBeSelected();
+    expect(cards()).toEqual(['K101', 'H2']);
+    expect(screen.getByText(header(2))).toBeTruthy();
+    // No not-free room is left, so no second header.
+    expect(screen.queryByText(new RegExp(t('booking_foglalt_results')))).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Metronóm' }));
+    expect(cards()).toEqual(['H2']);
+    expect(screen.getByText(header(1))).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Zongora' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Metronóm' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Orgona' }));
+    expect(cards()).toEqual(['O5']);
+    expect(screen.getByText(header(0))).toBeTruthy();
+    expect(screen.getByText(`1 ${t('booking_foglalt_results')}`)).toBeTruthy();
+
+    // A new search rebuilds the chips from its answer and clears the choice.
+    await searchWith({ termek: [HEGEDU, URES] });
+    expect(screen.queryByRole('button', { name: 'Orgona' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'zongora' })).not.toBeSelected();
+    expect(cards()).toEqual(['H2', 'U1']);
+  });
+
+  it('shows no chips for an answer without equipment', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await searchWith({ termek: [URES, O5] });
+    expect(screen.queryByText(t('booking_szuro'))).toBeNull();
+    expect(cards()).toEqual(['U1', 'O5']);
+  });
+});
+
+describe('every week', () => {
+  it('books the searched date and the weeks after it, then goes Home', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-03-24');
+    await searchWith({ termek: [K101] });
+    // Fields changed after the search do not move the series.
+    await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-05-05');
+    await fireEvent.press(screen.getByRole('button', { name: '12:00' }));
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_het_4') }));
+    await fireEvent.press(screen.getByText('K101'));
+    letrehoz
+      .mockResolvedValueOnce({ ok: true })
+      .mockRejectedValueOnce(new Error(''))
+      .mockResolvedValueOnce({ ok: true })
+      .mockResolvedValueOnce({ ok: true });
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+
+    expect(letrehoz.mock.calls).toEqual(
+      ['2027-03-24', '2027-03-31', '2027-04-07', '2027-04-14'].map((datum) => [1, datum, '10:00', 60]),
+    );
+    const shown = lastAlert();
+    expect(shown.title).toBe(t('booking_sorozat_cim'));
+    // A refusal without a reason reads as the screen's own refusal text.
+    expect(shown.message).toContain(`2027-03-31 – ${t('booking_error')}`);
+    expect(shown.message).toContain(`3 / 4 ${t('booking_sorozat_foglalva')}`);
+    await act(async () => shown.buttons?.[0].onPress?.());
+    expect(await screen.findByTestId('route-Home')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -18,17 +18,20 @@ import type { Felszereles, Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { Button } from '../components/Button';
+import { ChoiceChips } from '../components/ChoiceChips';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
+import { SeriesChips } from '../components/SeriesChips';
 import { useAction } from '../hooks/useAction';
 import { type BookingTexts, useBooking } from '../hooks/useBooking';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t, type TextKey } from '../i18n';
 import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
-import { formatMinutes, maDate } from '../lib/dates';
+import { formatMinutes, maDate, minutesOf } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { palette as defaultPalette, faded, type Palette, roomColor } from '../lib/palette';
 import { failureAlert } from '../lib/failureAlert';
+import type { SeriesWeeks } from '../lib/series';
 import { loadRoomDayAheadFor } from './RoomCalendarScreen';
 
 /** Every half hour from 06:00 through 21:30. */
@@ -76,12 +79,53 @@ export function felszerelesSor(item: Felszereles): string {
   return `• ${asText(item.nev)}${db}`;
 }
 
+/**
+ * The start "Free now" searches from: the first of the list that has not
+ * begun by `now` (a start equal to the current minute has begun), or null
+ * once the last one has.
+ */
+export function kovetkezoKezd(now: Date): string | null {
+  const most = now.getHours() * 60 + now.getMinutes();
+  return KEZD_IDOK.find((ido) => minutesOf(ido) > most) ?? null;
+}
+
+/** An equipment name as names are compared: without letter case. */
+const nevKulcs = (nev: string) => nev.toLocaleLowerCase('hu-HU');
+
+/** Every equipment name of the rooms, once each, in the order first met, spelt as first met. */
+export function felszerelesNevek(termek: readonly Terem[]): string[] {
+  const nevek = new Map<string, string>();
+  for (const terem of termek) {
+    for (const item of asList<Felszereles>(terem.felszereltseg)) {
+      const nev = asText(item.nev).trim();
+      if (nev !== '' && !nevek.has(nevKulcs(nev))) nevek.set(nevKulcs(nev), nev);
+    }
+  }
+  return [...nevek.values()];
+}
+
+/** Whether the room has at least one of every chosen item (names compared by `nevKulcs`). */
+export function vanMinden(terem: Terem, valasztott: ReadonlySet<string>): boolean {
+  const van = new Set(
+    asList<Felszereles>(terem.felszereltseg)
+      // An item without a quantity is listed as present; a quantity below 1 is none.
+      .filter((item) => !(typeof item.mennyiseg === 'number' && item.mennyiseg < 1))
+      .map((item) => nevKulcs(asText(item.nev).trim())),
+  );
+  return [...valasztott].every((kulcs) => van.has(kulcs));
+}
+
 /** The values a search was asked with: its results, headers and bookings belong to them. */
 interface Feltetelek {
   datum: string;
   kezd: string;
   idotartam: number;
+  /** The seats asked for at least; 0 for any. */
+  minFerohely: number;
 }
+
+/** The seats field's number: its digits, 0 when empty. */
+const ferohelySzam = (text: string) => (text === '' ? 0 : Number(text));
 
 type Sor = { tipus: 'szabadFej' } | { tipus: 'foglaltFej' } | { tipus: 'terem'; terem: Terem };
 
@@ -96,30 +140,72 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   const [datum, setDatum] = useState(maDate);
   const [kezd, setKezd] = useState('10:00');
   const [idotartam, setIdotartam] = useState(60);
+  const [ferohely, setFerohely] = useState('');
+  const [hetek, setHetek] = useState<SeriesWeeks>(1);
+  // Counts the starts set by "Free now", each of which the chip row scrolls to.
+  const [kezdMutat, setKezdMutat] = useState(0);
   const [eredmeny, setEredmeny] = useState<Terem[]>([]);
+  // The equipment chosen among the results' chips, by nevKulcs.
+  const [valasztott, setValasztott] = useState<ReadonlySet<string>>(() => new Set());
   const [keresett, setKeresett] = useState(false);
   const [kerdes, setKerdes] = useState<Feltetelek | null>(null);
   // The open card, by kartyaKulcs.
   const [kinyitott, setKinyitott] = useState<string | null>(null);
 
   const kereses = useAction(
-    useCallback(async () => {
+    useCallback(async (feltetelek: Feltetelek) => {
       setKeresett(false);
       setKinyitott(null);
       try {
-        const data = await apiKereses({ datum, kezd_ido: kezd, idotartam });
+        const { datum: d, kezd: k, idotartam: i, minFerohely } = feltetelek;
+        const data = await apiKereses({
+          datum: d,
+          kezd_ido: k,
+          idotartam: i,
+          ...(minFerohely > 0 ? { min_ferohely: minFerohely } : {}),
+        });
         if (data === undefined || data === null) {
           // An answer without data is a failed search; the service said nothing to show.
           showAlert(t('booking_hiba'));
           return;
         }
         setEredmeny(asList<Terem>(data.termek));
-        setKerdes({ datum, kezd, idotartam });
+        setValasztott(new Set());
+        setKerdes(feltetelek);
         setKeresett(true);
       } catch (e) {
         failureAlert(t('booking_hiba'), e);
       }
-    }, [datum, kezd, idotartam]),
+    }, []),
+  );
+  const keres = () => void kereses.run({ datum, kezd, idotartam, minFerohely: ferohelySzam(ferohely) });
+
+  // Free now: today, from the next start of the list, with the duration chosen.
+  const keresMost = () => {
+    const kovetkezo = kovetkezoKezd(new Date());
+    if (kovetkezo === null) {
+      showAlert(t('booking_most_nincs'));
+      return;
+    }
+    const ma = maDate();
+    setDatum(ma);
+    setKezd(kovetkezo);
+    setKezdMutat((n) => n + 1);
+    void kereses.run({ datum: ma, kezd: kovetkezo, idotartam, minFerohely: ferohelySzam(ferohely) });
+  };
+
+  const nevek = useMemo(() => felszerelesNevek(eredmeny), [eredmeny]);
+  const valaszt = useCallback((nev: string) => {
+    setValasztott((elotte) => {
+      const utana = new Set(elotte);
+      if (!utana.delete(nevKulcs(nev))) utana.add(nevKulcs(nev));
+      return utana;
+    });
+  }, []);
+  // The rooms shown: all of the results, or those with every chosen item.
+  const lathato = useMemo(
+    () => (valasztott.size === 0 ? eredmeny : eredmeny.filter((terem) => vanMinden(terem, valasztott))),
+    [eredmeny, valasztott],
   );
 
   const kulcsok = useMemo(
@@ -149,16 +235,18 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   // A card books the slot its search checked, whatever the fields read now.
   const foglal = useCallback(
     (terem: Terem) => {
-      if (kerdes !== null) void book({ teremId: terem.id, teremKod: terem.kod, ...kerdes });
+      if (kerdes === null) return;
+      const { datum: d, kezd: k, idotartam: i } = kerdes;
+      void book({ teremId: terem.id, teremKod: terem.kod, datum: d, kezd: k, idotartam: i, hetek });
     },
-    [book, kerdes],
+    [book, kerdes, hetek],
   );
 
-  const szabadDb = useMemo(() => eredmeny.filter((terem) => isSet(terem.szabad)).length, [eredmeny]);
+  const szabadDb = useMemo(() => lathato.filter((terem) => isSet(terem.szabad)).length, [lathato]);
   const sorok = useMemo<Sor[]>(() => {
     if (!keresett) return [];
-    const szabad = eredmeny.filter((terem) => isSet(terem.szabad));
-    const foglalt = eredmeny.filter((terem) => !isSet(terem.szabad));
+    const szabad = lathato.filter((terem) => isSet(terem.szabad));
+    const foglalt = lathato.filter((terem) => !isSet(terem.szabad));
     return [
       { tipus: 'szabadFej' },
       ...szabad.map((terem): Sor => ({ tipus: 'terem', terem })),
@@ -166,19 +254,36 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         ? [{ tipus: 'foglaltFej' } as Sor, ...foglalt.map((terem): Sor => ({ tipus: 'terem', terem }))]
         : []),
     ];
-  }, [eredmeny, keresett]);
-  const foglaltDb = eredmeny.length - szabadDb;
+  }, [lathato, keresett]);
+  const foglaltDb = lathato.length - szabadDb;
   const talalat = kerdes && `${szabadDb} ${t('booking_results')} · ${kerdes.kezd} · ${kerdes.idotartam} perc`;
   // The outcome of a search is read out when it arrives.
   const talalatLive = useLiveRegion(keresett ? talalat : null);
   const elavult =
-    keresett && kerdes !== null && (kerdes.datum !== datum || kerdes.kezd !== kezd || kerdes.idotartam !== idotartam);
+    keresett &&
+    kerdes !== null &&
+    (kerdes.datum !== datum ||
+      kerdes.kezd !== kezd ||
+      kerdes.idotartam !== idotartam ||
+      kerdes.minFerohely !== ferohelySzam(ferohely));
   const elavultLive = useLiveRegion(elavult ? t('booking_elavult') : null);
 
   const renderItem: ListRenderItem<Sor> = ({ item }) => {
     if (item.tipus === 'szabadFej') {
       return (
         <>
+          {nevek.length > 0 && (
+            <View style={styles.szuro}>
+              <Text style={styles.label}>{t('booking_szuro')}</Text>
+              <ChoiceChips
+                choices={nevek.map((nev) => ({ value: nevKulcs(nev), label: nev }))}
+                value={valasztott}
+                onChange={valaszt}
+                on="page"
+                layout="wrap"
+              />
+            </View>
+          )}
           {elavult && (
             <Text style={styles.elavult} {...elavultLive}>
               {t('booking_elavult')}
@@ -229,19 +334,44 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
       />
 
       <Text style={styles.label}>{t('booking_kezd')}</Text>
-      <KezdValaszto kezd={kezd} onValaszt={setKezd} />
+      <KezdValaszto kezd={kezd} onValaszt={setKezd} mutat={kezdMutat} />
 
       <Text style={styles.label}>{t('booking_idotartam')}</Text>
       <DurationChips value={idotartam} onChange={setIdotartam} labels={IDOTARTAMOK} on="page" />
 
-      <Button
-        title={t('booking_search')}
-        onPress={() => void kereses.run()}
-        busy={kereses.running}
-        style={styles.searchBtn}
-        textStyle={styles.searchText}
-        spinnerColor={palette.accent}
+      <Text style={styles.label}>{t('booking_min_ferohely')}</Text>
+      <TextInput
+        style={styles.input}
+        value={ferohely}
+        // Digits only: the service takes a whole number of seats.
+        onChangeText={(text) => setFerohely(text.replace(/\D/g, ''))}
+        placeholder={t('booking_min_ferohely_ph')}
+        placeholderTextColor={palette.muted}
+        keyboardType="number-pad"
+        maxLength={4}
+        accessibilityLabel={t('booking_min_ferohely')}
       />
+
+      <Text style={styles.label}>{t('booking_ismetles')}</Text>
+      <SeriesChips value={hetek} onChange={setHetek} on="page" />
+
+      <View style={styles.searchRow}>
+        <Button
+          title={t('booking_search')}
+          onPress={keres}
+          busy={kereses.running}
+          style={[styles.searchBtn, styles.searchMain]}
+          textStyle={styles.searchText}
+          spinnerColor={palette.accent}
+        />
+        <Button
+          title={t('booking_most')}
+          onPress={keresMost}
+          disabled={kereses.running}
+          style={[styles.searchBtn, styles.searchMost]}
+          textStyle={styles.searchText}
+        />
+      </View>
     </View>
   );
 
@@ -252,7 +382,18 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         data={sorok}
         renderItem={renderItem}
         keyExtractor={sorKulcs}
-        extraData={{ talalat, elavult, kinyitott, foglalasJel, foglalasFut, foglal, onNaptar, onToggle }}
+        extraData={{
+          talalat,
+          elavult,
+          nevek,
+          valasztott,
+          kinyitott,
+          foglalasJel,
+          foglalasFut,
+          foglal,
+          onNaptar,
+          onToggle,
+        }}
         ListHeaderComponent={urlap}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
@@ -272,19 +413,33 @@ const CHIP_LEAD = 64;
 const KezdValaszto = memo(function KezdValaszto({
   kezd,
   onValaszt,
+  mutat,
 }: {
   kezd: string;
   onValaszt: (kezd: string) => void;
+  /** A change brings the chosen chip into view (a start set by the screen, not by a tap). */
+  mutat: number;
 }) {
   const styles = useStyles();
   // Bring the preselected chip into view once, when the row is first laid out.
   const row = useRef<ScrollView>(null);
   const shown = useRef(false);
+  // The chips are all but equally wide: the first one laid out gives the step from chip to chip.
+  const step = useRef(0);
   const showFirst = (event: LayoutChangeEvent) => {
     if (shown.current) return;
     shown.current = true;
+    const index = KEZD_IDOK.indexOf(kezd);
+    if (index > 0) step.current = event.nativeEvent.layout.x / index;
     row.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - CHIP_LEAD), animated: false });
   };
+  const mutatva = useRef(mutat);
+  useEffect(() => {
+    if (mutatva.current === mutat) return;
+    mutatva.current = mutat;
+    const x = KEZD_IDOK.indexOf(kezd) * step.current;
+    if (step.current > 0) row.current?.scrollTo({ x: Math.max(0, x - CHIP_LEAD), animated: true });
+  }, [mutat, kezd]);
   return (
     <ScrollView
       ref={row}
@@ -438,9 +593,10 @@ const useStyles = themedStyles((p) => {
     chipSelected: { backgroundColor: p.accent, borderColor: p.accent },
     chipText: { color: p.grey, fontSize: 14 },
     chipTextSelected: { color: p.onAccent, fontWeight: '700' },
+    searchRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 20, marginBottom: 8 },
+    searchMain: { flexGrow: 1, flexBasis: 200 },
+    searchMost: { flexGrow: 1, flexBasis: 80, paddingHorizontal: 12 },
     searchBtn: {
-      marginTop: 20,
-      marginBottom: 8,
       backgroundColor: p.deepBlue,
       borderColor: p.accent,
       borderWidth: 1,
@@ -452,6 +608,7 @@ const useStyles = themedStyles((p) => {
     },
     searchText: { color: p.accent, fontSize: 16, fontWeight: '700' },
     fej: { color: p.muted, fontSize: 13, marginTop: 16, marginBottom: 8 },
+    szuro: { marginTop: 8 },
     elavult: { color: p.accent, fontSize: 13, fontWeight: '600', marginTop: 16 },
     fejElavult: { marginTop: 4 },
     foglaltFej: { color: p.dim },

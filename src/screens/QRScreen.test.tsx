@@ -432,3 +432,52 @@ describe('handleBarcode', () => {
     expect(mockedTermek).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a room by its code', () => {
+  const field = () => screen.getByLabelText(hu.qr_kod_label);
+  const open = () => screen.getByRole('button', { name: hu.qr_kod_btn });
+
+  async function typeAndOpen(text: string) {
+    await fireEvent.changeText(field(), text);
+    await fireEvent.press(open());
+  }
+
+  it.each([
+    ['as written', 'B-207', { teremId: 7, teremKod: 'B-207' }],
+    ['in lower case with spaces', '  c - 070 ', { teremId: 70, teremKod: 'C-070' }],
+  ])('found %s: opens its day for today', async (_name, text, opens) => {
+    await renderGranted();
+    await typeAndOpen(text);
+    expect(await screen.findByText(`RoomCalendar ${JSON.stringify({ ...opens, datum: today() })}`)).toBeTruthy();
+    expect(mockedAlert).not.toHaveBeenCalled();
+  });
+
+  it('an unknown code, or a failed room list, says so with the screen’s alert; an empty field opens nothing', async () => {
+    await renderGranted();
+    await fireEvent.changeText(field(), '   ');
+    expect(open()).toBeDisabled();
+
+    await typeAndOpen('X-999');
+    expect(mockedAlert.mock.calls.at(-1)?.slice(0, 2)).toEqual([hu.qr_hiba, hu.qr_not_found]);
+    mockedTermek.mockRejectedValueOnce(new Error('HTTP 500'));
+    await typeAndOpen('B-207');
+    expect(mockedAlert.mock.calls.at(-1)?.slice(0, 2)).toEqual([hu.qr_hiba, 'HTTP 500']);
+    expect(screen.queryByTestId('route-RoomCalendar')).toBeNull();
+    // The typed lookups never paused the camera.
+    expect(scanning()).toBe(true);
+  });
+
+  it.each([
+    ['without a camera', () => mockedHasCamera.mockResolvedValue(false), hu.qr_no_camera],
+    ['with the permission refused for good', () => (platformPermission = DENIED_FOR_GOOD), hu.qr_permission],
+    ['before the permission is asked', () => grant(false), hu.qr_permission],
+  ])('is there %s', async (_name, arrange, text) => {
+    arrange();
+    await renderScreen(QRScreen, { as: 'QR' });
+    expect(await screen.findByText(text)).toBeTruthy();
+    await typeAndOpen('a-101');
+    expect(
+      await screen.findByText(`RoomCalendar ${JSON.stringify({ teremId: 3, teremKod: 'A-101', datum: today() })}`),
+    ).toBeTruthy();
+  });
+});

@@ -1,21 +1,23 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type PermissionResponse, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, Linking, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { API_HOST } from '../api/config';
 import type { TabScreenProps } from '../app/navigationTypes';
-import { findRoom } from '../app/roomLinks';
+import type { Terem } from '../api/types';
+import { findRoom, findRoomByCode } from '../app/roomLinks';
 import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
+import { Button } from '../components/Button';
 import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
 import { asText } from '../lib/isSet';
 import { endedSession, errorMessage } from '../lib/errorMessage';
-import { parseRoomCode } from '../lib/roomLink';
+import { parseRoomCode, roomCodeKey } from '../lib/roomLink';
 import QRCamera from './QRCamera';
 
 /**
@@ -96,6 +98,60 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
     setLookup(value);
   }, []);
 
+  const openRoom = useCallback(
+    (room: Terem) =>
+      navigation.navigate('RoomCalendar', { teremId: room.id, teremKod: asText(room.kod), datum: maDate() }),
+    [navigation],
+  );
+  const lookupFailed = useCallback((e: unknown, onOk?: () => void) => {
+    if (endedSession(e)) return;
+    showAlert(t('qr_hiba'), errorMessage(e) || undefined, [{ text: 'OK', onPress: onOk }]);
+  }, []);
+
+  // A room by the code typed in: the same lookup and alerts as a scanned code's.
+  const [kod, setKod] = useState('');
+  const openByCode = useCallback(async () => {
+    if (lookupRef.current || roomCodeKey(kod) === '') return;
+    markLookup(true);
+    try {
+      openRoom(await findRoomByCode(kod));
+    } catch (e) {
+      lookupFailed(e);
+    } finally {
+      markLookup(false);
+    }
+  }, [kod, markLookup, openRoom, lookupFailed]);
+
+  const kodField = (
+    <View style={styles.kodPanel}>
+      <Text style={styles.kodLabel}>{t('qr_kod_label')}</Text>
+      <View style={styles.kodRow}>
+        <TextInput
+          style={styles.kodInput}
+          value={kod}
+          onChangeText={setKod}
+          onSubmitEditing={() => void openByCode()}
+          placeholder={t('qr_kod_ph')}
+          placeholderTextColor={palette.muted}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="go"
+          maxLength={40}
+          accessibilityLabel={t('qr_kod_label')}
+        />
+        <Button
+          title={t('qr_kod_btn')}
+          onPress={() => void openByCode()}
+          busy={lookup}
+          disabled={roomCodeKey(kod) === ''}
+          style={styles.kodButton}
+          textStyle={styles.buttonText}
+          spinnerColor={palette.page}
+        />
+      </View>
+    </View>
+  );
+
   const handleBarcode = useCallback(
     async (text: string) => {
       if (pausedRef.current || lookupRef.current) return;
@@ -119,22 +175,21 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
       markLookup(true);
       try {
         if (!code.ok) throw new Error(t('qr_no_id'));
-        const room = await findRoom(code.id);
-        navigation.navigate('RoomCalendar', { teremId: room.id, teremKod: asText(room.kod), datum: maDate() });
+        openRoom(await findRoom(code.id));
       } catch (e) {
-        if (endedSession(e)) return;
-        showAlert(t('qr_hiba'), errorMessage(e) || undefined, [{ text: 'OK', onPress: () => pause(false) }]);
+        lookupFailed(e, () => pause(false));
       } finally {
         markLookup(false);
       }
     },
-    [navigation, pause, markLookup],
+    [pause, markLookup, openRoom, lookupFailed],
   );
 
   if (access === 'pending') {
     return (
       <Screen style={styles.center}>
         <ActivityIndicator color={palette.accent} />
+        {kodField}
       </Screen>
     );
   }
@@ -143,6 +198,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
     return (
       <Screen style={styles.center}>
         <Text style={styles.permissionText}>{t('qr_no_camera')}</Text>
+        {kodField}
       </Screen>
     );
   }
@@ -164,6 +220,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
         >
           <Text style={styles.buttonText}>{t(settings ? 'qr_settings_btn' : 'qr_permission_btn')}</Text>
         </Pressable>
+        {kodField}
       </Screen>
     );
   }
@@ -198,6 +255,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
           <Text style={styles.buttonText}>{t('qr_retry')}</Text>
         </Pressable>
       )}
+      {kodField}
     </Screen>
   );
 }
@@ -240,7 +298,46 @@ const useStyles = themedStyles((p) => {
       paddingHorizontal: 24,
       marginTop: 20,
     },
-    buttonText: { color: p.page, fontSize: 15, fontWeight: 'bold' },
+    buttonText: { color: p.page, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+    kodPanel: {
+      alignSelf: 'center',
+      maxWidth: 420,
+      width: '100%',
+      marginTop: 28,
+      padding: 12,
+      borderRadius: 12,
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+    },
+    kodLabel: { color: p.grey, fontSize: 13, fontWeight: '600', marginBottom: 6 },
+    kodRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    kodInput: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 140,
+      // A browser's text field is 20 characters wide by itself: let the row decide.
+      minWidth: 0,
+      backgroundColor: p.page,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      color: p.white,
+      fontSize: 16,
+    },
+    kodButton: {
+      // As wide as its text at least: with large text it moves under the field.
+      flexGrow: 1,
+      flexBasis: 'auto',
+      minHeight: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: p.accent,
+      borderRadius: 10,
+      paddingHorizontal: 16,
+    },
   });
   return styles;
 });

@@ -370,6 +370,71 @@ describe('RoomCalendarScreen', () => {
     expect(screen.getByRole('button', { name: t('room_book') })).toBeEnabled();
   });
 
+  it('shows the room code under the date bar', async () => {
+    naptarApi.mockResolvedValueOnce(NAP);
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
+    expect(screen.getByTestId('room-code')).toHaveTextContent('K101');
+  });
+
+  const TIMETABLE = 'A teremben ebben az időpontban órarendi óra van.';
+  // Four Wednesdays from 17 March 2027: summer time begins on Sunday 28 March.
+  const WEEKS = ['2027-03-17', '2027-03-24', '2027-03-31', '2027-04-07'];
+
+  it('books every week in turn: a refused week does not stop the others, one alert lists them all', async () => {
+    naptarApi.mockResolvedValue(NAP);
+    letrehoz
+      .mockResolvedValueOnce({ ok: true, data: { jovahagyas: false } })
+      .mockRejectedValueOnce(new Error(TIMETABLE))
+      .mockResolvedValueOnce({ ok: true, data: { jovahagyas: true } })
+      .mockResolvedValueOnce({ ok: true });
+    await renderScreen(RoomCalendarScreen, {
+      as: 'RoomCalendar',
+      params: { ...PARAMS, datum: WEEKS[0] },
+      over: 'Booking',
+    });
+    await fireEvent.press(await screen.findByText('13:00 – 20:00'));
+    expect(screen.getByRole('button', { name: t('booking_het_1') })).toBeSelected();
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_het_4') }));
+    await fireEvent.press(screen.getByRole('button', { name: t('room_book') }));
+
+    expect(letrehoz.mock.calls).toEqual(WEEKS.map((datum) => [12, datum, '13:00', 60]));
+    expect(sheetTitle()).toBeNull();
+    const shown = lastAlert();
+    expect(shown.title).toBe(t('booking_sorozat_cim'));
+    expect(shown.message).toBe(
+      [
+        'K101 · 13:00 · 60 perc',
+        '',
+        '2027-03-17 ✓',
+        `2027-03-24 – ${TIMETABLE}`,
+        '2027-03-31 ✓',
+        '2027-04-07 ✓',
+        '',
+        `2 / 4 ${t('booking_sorozat_foglalva')}`,
+        `1 / 4 ${t('booking_sorozat_var')}`,
+      ].join('\n'),
+    );
+    await act(async () => shown.buttons?.[0].onPress?.());
+    expect(await screen.findByTestId('route-Booking')).toBeTruthy();
+  });
+
+  it('a series of which no week is booked is a failure: the sheet stays, its choice kept', async () => {
+    naptarApi.mockResolvedValue(NAP);
+    letrehoz.mockRejectedValue(new Error(TIMETABLE));
+    await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: { ...PARAMS, datum: WEEKS[0] } });
+    await fireEvent.press(await screen.findByText('13:00 – 20:00'));
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_het_4') }));
+    await fireEvent.press(screen.getByRole('button', { name: t('room_book') }));
+
+    expect(letrehoz).toHaveBeenCalledTimes(4);
+    expect(lastAlert().title).toBe(t('room_error'));
+    expect(lastAlert().message).toContain(`0 / 4 ${t('booking_sorozat_foglalva')}`);
+    expect(lastAlert().buttons).toBeUndefined();
+    expect(sheetTitle()).toBeTruthy();
+    expect(screen.getByRole('button', { name: t('booking_het_4') })).toBeSelected();
+    expect(screen.getByRole('button', { name: t('room_book') })).toBeEnabled();
+  });
+
   it('closes the sheet on cancel and on the system back, keeping the duration', async () => {
     naptarApi.mockResolvedValueOnce(NAP);
     await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });

@@ -8,6 +8,7 @@ import { themedStyles, usePalette } from '../app/ThemeProvider';
 import { t } from '../i18n';
 import { Button } from '../components/Button';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
+import { SeriesChips } from '../components/SeriesChips';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { type BookingTexts, useBooking } from '../hooks/useBooking';
 import { Screen, ScreenScrollView, UNDER_HEADER_EDGES } from '../components/Screen';
@@ -17,6 +18,7 @@ import { asList, asText, isSet } from '../lib/isSet';
 import { errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
 import { startAhead, takeAhead } from '../lib/loadAhead';
+import type { SeriesWeeks } from '../lib/series';
 
 const IDOTARTAMOK: DurationLabels = { 30: 'room_dur_30', 60: 'room_dur_60', 90: 'room_dur_90', 120: 'room_dur_120' };
 
@@ -94,6 +96,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
+  const [hetek, setHetek] = useState<SeriesWeeks>(1);
   const kulcs = dayKey(teremId, datum);
   const loading = betoltve !== kulcs;
   // Counts the loads started; only the answer of the latest one is taken, so
@@ -161,7 +164,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
   function foglal() {
     if (teremId === undefined) return;
-    void book({ teremId, teremKod, datum, kezd: startText, idotartam: duration });
+    void book({ teremId, teremKod, datum, kezd: startText, idotartam: duration, hetek });
   }
 
   // Never one day's sections under another day: a failed load shows only its failure.
@@ -197,6 +200,12 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
           <Text style={styles.arrow}>›</Text>
         </Pressable>
       </View>
+      {teremKod !== '' && (
+        // Which room this is, also for a user who came from a door's code.
+        <Text style={styles.roomCode} testID="room-code">
+          {teremKod}
+        </Text>
+      )}
 
       {loading ? (
         <ActivityIndicator style={styles.spinner} size="large" color={palette.accent} testID="room-loading" />
@@ -279,6 +288,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
             <Text style={styles.label}>{t('room_duration')}</Text>
             <DurationChips value={duration} onChange={setDuration} labels={IDOTARTAMOK} on="surface" />
 
+            <Text style={styles.label}>{t('booking_ismetles')}</Text>
+            <SeriesChips value={hetek} onChange={setHetek} on="surface" />
+
             <View style={styles.sheetButtons}>
               <Pressable
                 style={[styles.sheetBtn, styles.cancelBtn]}
@@ -317,6 +329,14 @@ const useStyles = themedStyles((p) => {
     arrowBtn: { paddingHorizontal: 18, paddingVertical: 4 },
     arrow: { color: p.accent, fontSize: 30, fontWeight: '600' },
     navDate: { flex: 1, textAlign: 'center', color: p.white, fontSize: 16, fontWeight: '600' },
+    roomCode: {
+      color: p.accent,
+      fontSize: 15,
+      fontWeight: '700',
+      textAlign: 'center',
+      paddingTop: 8,
+      paddingHorizontal: 16,
+    },
     spinner: { marginTop: 40 },
     content: { padding: 16, paddingBottom: 32 },
     section: { marginBottom: 18 },

@@ -1,0 +1,148 @@
+// What regular users of the practice rooms ask for: a search for right now,
+// a minimum of seats, a booking for every week, a room opened by its code.
+import type { Page } from '@playwright/test';
+
+import { datumAt, NOW } from './instant';
+import { DEMO, expect, tabBar, test } from './fixtures';
+
+const search = (page: Page) => page.getByRole('button', { name: '🔍 Szabad termek keresése' });
+const card = (page: Page, kod: string) => page.getByRole('button', { name: new RegExp(`^${kod} `) });
+
+/** The first half-hour start from 06:00 through 21:30 later than the run's minute, or null. */
+function nextStart(): string | null {
+  const now = NOW.getHours() * 60 + NOW.getMinutes();
+  for (let m = 6 * 60; m <= 21 * 60 + 30; m += 30) {
+    if (m > now) return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+  }
+  return null;
+}
+
+test('Free now searches today from the next start with the seats asked for', async ({ page, api, dialogs, login }) => {
+  await login(page);
+  await tabBar(page)
+    .getByRole('tab', { name: /Foglalás/ })
+    .click();
+  await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(3));
+  await page.getByRole('button', { name: '1,5 óra' }).click();
+  await page.getByRole('textbox', { name: 'Legalább ennyi férőhely' }).fill('20');
+  await page.getByRole('button', { name: '⚡ Most' }).click();
+
+  const start = nextStart();
+  if (start === null) {
+    expect((await dialogs.next()).title).toBe('Ma már nincs több kezdési időpont.');
+    expect((await api.requests()).filter((r) => r.startsWith('GET /api/kereses'))).toEqual([]);
+    return;
+  }
+  await expect(page.getByText(new RegExp(`^\\d+ szabad terem · ${start} · 90 perc$`))).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Dátum' })).toHaveValue(datumAt(0));
+  // The row of starts scrolls to the chip it set.
+  await expect(page.getByRole('button', { name: start, exact: true })).toBeInViewport({ ratio: 1 });
+  expect((await api.requests()).filter((r) => r.startsWith('GET /api/kereses'))).toEqual([
+    `GET /api/kereses?datum=${datumAt(0)}&kezd_ido=${start.replace(':', '%3A')}&idotartam=90&min_ferohely=20`,
+  ]);
+});
+
+test('every week for four weeks: a week another user holds is refused, the others booked a week apart', async ({
+  page,
+  api,
+  dialogs,
+  login,
+}) => {
+  const weeks = [1, 8, 15, 22].map((offset) => datumAt(offset));
+  // Someone else holds the wind room in the second week.
+  const other = await api.token(DEMO.hallgato2.neptun, DEMO.hallgato2.password);
+  const held = await api.call('POST', '/api/foglalasok', {
+    token: other,
+    body: { terem_id: 5, datum: weeks[1], kezd_ido: '10:00', idotartam: 60 },
+  });
+  expect(held.status).toBe(200);
+
+  await login(page);
+  await tabBar(page)
+    .getByRole('tab', { name: /Foglalás/ })
+    .click();
+  await page.getByRole('textbox', { name: 'Dátum' }).fill(weeks[0]);
+  await search(page).click();
+  await card(page, 'B14').click();
+  await page.getByRole('button', { name: '4 hét' }).click();
+  await page.getByRole('button', { name: '✅ Foglalás' }).click();
+
+  const dialog = await dialogs.next();
+  expect(dialog.title).toBe('📅 Heti foglalás');
+  expect(dialog.body.split('\n')).toEqual([
+    'B14 · 10:00 · 60 perc',
+    '',
+    `${weeks[0]} ✓`,
+    `${weeks[1]} – A terem ebben az időpontban már foglalt.`,
+    `${weeks[2]} ✓`,
+    `${weeks[3]} ✓`,
+    '',
+    '3 / 4 lefoglalva',
+  ]);
+  await expect(tabBar(page).getByRole('tab', { name: /Főoldal/ })).toHaveAttribute('aria-selected', 'true');
+
+  // The other user's booking, then one request per week.
+  const posts = (await api.requests()).filter((r) => r === 'POST /api/foglalasok');
+  expect(posts).toHaveLength(1 + 4);
+  const { json } = await api.call<{ terem_kod: string; datum: string; kezd_ido: string }[]>(
+    'GET',
+    '/api/foglalasok?csak_jovo=1',
+    { token: await api.token() },
+  );
+  const booked = json.data!.filter((f) => f.terem_kod === 'B14').map((f) => [f.datum, f.kezd_ido]);
+  expect(booked).toEqual([weeks[0], weeks[2], weeks[3]].map((datum) => [datum, '10:00:00']));
+});
+
+test('a room by its typed code opens its day with the code shown; an unknown code says so', async ({
+  page,
+  dialogs,
+  login,
+}) => {
+  await login(page);
+  await tabBar(page)
+    .getByRole('tab', { name: /QR olvasó/ })
+    .click();
+  // This browser has no camera: the code field is the screen's content.
+  await expect(page.getByText('Ezen az eszközön nem érhető el kamera.')).toBeVisible();
+  const field = page.getByRole('textbox', { name: 'Terem kódja' });
+  await field.fill('X 99');
+  await page.getByRole('button', { name: 'Megnyitás' }).click();
+  expect(await dialogs.next()).toMatchObject({ title: 'Hiba', body: 'A terem nem található' });
+
+  await field.fill(' f 11 ');
+  await field.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Terem naptár' })).toBeVisible();
+  await expect(page.getByTestId('room-code')).toHaveText('F11');
+  await expect(page.getByText('Szabad időpontok')).toBeVisible();
+});
+
+test('equipment chips keep the rooms that have every chosen item; the headers count them', async ({ page, login }) => {
+  await login(page);
+  await tabBar(page)
+    .getByRole('tab', { name: /Foglalás/ })
+    .click();
+  await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(1));
+  await search(page).click();
+  await expect(card(page, 'B14')).toBeVisible();
+  const cards = page.getByRole('button', { name: /^[A-Z]\d\d\d? / });
+  /** The shown cards' codes, and the two headers' counts (the second 0 when it is absent). */
+  const shown = async () => {
+    const codes = (await cards.allTextContents()).map((text) => /^[A-Z]\d+/.exec(text)![0]);
+    const free = Number((await page.getByText(/^\d+ szabad terem · /).textContent())!.split(' ')[0]);
+    const others = page.getByText(/^\d+ foglalt \/ nem elérhető$/);
+    const busy = (await others.count()) === 0 ? 0 : Number((await others.textContent())!.split(' ')[0]);
+    return { codes: codes.sort(), counted: free + busy };
+  };
+
+  await page.getByRole('button', { name: 'Pianínó', exact: true }).click();
+  await expect(card(page, 'B14')).toHaveCount(0);
+  expect(await shown()).toEqual({ codes: ['A102', 'F10'], counted: 2 });
+  await page.getByRole('button', { name: 'Projektor', exact: true }).click();
+  await expect(card(page, 'A102')).toHaveCount(0);
+  expect(await shown()).toEqual({ codes: ['F10'], counted: 1 });
+
+  // A new search brings every room back.
+  await search(page).click();
+  await expect(card(page, 'B14')).toBeVisible();
+  await expect(card(page, 'A102')).toBeVisible();
+});

@@ -1,0 +1,24 @@
+import { t, type TextKey } from '../i18n';
+import { SERIES_WEEKS, type SeriesWeeks } from '../lib/series';
+import { ChoiceChips } from './ChoiceChips';
+
+const LABELS: Readonly<Record<SeriesWeeks, TextKey>> = {
+  1: 'booking_het_1',
+  4: 'booking_het_4',
+  8: 'booking_het_8',
+  12: 'booking_het_12',
+};
+
+/** How many weeks a booking covers: once, or every week for 4, 8 or 12 weeks. */
+export function SeriesChips({
+  value,
+  onChange,
+  on,
+}: {
+  value: SeriesWeeks;
+  onChange: (weeks: SeriesWeeks) => void;
+  on: 'page' | 'surface';
+}) {
+  const choices = SERIES_WEEKS.map((weeks) => ({ value: weeks, label: t(LABELS[weeks]) }));
+  return <ChoiceChips choices={choices} value={value} onChange={onChange} on={on} layout="wrap" />;
+}
