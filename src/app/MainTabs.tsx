@@ -14,7 +14,7 @@ import { useRoomLinks } from './roomLinks';
 import { TabIcon } from './TabIcon';
 import { TabPressable } from './TabPressable';
 import { TABS } from './tabs';
-import { usePalette } from './ThemeProvider';
+import { usePalette } from '../theme/ThemeProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { themedStyles } from '../app/ThemeProvider';
+import { themedStyles } from '../theme/ThemeProvider';
 
 /**
  * What the booking cards of Home and of the week calendar share: the card's

@@ -16,7 +16,8 @@ import {
 import { apiKereses } from '../api/client';
 import type { Felszereles, Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
+import { radius } from '../theme/tokens';
 import { Button } from '../components/Button';
 import { ChoiceChips } from '../components/ChoiceChips';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
@@ -29,7 +30,7 @@ import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { formatMinutes, maDate, minutesOf } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
-import { palette as defaultPalette, faded, type Palette, roomColor } from '../lib/palette';
+import { palette as defaultPalette, faded, type Palette, roomColor } from '../theme/palette';
 import { failureAlert } from '../lib/failureAlert';
 import type { SeriesWeeks } from '../lib/series';
 import { loadRoomDayAheadFor } from './RoomCalendarScreen';
@@ -360,16 +361,15 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
           title={t('booking_search')}
           onPress={keres}
           busy={kereses.running}
+          variant="secondary"
           style={[styles.searchBtn, styles.searchMain]}
-          textStyle={styles.searchText}
-          spinnerColor={palette.accent}
         />
         <Button
           title={t('booking_most')}
           onPress={keresMost}
           disabled={kereses.running}
+          variant="secondary"
           style={[styles.searchBtn, styles.searchMost]}
-          textStyle={styles.searchText}
         />
       </View>
     </View>
@@ -553,9 +553,8 @@ export const TeremKartya = memo(function TeremKartya({
                 onPress={() => onFoglal(terem)}
                 busy={foglalasLoading}
                 disabled={foglalasFoglalt}
+                size="compact"
                 style={[styles.btn, styles.foglalBtn]}
-                textStyle={styles.foglalText}
-                spinnerColor={palette.onAccent}
               />
             )}
           </View>
@@ -596,17 +595,7 @@ const useStyles = themedStyles((p) => {
     searchRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 20, marginBottom: 8 },
     searchMain: { flexGrow: 1, flexBasis: 200 },
     searchMost: { flexGrow: 1, flexBasis: 80, paddingHorizontal: 12 },
-    searchBtn: {
-      backgroundColor: p.deepBlue,
-      borderColor: p.accent,
-      borderWidth: 1,
-      borderRadius: 12,
-      paddingVertical: 14,
-      alignItems: 'center',
-      minHeight: 50,
-      justifyContent: 'center',
-    },
-    searchText: { color: p.accent, fontSize: 16, fontWeight: '700' },
+    searchBtn: { borderRadius: radius.lg, paddingVertical: 14, minHeight: 50 },
     fej: { color: p.muted, fontSize: 13, marginTop: 16, marginBottom: 8 },
     szuro: { marginTop: 8 },
     elavult: { color: p.accent, fontSize: 13, fontWeight: '600', marginTop: 16 },
@@ -639,8 +628,7 @@ const useStyles = themedStyles((p) => {
     btn: { borderRadius: 10, paddingVertical: 11, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
     naptarBtn: { flex: 1, backgroundColor: p.deepBlue },
     naptarText: { color: p.white, fontSize: 14, fontWeight: '600' },
-    foglalBtn: { flex: 2, backgroundColor: p.accent },
-    foglalText: { color: p.onAccent, fontSize: 14, fontWeight: '700' },
+    foglalBtn: { flex: 2 },
   });
   return styles;
 });

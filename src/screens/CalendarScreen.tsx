@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { useBookingCardStyles } from '../components/bookingCardStyles';
 import { CalendarExportButton } from '../components/CalendarExportButton';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
@@ -26,10 +26,10 @@ import {
   parseDatum,
 } from '../lib/dates';
 import { labelFor } from '../lib/bookingName';
-import { DAY_CELL_FONT_SCALE } from '../lib/fontScale';
+import { DAY_CELL_FONT_SCALE } from '../theme/fontScale';
 import { asList, asText } from '../lib/isSet';
-import { onRoomColor } from '../lib/contrast';
-import { faded, roomColor } from '../lib/palette';
+import { onRoomColor } from '../theme/contrast';
+import { faded, roomColor } from '../theme/palette';
 
 // Short weekday texts, Monday first.
 const NAPOK = [

@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { apiTermek, apiVissszajelzesek, apiVissszajelzesKuld } from '../api/client';
 import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
+import { radius, space } from '../theme/tokens';
 import { t } from '../i18n';
 import { Screen, ScreenScrollView } from '../components/Screen';
 import { Button } from '../components/Button';
@@ -14,7 +15,7 @@ import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
 import { asList, asText, isSet } from '../lib/isSet';
-import { roomColor } from '../lib/palette';
+import { roomColor } from '../theme/palette';
 import { KATEGORIAK, kategoriaLabel } from './feedback/tables';
 import { TeremPickerModal } from './feedback/TeremPickerModal';
 import { VisszajelzesKartya } from './feedback/VisszajelzesKartya';
@@ -246,8 +247,6 @@ export function FeedbackScreen() {
           busy={kuldes.running}
           disabled={subjectTooLong}
           style={styles.sendButton}
-          textStyle={styles.sendText}
-          spinnerColor={palette.onAccent}
         />
       </ScreenScrollView>
 
@@ -344,14 +343,7 @@ const useStyles = themedStyles((p) => {
     textArea: { minHeight: 132 },
     counter: { color: p.dim, fontSize: 12, textAlign: 'right', marginTop: 4 },
     counterOver: { color: p.danger },
-    sendButton: {
-      backgroundColor: p.accent,
-      borderRadius: 10,
-      paddingVertical: 14,
-      alignItems: 'center',
-      marginTop: 20,
-    },
-    sendText: { color: p.onAccent, fontSize: 16, fontWeight: 'bold' },
+    sendButton: { borderRadius: radius.md, paddingVertical: 14, marginTop: space.xl },
   });
   return styles;
 });

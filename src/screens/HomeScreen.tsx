@@ -4,7 +4,7 @@ import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { useBookingCardStyles } from '../components/bookingCardStyles';
 import { CalendarExportButton } from '../components/CalendarExportButton';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
@@ -14,11 +14,11 @@ import { t, type TextKey } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
 import { labelFor } from '../lib/bookingName';
-import { BADGE_FONT_SCALE } from '../lib/fontScale';
+import { BADGE_FONT_SCALE } from '../theme/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
 import { asList, asText } from '../lib/isSet';
 import { startAhead } from '../lib/loadAhead';
-import { roomColor } from '../lib/palette';
+import { roomColor } from '../theme/palette';
 
 const ROLE_LABELS: Record<string, TextKey> = {
   hallgato: 'szerepkor_hallgato',

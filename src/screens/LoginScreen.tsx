@@ -3,14 +3,15 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { loadAppStack } from '../app/appStackLoader';
 import { useAuth } from '../app/AuthProvider';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
+import { radius, space } from '../theme/tokens';
 import { Button } from '../components/Button';
 import { useAction } from '../hooks/useAction';
 import { t } from '../i18n';
 import { ALL_EDGES, ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
-import { BADGE_FONT_SCALE } from '../lib/fontScale';
+import { BADGE_FONT_SCALE } from '../theme/fontScale';
 
 // The screen's frame and its still parts render once; the form holds what is
 // typed, so a keystroke renders the form alone, and the password row only when
@@ -105,14 +106,7 @@ function SignInForm() {
 
       <PasswordRow value={password} onChangeText={setPassword} onSubmit={handleLogin} />
 
-      <SignInButton
-        title={t('login_btn')}
-        onPress={handleLogin}
-        busy={signIn.running}
-        style={styles.button}
-        textStyle={styles.buttonText}
-        spinnerColor={palette.onAccent}
-      />
+      <SignInButton title={t('login_btn')} onPress={handleLogin} busy={signIn.running} style={styles.button} />
     </View>
   );
 }
@@ -200,14 +194,7 @@ const useStyles = themedStyles((p) => {
     passwordInput: { flex: 1, minWidth: 0 },
     eye: { paddingHorizontal: 12, paddingVertical: 10 },
     eyeIcon: { fontSize: 20 },
-    button: {
-      backgroundColor: p.accent,
-      borderRadius: 10,
-      paddingVertical: 14,
-      alignItems: 'center',
-      marginTop: 20,
-    },
-    buttonText: { color: p.onAccent, fontSize: 16, fontWeight: 'bold' },
+    button: { borderRadius: radius.md, paddingVertical: 14, marginTop: space.xl },
     version: { color: p.dim, textAlign: 'center', marginTop: 24, fontSize: 12 },
   });
   return styles;

@@ -6,13 +6,14 @@ import { useAuth } from '../app/AuthProvider';
 import { Button } from '../components/Button';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { useAction } from '../hooks/useAction';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
+import { radius, space } from '../theme/tokens';
 import { useChangedState } from '../hooks/useChangedState';
 import { useFocusLoad } from '../hooks/useFocusLoad';
 import { t } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
-import { BADGE_FONT_SCALE } from '../lib/fontScale';
+import { BADGE_FONT_SCALE } from '../theme/fontScale';
 import { initials } from '../lib/initials';
 import { asText } from '../lib/isSet';
 import { failureAlert } from '../lib/failureAlert';
@@ -158,9 +159,7 @@ export function ProfileScreen() {
               onPress={mentProfil}
               busy={mentes.running}
               disabled={!filled}
-              style={[styles.button, styles.primary]}
-              textStyle={[styles.buttonText, styles.primaryText]}
-              spinnerColor={palette.onAccent}
+              style={styles.button}
             />
           </>
         ) : (
@@ -200,8 +199,8 @@ export function ProfileScreen() {
           title={t('profile_password_btn')}
           onPress={jelszoValtas}
           busy={jelszoCsere.running}
-          style={[styles.button, styles.secondary]}
-          textStyle={styles.buttonText}
+          variant="quiet"
+          style={styles.button}
         />
       </View>
 
@@ -253,11 +252,7 @@ const useStyles = themedStyles((p) => {
       paddingVertical: 12,
       fontSize: 15,
     },
-    button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 16 },
-    primary: { backgroundColor: p.accent },
-    secondary: { backgroundColor: p.deepBlue },
-    buttonText: { color: p.white, fontSize: 16, fontWeight: 'bold' },
-    primaryText: { color: p.onAccent },
+    button: { borderRadius: radius.md, paddingVertical: 14, marginTop: space.lg },
     logout: {
       borderColor: p.danger,
       borderWidth: 1,

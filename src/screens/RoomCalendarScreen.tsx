@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { apiTeremNaptar } from '../api/client';
 import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
 import type { RoomCalendarParams, RoomCalendarProps } from '../app/navigationTypes';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { t } from '../i18n';
 import { Button } from '../components/Button';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
@@ -304,9 +304,8 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 title={t('room_book')}
                 onPress={foglal}
                 busy={booking !== null}
-                style={[styles.sheetBtn, styles.bookBtn]}
-                textStyle={styles.bookText}
-                spinnerColor={palette.onAccent}
+                size="body"
+                style={styles.sheetBtn}
               />
             </View>
           </View>
@@ -391,8 +390,6 @@ const useStyles = themedStyles((p) => {
     },
     cancelBtn: { backgroundColor: p.deepBlue },
     cancelText: { color: p.white, fontSize: 15, fontWeight: '600' },
-    bookBtn: { backgroundColor: p.accent },
-    bookText: { color: p.onAccent, fontSize: 15, fontWeight: '700' },
   });
   return styles;
 });

@@ -1,11 +1,11 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Terem } from '../../api/types';
-import { themedStyles } from '../../app/ThemeProvider';
+import { themedStyles } from '../../theme/ThemeProvider';
 import { Sheet } from '../../components/Sheet';
 import { t } from '../../i18n';
 import { asText, isSet } from '../../lib/isSet';
-import { roomColor } from '../../lib/palette';
+import { roomColor } from '../../theme/palette';
 
 export interface TeremPickerModalProps {
   visible: boolean;
