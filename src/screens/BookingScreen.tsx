@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -19,6 +18,7 @@ import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { radius } from '../theme/tokens';
 import { Button } from '../components/Button';
+import { TextField, FieldLabel } from '../components/TextField';
 import { ChoiceChips } from '../components/ChoiceChips';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
 import { SeriesChips } from '../components/SeriesChips';
@@ -136,7 +136,6 @@ export function kartyaKulcs(terem: Terem, hely: number): string {
 }
 
 export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
-  const palette = usePalette();
   const styles = useStyles();
   const [datum, setDatum] = useState(maDate);
   const [kezd, setKezd] = useState('10:00');
@@ -275,7 +274,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         <>
           {nevek.length > 0 && (
             <View style={styles.szuro}>
-              <Text style={styles.label}>{t('booking_szuro')}</Text>
+              <FieldLabel>{t('booking_szuro')}</FieldLabel>
               <ChoiceChips
                 choices={nevek.map((nev) => ({ value: nevKulcs(nev), label: nev }))}
                 value={valasztott}
@@ -321,39 +320,37 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         {t('booking_title')}
       </Text>
 
-      <Text style={styles.label}>{t('booking_datum')}</Text>
-      <TextInput
-        style={styles.input}
+      <TextField
+        label={t('booking_datum')}
+        on="page"
         value={datum}
         onChangeText={setDatum}
         placeholder={t('booking_datum_ph')}
-        placeholderTextColor={palette.muted}
         keyboardType={DATUM_KEYBOARD}
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={t('booking_datum')}
       />
 
-      <Text style={styles.label}>{t('booking_kezd')}</Text>
+      <FieldLabel>{t('booking_kezd')}</FieldLabel>
       <KezdValaszto kezd={kezd} onValaszt={setKezd} mutat={kezdMutat} />
 
-      <Text style={styles.label}>{t('booking_idotartam')}</Text>
+      <FieldLabel>{t('booking_idotartam')}</FieldLabel>
       <DurationChips value={idotartam} onChange={setIdotartam} labels={IDOTARTAMOK} on="page" />
 
-      <Text style={styles.label}>{t('booking_min_ferohely')}</Text>
-      <TextInput
-        style={styles.input}
+      <TextField
+        label={t('booking_min_ferohely')}
+        on="page"
         value={ferohely}
         // Digits only: the service takes a whole number of seats.
         onChangeText={(text) => setFerohely(text.replace(/\D/g, ''))}
         placeholder={t('booking_min_ferohely_ph')}
-        placeholderTextColor={palette.muted}
         keyboardType="number-pad"
         maxLength={4}
         accessibilityLabel={t('booking_min_ferohely')}
       />
 
-      <Text style={styles.label}>{t('booking_ismetles')}</Text>
+      <FieldLabel>{t('booking_ismetles')}</FieldLabel>
       <SeriesChips value={hetek} onChange={setHetek} on="page" />
 
       <View style={styles.searchRow}>
@@ -568,17 +565,6 @@ const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     content: { padding: 16, paddingBottom: 32 },
     title: { color: p.white, fontSize: 22, fontWeight: '700', marginBottom: 12 },
-    label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
-    input: {
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingHorizontal: 12,
-      paddingVertical: 10,
-      color: p.white,
-      fontSize: 16,
-    },
     chipRow: { flexGrow: 0 },
     chip: {
       backgroundColor: p.surface,

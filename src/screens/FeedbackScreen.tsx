@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiTermek, apiVissszajelzesek, apiVissszajelzesKuld } from '../api/client';
 import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
@@ -8,6 +8,7 @@ import { radius, space } from '../theme/tokens';
 import { t } from '../i18n';
 import { Screen, ScreenScrollView } from '../components/Screen';
 import { Button } from '../components/Button';
+import { TextField, FieldLabel, type TextFieldHandle } from '../components/TextField';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { useAction } from '../hooks/useAction';
 import { useFocusLoad } from '../hooks/useFocusLoad';
@@ -33,7 +34,7 @@ export function FeedbackScreen() {
   const [termek, setTermek] = useState<Terem[]>([]);
   const [valasztott, setValasztott] = useState<Terem | null>(null);
   const [pickerVisible, setPickerVisible] = useState(false);
-  const descriptionField = useRef<TextInput>(null);
+  const descriptionField = useRef<TextFieldHandle>(null);
 
   // The room goes into the subject, so the subject's limit leaves room for it:
   // what the form lets through, the service takes.
@@ -163,7 +164,7 @@ export function FeedbackScreen() {
           </Text>
         </View>
 
-        <Text style={styles.label}>{t('feedback_category')}</Text>
+        <FieldLabel look="form">{t('feedback_category')}</FieldLabel>
         {KATEGORIAK.map((kat) => {
           const selected = kat.key === category;
           return (
@@ -184,9 +185,9 @@ export function FeedbackScreen() {
           );
         })}
 
-        <Text style={styles.label}>
+        <FieldLabel look="form">
           {t('feedback_room_label')} <Text style={styles.optional}>{t('feedback_subject_opt')}</Text>
-        </Text>
+        </FieldLabel>
         <Pressable
           style={styles.chooser}
           onPress={() => setPickerVisible(true)}
@@ -207,39 +208,43 @@ export function FeedbackScreen() {
           <Text style={styles.caret}>▼</Text>
         </Pressable>
 
-        <Text style={styles.label}>
-          {t('feedback_subject')} <Text style={styles.optional}>{t('feedback_subject_opt')}</Text>
-        </Text>
-        <TextInput
-          style={styles.input}
+        <TextField
+          label={
+            <>
+              {t('feedback_subject')} <Text style={styles.optional}>{t('feedback_subject_opt')}</Text>
+            </>
+          }
+          look="form"
+          on="page"
+          // A room chosen after a long subject was typed: the counter shows by how much it is over.
+          counter={`${subjectLength}/${SUBJECT_MAX}`}
+          over={subjectTooLong}
           value={subject}
           onChangeText={setSubject}
           placeholder={t('feedback_subject_ph')}
-          placeholderTextColor={palette.muted}
           maxLength={Math.max(0, SUBJECT_MAX - teremJel.length)}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => descriptionField.current?.focus()}
           accessibilityLabel={t('feedback_subject')}
         />
-        {/* A room chosen after a long subject was typed: the counter shows by how much it is over. */}
-        <Text style={[styles.counter, subjectTooLong && styles.counterOver]}>{`${subjectLength}/${SUBJECT_MAX}`}</Text>
 
-        <Text style={styles.label}>{t('feedback_desc')}</Text>
-        <TextInput
+        <TextField
+          label={t('feedback_desc')}
+          look="form"
+          on="page"
+          counter={`${description.length}/${DESC_MAX}`}
           ref={descriptionField}
-          style={[styles.input, styles.textArea]}
+          style={styles.textArea}
           value={description}
           onChangeText={setDescription}
           placeholder={t('feedback_desc_ph')}
-          placeholderTextColor={palette.muted}
           multiline
           numberOfLines={6}
           textAlignVertical="top"
           maxLength={DESC_MAX}
           accessibilityLabel={t('feedback_desc')}
         />
-        <Text style={styles.counter}>{`${description.length}/${DESC_MAX}`}</Text>
 
         <Button
           title={t('feedback_send')}
@@ -302,7 +307,6 @@ const useStyles = themedStyles((p) => {
     emptyText: { color: p.muted, fontSize: 14 },
     back: { color: p.accent, fontSize: 16 },
     formTitle: { color: p.white, fontSize: 18, fontWeight: 'bold' },
-    label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 16, marginBottom: 8 },
     optional: { color: p.dim, fontWeight: 'normal' },
     katButton: {
       borderColor: p.line,
@@ -330,19 +334,7 @@ const useStyles = themedStyles((p) => {
     chooserNev: { flex: 1, color: p.muted, fontSize: 13 },
     chooserPlaceholder: { flex: 1, color: p.dim, fontSize: 15 },
     caret: { color: p.muted, fontSize: 12, marginLeft: 8 },
-    input: {
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      color: p.white,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-      fontSize: 15,
-    },
     textArea: { minHeight: 132 },
-    counter: { color: p.dim, fontSize: 12, textAlign: 'right', marginTop: 4 },
-    counterOver: { color: p.danger },
     sendButton: { borderRadius: radius.md, paddingVertical: 14, marginTop: space.xl },
   });
   return styles;

@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
 import { useAuth } from '../app/AuthProvider';
 import { Button } from '../components/Button';
+import { TextField, type TextFieldHandle } from '../components/TextField';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { useAction } from '../hooks/useAction';
-import { themedStyles, usePalette } from '../theme/ThemeProvider';
+import { themedStyles } from '../theme/ThemeProvider';
 import { radius, space } from '../theme/tokens';
 import { useChangedState } from '../hooks/useChangedState';
 import { useFocusLoad } from '../hooks/useFocusLoad';
@@ -21,14 +22,13 @@ import { failureAlert } from '../lib/failureAlert';
 const MIN_PASSWORD = 6;
 
 export function ProfileScreen() {
-  const palette = usePalette();
   const styles = useStyles();
   const { user, logout } = useAuth();
   const [nev, setNev] = useChangedState('');
   const [email, setEmail] = useChangedState('');
   const [regiJelszo, setRegiJelszo] = useState('');
   const [ujJelszo, setUjJelszo] = useState('');
-  const emailField = useRef<TextInput>(null);
+  const emailField = useRef<TextFieldHandle>(null);
   // How often each profile field was edited: a load answer leaves a field alone
   // that the user changed while the load ran.
   const edits = useRef({ nev: 0, email: 0 });
@@ -127,26 +127,24 @@ export function ProfileScreen() {
         {filled || error === null ? (
           <>
             {filled && error !== null ? <ErrorLine onRetry={retry} /> : null}
-            <Text style={styles.label}>{t('profile_name_label')}</Text>
-            <TextInput
-              style={styles.input}
+            <TextField
+              label={t('profile_name_label')}
+              look="card"
               value={nev}
               onChangeText={editNev}
               placeholder={t('profile_name_label')}
-              placeholderTextColor={palette.muted}
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => emailField.current?.focus()}
               accessibilityLabel={t('profile_name_label')}
             />
-            <Text style={styles.label}>Email</Text>
-            <TextInput
+            <TextField
+              label="Email"
+              look="card"
               ref={emailField}
-              style={styles.input}
               value={email}
               onChangeText={editEmail}
               placeholder="nev@example.com"
-              placeholderTextColor={palette.muted}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
@@ -169,25 +167,23 @@ export function ProfileScreen() {
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{t('profile_password_cim')}</Text>
-        <Text style={styles.label}>{t('profile_current_pw')}</Text>
-        <TextInput
-          style={styles.input}
+        <TextField
+          label={t('profile_current_pw')}
+          look="card"
           value={regiJelszo}
           onChangeText={setRegiJelszo}
           placeholder="••••••"
-          placeholderTextColor={palette.muted}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
           accessibilityLabel={t('profile_current_pw')}
         />
-        <Text style={styles.label}>{t('profile_new_pw')}</Text>
-        <TextInput
-          style={styles.input}
+        <TextField
+          label={t('profile_new_pw')}
+          look="card"
           value={ujJelszo}
           onChangeText={setUjJelszo}
           placeholder={t('profile_new_pw_ph')}
-          placeholderTextColor={palette.muted}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -241,17 +237,6 @@ const useStyles = themedStyles((p) => {
       marginBottom: 16,
     },
     cardTitle: { color: p.accent, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
-    label: { color: p.grey, fontSize: 13, marginTop: 10, marginBottom: 6 },
-    input: {
-      backgroundColor: p.page,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      color: p.white,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-      fontSize: 15,
-    },
     button: { borderRadius: radius.md, paddingVertical: 14, marginTop: space.lg },
     logout: {
       borderColor: p.danger,

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type PermissionResponse, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Linking, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, AppState, Linking, StyleSheet, Text, View } from 'react-native';
 
 import { API_HOST } from '../api/config';
 import type { TabScreenProps } from '../app/navigationTypes';
@@ -12,6 +12,7 @@ import { radius, space } from '../theme/tokens';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
 import { Button } from '../components/Button';
+import { TextField } from '../components/TextField';
 import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
@@ -127,13 +128,12 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
     <View style={styles.kodPanel}>
       <Text style={styles.kodLabel}>{t('qr_kod_label')}</Text>
       <View style={styles.kodRow}>
-        <TextInput
+        <TextField
           style={styles.kodInput}
           value={kod}
           onChangeText={setKod}
           onSubmitEditing={() => void openByCode()}
           placeholder={t('qr_kod_ph')}
-          placeholderTextColor={palette.muted}
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="go"
@@ -310,14 +310,6 @@ const useStyles = themedStyles((p) => {
       flexBasis: 140,
       // A browser's text field is 20 characters wide by itself: let the row decide.
       minWidth: 0,
-      backgroundColor: p.page,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingHorizontal: 12,
-      paddingVertical: 10,
-      color: p.white,
-      fontSize: 16,
     },
     kodButton: {
       // As wide as its text at least: with large text it moves under the field.

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiTeremNaptar } from '../api/client';
 import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
@@ -7,6 +7,7 @@ import type { RoomCalendarParams, RoomCalendarProps } from '../app/navigationTyp
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { t } from '../i18n';
 import { Button } from '../components/Button';
+import { TextField, FieldLabel } from '../components/TextField';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
 import { SeriesChips } from '../components/SeriesChips';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
@@ -273,22 +274,20 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
           <View>
             <Text style={styles.sheetTitle} accessibilityRole="header">{`${teremKod} – ${datum}`}</Text>
 
-            <Text style={styles.label}>{t('room_start')}</Text>
-            <TextInput
-              style={styles.input}
+            <TextField
+              label={t('room_start')}
               value={startText}
               onChangeText={setStartText}
               placeholder="HH:MM"
-              placeholderTextColor={palette.muted}
               autoCorrect={false}
               autoCapitalize="none"
               accessibilityLabel={t('room_start')}
             />
 
-            <Text style={styles.label}>{t('room_duration')}</Text>
+            <FieldLabel>{t('room_duration')}</FieldLabel>
             <DurationChips value={duration} onChange={setDuration} labels={IDOTARTAMOK} on="surface" />
 
-            <Text style={styles.label}>{t('booking_ismetles')}</Text>
+            <FieldLabel>{t('booking_ismetles')}</FieldLabel>
             <SeriesChips value={hetek} onChange={setHetek} on="surface" />
 
             <View style={styles.sheetButtons}>
@@ -368,17 +367,6 @@ const useStyles = themedStyles((p) => {
     freeBook: { color: p.free, fontSize: 14, fontWeight: '700', marginLeft: 'auto' },
     sheet: { padding: 20, paddingBottom: 32 },
     sheetTitle: { color: p.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-    label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
-    input: {
-      backgroundColor: p.page,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingHorizontal: 12,
-      paddingVertical: 10,
-      color: p.white,
-      fontSize: 16,
-    },
     sheetButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
     sheetBtn: {
       flex: 1,
