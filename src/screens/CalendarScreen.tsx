@@ -5,8 +5,8 @@ import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
-import { useBookingCardStyles } from '../components/bookingCardStyles';
-import { CalendarExportButton } from '../components/CalendarExportButton';
+import { BookingCard } from '../components/BookingCard';
+import { EmptyState } from '../components/EmptyState';
 import { ErrorLine, ErrorView } from '../components/ErrorView';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useFocusLoad } from '../hooks/useFocusLoad';
@@ -25,11 +25,10 @@ import {
   minutesOf,
   parseDatum,
 } from '../lib/dates';
-import { labelFor } from '../lib/bookingName';
 import { DAY_CELL_FONT_SCALE } from '../theme/fontScale';
-import { asList, asText } from '../lib/isSet';
+import { asList, asText, listKey } from '../lib/isSet';
 import { onRoomColor } from '../theme/contrast';
-import { faded, roomColor } from '../theme/palette';
+import { roomColor } from '../theme/palette';
 
 // Short weekday texts, Monday first.
 const NAPOK = [
@@ -86,10 +85,6 @@ function hosszPerc(kezd: unknown, veg: unknown): number | null {
   if (!Number.isFinite(from) || !Number.isFinite(to)) return null;
   // Whole seconds first, so that a half minute is exactly .5 before rounding.
   return Math.round((Math.round(to * 60) - Math.round(from * 60)) / 60);
-}
-
-function isKey(id: unknown): id is string | number {
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
 const loadAll = async () => asList<Foglalas>(await apiFoglalasok(false));
@@ -218,7 +213,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={napLista}
-          keyExtractor={(item, index) => (isKey(item.id) ? `id-${item.id}` : `at-${index}`)}
+          keyExtractor={(item, index) => listKey(item.id, index)}
           renderItem={renderItem}
           ListHeaderComponent={
             <>
@@ -227,18 +222,11 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
             </>
           }
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Text style={styles.emptyIcon}>📭</Text>
-              <Text style={styles.emptyText}>{t('calendar_no_booking')}</Text>
-              <Pressable
-                style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
-                onPress={() => navigation.navigate('Booking')}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: false }}
-              >
-                <Text style={styles.newButtonText}>{t('calendar_new')}</Text>
-              </Pressable>
-            </View>
+            <EmptyState
+              text={t('calendar_no_booking')}
+              action={t('calendar_new')}
+              onAction={() => navigation.navigate('Booking')}
+            />
           }
           refreshControl={
             <RefreshControl
@@ -265,7 +253,6 @@ interface KartyaProps {
 const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel, cancelling }: KartyaProps) {
   const palette = usePalette();
   const styles = useStyles();
-  const cardStyles = useBookingCardStyles();
   const kezd = hhmm(booking.kezd_ido);
   const veg = hhmm(booking.veg_ido);
   const hossz = hosszPerc(booking.kezd_ido, booking.veg_ido);
@@ -273,52 +260,28 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel,
   const onBar = onRoomColor(booking.terem_szin, palette);
   const barText = { color: onBar };
   const barLine = { backgroundColor: onBar };
-  // A cancelled booking stays listed, dimmed and labelled; its ✕ still asks the service, which decides.
-  const torolt = booking.allapot === 'torolt';
-  const open = () => onOpen(booking);
-  // The whole card opens the room's day for a finger, but to assistive technology
-  // it is no control: its link (the booking's texts), the export button and the ✕
-  // stand side by side, so no link holds buttons.
   return (
-    <Pressable
-      style={({ pressed }) => [cardStyles.card, torolt && styles.cardTorolt, pressed && styles.pressed]}
-      onPress={open}
-      accessible={false}
-      focusable={false}
-      tabIndex={-1}
+    <BookingCard
+      booking={booking}
       testID="calendar-booking"
+      aside={
+        <View style={[styles.timeBar, bar]}>
+          <Text style={[styles.timeBarText, barText]}>{kezd}</Text>
+          <View style={[styles.timeBarLine, barLine]} />
+          <Text style={[styles.timeBarText, barText]}>{veg}</Text>
+        </View>
+      }
+      pendingText={t('calendar_jovahagyas')}
+      // A cancelled booking stays listed, dimmed and labelled; its ✕ still asks the service, which decides.
+      cancelled={booking.allapot === 'torolt'}
+      onOpen={() => onOpen(booking)}
+      onCancel={() => onCancel(booking)}
+      cancelling={cancelling}
+      cancelLook="bare"
+      errorTitle={t('booking_hiba')}
     >
-      <View style={[styles.timeBar, bar]}>
-        <Text style={[styles.timeBarText, barText]}>{kezd}</Text>
-        <View style={[styles.timeBarLine, barLine]} />
-        <Text style={[styles.timeBarText, barText]}>{veg}</Text>
-      </View>
-      <View style={cardStyles.cardBody}>
-        <Pressable onPress={open} accessibilityRole="link" accessibilityState={{ disabled: false }}>
-          <View style={cardStyles.titleRow}>
-            <Text style={cardStyles.roomCode}>{asText(booking.terem_kod)}</Text>
-            {booking.allapot === 'megersites_var' ? (
-              <Text style={cardStyles.pendingBadge}>{t('calendar_jovahagyas')}</Text>
-            ) : null}
-            {torolt ? <Text style={styles.toroltBadge}>{t('calendar_torolt')}</Text> : null}
-          </View>
-          <Text style={cardStyles.roomName}>{asText(booking.terem_nev)}</Text>
-          <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
-        </Pressable>
-        <CalendarExportButton booking={booking} errorTitle={t('booking_hiba')} />
-      </View>
-      <Pressable
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-        onPress={() => onCancel(booking)}
-        disabled={cancelling}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: cancelling, busy: cancelling }}
-        accessibilityLabel={labelFor(t('calendar_cancel'), booking)}
-        hitSlop={8}
-      >
-        <Text style={styles.cancelText}>✕</Text>
-      </Pressable>
-    </Pressable>
+      <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
+    </BookingCard>
   );
 });
 
@@ -366,23 +329,6 @@ const useStyles = themedStyles((p) => {
     list: { flex: 1 },
     listContent: { paddingHorizontal: 16, paddingBottom: 32 },
     dayTitle: { color: p.muted, fontSize: 15, fontWeight: '600', marginVertical: 12 },
-    empty: { alignItems: 'center', paddingVertical: 32 },
-    emptyIcon: { fontSize: 40, marginBottom: 8 },
-    emptyText: { color: p.muted, fontSize: 15, marginBottom: 16, textAlign: 'center' },
-    newButton: { backgroundColor: p.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20 },
-    newButtonText: { color: p.page, fontWeight: '700', fontSize: 15 },
-    pressed: { opacity: 0.7 },
-    cardTorolt: { opacity: faded(p, 0.6) },
-    toroltBadge: {
-      color: p.grey,
-      borderColor: p.dim,
-      borderWidth: 1,
-      borderRadius: 6,
-      paddingHorizontal: 6,
-      paddingVertical: 2,
-      fontSize: 11,
-      overflow: 'hidden',
-    },
     timeBar: {
       alignSelf: 'stretch',
       minWidth: 64,
@@ -394,16 +340,6 @@ const useStyles = themedStyles((p) => {
     timeBarText: { fontSize: 13, fontWeight: '700' },
     timeBarLine: { width: 14, height: 2, marginVertical: 4 },
     times: { color: p.text, fontSize: 13, marginTop: 4 },
-    cancel: {
-      minWidth: 34,
-      minHeight: 34,
-      paddingHorizontal: 6,
-      marginRight: 12,
-      borderRadius: 8,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    cancelText: { color: p.danger, fontSize: 18, fontWeight: '700' },
   });
   return styles;
 });
