@@ -7,6 +7,15 @@ const directImports = require('./scripts/metro/direct-imports');
 
 const config = getDefaultConfig(__dirname);
 
+// Metro's caches live inside the checkout (git-ignored), not in the machine's
+// temporary folder: there every checkout shares one cache, and an export made
+// beside another checkout's could come out with that checkout's inlined
+// EXPO_PUBLIC_API_URL. The store stays Expo's own kind, only its folder moves.
+const CACHE_DIR = path.join(__dirname, '.metro-cache');
+const [expoStore] = config.cacheStores;
+config.cacheStores = [new expoStore.constructor({ root: path.join(CACHE_DIR, 'transforms') })];
+config.fileMapCacheDirectory = path.join(CACHE_DIR, 'file-map');
+
 // babel.config.js adds scripts/metro/direct-imports.js to production web
 // builds; Metro's cache key covers the Babel config but not that plugin.
 config.cacheVersion = createHash('sha256').update(directImports.cacheKey()).digest('hex');
