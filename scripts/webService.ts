@@ -84,7 +84,7 @@ export function checkExportedApiUrl(dir: string, apiUrl: string): void {
   throw new Error(
     `The web export in ${dir} was built for ${apiUrl} but does not hold that address` +
       ` (it holds ${held.size ? [...held].join(', ') : 'no API address'}).` +
-      ' Delete .metro-cache and build again.',
+      " Metro's cache (.metro-cache) may hold an earlier build's address: delete it and build again.",
   );
 }
 
