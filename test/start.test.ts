@@ -1,5 +1,5 @@
 // npm start refuses a taken port before it starts anything, and says which
-// port it is and how to choose others.
+// port it is and how to choose others; the service alone says the same.
 import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
@@ -40,5 +40,17 @@ describe('npm start with a taken port', () => {
     expect(run.stderr).toContain(`port ${portOf(holder)}`);
     expect(run.stderr).toMatch(which);
     expect(run.stderr).toContain('PORT=8788 npm start -- --port 8082');
+  });
+
+  it('npm run devserver names the taken port', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(portOf(holder)), HOST: '127.0.0.1' },
+      encoding: 'utf8',
+      timeout: 15_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(`Port ${portOf(holder)} on 127.0.0.1 is taken`);
+    expect(run.stderr).toContain('PORT=');
   });
 });
