@@ -1,5 +1,6 @@
 // Expo's Metro configuration, with changes for production web bundles.
 const { createHash } = require('node:crypto');
+const { mkdirSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,7 +15,11 @@ const config = getDefaultConfig(__dirname);
 const CACHE_DIR = path.join(__dirname, '.metro-cache');
 const [expoStore] = config.cacheStores;
 config.cacheStores = [new expoStore.constructor({ root: path.join(CACHE_DIR, 'transforms') })];
+// Metro writes its file map there but does not make the folder.
 config.fileMapCacheDirectory = path.join(CACHE_DIR, 'file-map');
+mkdirSync(config.fileMapCacheDirectory, { recursive: true });
+// Nothing in the caches is a module: Metro neither crawls nor watches them.
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /(^|[/\\])\.metro-cache([/\\]|$)/];
 
 // babel.config.js adds scripts/metro/direct-imports.js to production web
 // builds; Metro's cache key covers the Babel config but not that plugin.
