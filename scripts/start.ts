@@ -30,13 +30,13 @@ async function checkPorts(): Promise<void> {
   const metroPort = expoPort();
   const taken = [
     // Metro listens on every address: a listener on any of them holds the port.
-    ...((await portIsFree(Number(metroPort), '0.0.0.0')) ? [] : [`${metroPort} (the Expo dev server)`]),
-    ...((await portIsFree(Number(port), host)) ? [] : [`${port} on ${host} (the local booking service)`]),
+    ...((await portIsFree(Number(metroPort), '0.0.0.0')) ? [] : [`${metroPort} is taken (the Expo dev server)`]),
+    ...((await portIsFree(Number(port), host)) ? [] : [`${port} on ${host} is taken (the local booking service)`]),
   ];
   if (taken.length === 0) return;
   console.error(
     [
-      `npm start: port ${taken.join(' and port ')} is taken.`,
+      ...taken.map((what) => `npm start: port ${what}.`),
       "Stop what listens there, or choose other ports: PORT sets the service's, --port the dev server's, e.g.",
       '  PORT=8788 npm start -- --port 8082',
     ].join('\n'),
