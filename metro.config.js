@@ -1,11 +1,25 @@
 // Expo's Metro configuration, with changes for production web bundles.
 const { createHash } = require('node:crypto');
+const { mkdirSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const directImports = require('./scripts/metro/direct-imports');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's caches live inside the checkout (git-ignored), not in the machine's
+// temporary folder: there every checkout shares one cache, and an export made
+// beside another checkout's could come out with that checkout's inlined
+// EXPO_PUBLIC_API_URL. The store stays Expo's own kind, only its folder moves.
+const CACHE_DIR = path.join(__dirname, '.metro-cache');
+const [expoStore] = config.cacheStores;
+config.cacheStores = [new expoStore.constructor({ root: path.join(CACHE_DIR, 'transforms') })];
+// Metro writes its file map there but does not make the folder.
+config.fileMapCacheDirectory = path.join(CACHE_DIR, 'file-map');
+mkdirSync(config.fileMapCacheDirectory, { recursive: true });
+// Nothing in the caches is a module: Metro neither crawls nor watches them.
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /(^|[/\\])\.metro-cache([/\\]|$)/];
 
 // babel.config.js adds scripts/metro/direct-imports.js to production web
 // builds; Metro's cache key covers the Babel config but not that plugin.

@@ -1,7 +1,7 @@
 // npm run bench: every performance figure in one table (metric, value,
-// budget, result); exits with 1 when a budget fails. Not part of CI: it builds
-// two exports, drives Chromium and runs Lighthouse, a few minutes in all.
-//   BENCH_ONLY=bundles,startup,typing,interactions,heap,lighthouse,data,renders   run only these parts
+// budget, result); exits with 1 when a budget fails, 2 on a wrong argument.
+// Not part of CI: it builds two exports, drives Chromium and runs Lighthouse,
+// a few minutes in all. `npm run bench -- --help` lists the parts.
 import { rmSync } from 'node:fs';
 
 import { measureStartup, SIGN_IN_BUDGET_MS } from './browser.mjs';
@@ -13,7 +13,36 @@ import { measureRenders } from './renders.mjs';
 import { measureTyping, TYPING_BUDGET_MS } from './typing.mjs';
 import { buildWeb, freePort, startService } from './service.mjs';
 
-const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const PARTS = ['bundles', 'startup', 'typing', 'interactions', 'heap', 'lighthouse', 'data', 'renders'];
+const USAGE = `npm run bench: bundle weights, browser timings, Lighthouse and render counts in one table.
+Exits 1 when a budget fails.
+
+  npm run bench                        every part (a few minutes)
+  BENCH_ONLY=part,part npm run bench   only these parts: ${PARTS.join(', ')}
+  npm run bench -- --help              this text`;
+
+const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  console.log(USAGE);
+  process.exit(0);
+}
+if (args.length > 0) {
+  console.error(`npm run bench: unknown argument ${args.join(' ')}\n\n${USAGE}`);
+  process.exit(2);
+}
+const only = process.env.BENCH_ONLY
+  ? new Set(
+      process.env.BENCH_ONLY.split(',')
+        .map((p) => p.trim())
+        .filter(Boolean),
+    )
+  : null;
+const unknown = only ? [...only].filter((p) => !PARTS.includes(p)) : [];
+if (only && (unknown.length > 0 || only.size === 0)) {
+  const what = unknown.length > 0 ? `unknown part ${unknown.map((p) => `"${p}"`).join(', ')}` : 'no part named';
+  console.error(`BENCH_ONLY: ${what}; the parts are ${PARTS.join(', ')}.`);
+  process.exit(2);
+}
 const wanted = (part) => !only || only.has(part);
 
 const rows = [];

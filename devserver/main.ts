@@ -50,6 +50,10 @@ async function main() {
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
+  if ((e as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE') {
+    console.error(`Port ${port} on ${host} is taken: stop what listens there, or choose another with PORT=…`);
+  } else {
+    console.error(e instanceof Error ? e.message : e);
+  }
   process.exit(1);
 });

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb, freePort, HOST, portIsFree, ROOT, startService } from '../scripts/webService';
+import { checkExportedApiUrl, exportWeb, freePort, HOST, portIsFree, ROOT, startService } from '../scripts/webService';
 import { NOW_TEXT, ZONE } from './instant';
 
 const DIST = join(ROOT, 'e2e-dist');
@@ -19,8 +19,10 @@ function reusableBuildPort(): number | null {
   return typeof port === 'number' ? port : null;
 }
 
+const apiUrlFor = (port: number) => `http://${HOST}:${port}/api`;
+
 function build(port: number): void {
-  const apiUrl = `http://${HOST}:${port}/api`;
+  const apiUrl = apiUrlFor(port);
   console.log(`[e2e] web export for ${apiUrl} …`);
   const started = Date.now();
   exportWeb({ apiUrl, outDir: DIST });
@@ -40,6 +42,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     build(port);
   } else {
     console.log(`[e2e] reusing the web export for port ${port} (E2E_SKIP_BUILD=1)`);
+    checkExportedApiUrl(DIST, apiUrlFor(port));
   }
 
   console.log(`[e2e] the tests run at ${NOW_TEXT} (${ZONE}; E2E_NOW picks another instant)`);

@@ -192,7 +192,7 @@ test.describe('at 360 × 640 with text at 200 %', () => {
       ),
     ).toEqual([]);
     await sheet.getByRole('button', { name: 'Mégse' }).click();
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('link', { name: 'Vissza', exact: true }).click();
 
     await tabBar(page)
       .getByRole('tab', { name: /QR olvasó/ })

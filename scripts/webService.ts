@@ -3,7 +3,7 @@
 // and the service serving the export from the same origin. The browser tests'
 // global setup, the bench and `npm run preview` all start through here.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
@@ -59,8 +59,33 @@ export function exportWeb({ apiUrl, outDir, showOutput = false }: ExportOptions)
   if (result.status !== 0) {
     throw new Error(`expo export failed (exit ${result.status}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
   }
-  const page = readFileSync(join(resolve(ROOT, outDir), 'index.html'), 'utf8');
+  const dir = resolve(ROOT, outDir);
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
   if (!page.includes('<div id="root">')) throw new Error('expo export wrote no app page');
+  checkExportedApiUrl(dir, apiUrl);
+}
+
+/** Every .js file under `dir`. */
+function scripts(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/**
+ * Fails unless the web export in `dir` holds `apiUrl`, the address it was
+ * built for. A build that talks to another address would fail later, test by
+ * test, with errors that point nowhere near the cause.
+ */
+export function checkExportedApiUrl(dir: string, apiUrl: string): void {
+  const code = scripts(dir).map((file) => readFileSync(file, 'utf8'));
+  if (code.some((text) => text.includes(apiUrl))) return;
+  const held = new Set(code.flatMap((text) => text.match(/https?:\/\/[\w.:[\]-]+\/api\b/g) ?? []));
+  throw new Error(
+    `The web export in ${dir} was built for ${apiUrl} but does not hold that address` +
+      ` (it holds ${held.size ? [...held].join(', ') : 'no API address'}).` +
+      " Metro's cache (.metro-cache) may hold an earlier build's address: delete it and build again.",
+  );
 }
 
 export interface ServiceOptions {
