@@ -35,10 +35,11 @@ export interface SignedInPart {
 /** The unit's parts, once its steps have run. */
 export function signedInPart(): SignedInPart {
   const { AppStack } = require('./AppStack') as typeof import('./AppStack');
-  const { loadHomeAhead } = require('../screens/HomeScreen') as typeof import('../screens/HomeScreen');
+  const { startScreenDataAhead } = require('../hooks/useScreenData') as typeof import('../hooks/useScreenData');
+  const { upcomingBookings } = require('../api/screenLoads') as typeof import('../api/screenLoads');
   return {
     AppStack,
-    loadFirstScreenAhead: loadHomeAhead,
+    loadFirstScreenAhead: () => startScreenDataAhead(upcomingBookings.aheadKey, upcomingBookings.load),
     pushRegisztal: () => (require('./push') as typeof import('./push')).pushRegisztal(),
   };
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
@@ -7,9 +7,9 @@ import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { BookingCard } from '../components/BookingCard';
 import { EmptyState } from '../components/EmptyState';
-import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { LoadState } from '../components/LoadState';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
-import { useFocusLoad } from '../hooks/useFocusLoad';
+import { useScreenData } from '../hooks/useScreenData';
 import { loadRoomDayAheadFor } from './RoomCalendarScreen';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
@@ -102,7 +102,8 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
   const palette = usePalette();
   const styles = useStyles();
   const [weekStart, setWeekStart] = useState(() => hetEleje(new Date()));
-  const { data, error, pending, refreshing, retry, refresh } = useFocusLoad(loadAll);
+  const load = useScreenData(loadAll);
+  const { data, refreshing, retry, refresh } = load;
   const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
   const [selected, setSelected] = useState(() => maDate());
   const bookings = data ?? NONE;
@@ -203,41 +204,39 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
         })}
       </View>
 
-      {pending ? (
-        <ActivityIndicator testID="calendar-loading" style={styles.spinner} color={palette.accent} size="large" />
-      ) : data === undefined ? (
-        <ErrorView message={error ?? undefined} onRetry={retry} />
-      ) : (
-        <FlatList
-          testID="calendar-list"
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={napLista}
-          keyExtractor={(item, index) => listKey(item.id, index)}
-          renderItem={renderItem}
-          ListHeaderComponent={
-            <>
-              {error !== null ? <ErrorLine onRetry={retry} /> : null}
-              <Text style={styles.dayTitle}>{dayTitle}</Text>
-            </>
-          }
-          ListEmptyComponent={
-            <EmptyState
-              text={t('calendar_no_booking')}
-              action={t('calendar_new')}
-              onAction={() => navigation.navigate('Booking')}
-            />
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={palette.accent}
-              colors={[palette.accent]}
-            />
-          }
-        />
-      )}
+      <LoadState load={load} spinnerTestID="calendar-loading">
+        {(errorLine) => (
+          <FlatList
+            testID="calendar-list"
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={napLista}
+            keyExtractor={(item, index) => listKey(item.id, index)}
+            renderItem={renderItem}
+            ListHeaderComponent={
+              <>
+                {errorLine}
+                <Text style={styles.dayTitle}>{dayTitle}</Text>
+              </>
+            }
+            ListEmptyComponent={
+              <EmptyState
+                text={t('calendar_no_booking')}
+                action={t('calendar_new')}
+                onAction={() => navigation.navigate('Booking')}
+              />
+            }
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                tintColor={palette.accent}
+                colors={[palette.accent]}
+              />
+            }
+          />
+        )}
+      </LoadState>
     </Screen>
   );
 }
@@ -325,7 +324,6 @@ const useStyles = themedStyles((p) => {
     countBadgeSelected: { backgroundColor: p.page },
     countText: { color: p.page, fontSize: 11, fontWeight: '700' },
     countTextSelected: { color: p.accent },
-    spinner: { marginTop: 32 },
     list: { flex: 1 },
     listContent: { paddingHorizontal: 16, paddingBottom: 32 },
     dayTitle: { color: p.muted, fontSize: 15, fontWeight: '600', marginVertical: 12 },

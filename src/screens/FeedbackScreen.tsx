@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiTermek, apiVissszajelzesek, apiVissszajelzesKuld } from '../api/client';
 import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
@@ -9,9 +9,9 @@ import { t } from '../i18n';
 import { Screen, ScreenScrollView } from '../components/Screen';
 import { Button } from '../components/Button';
 import { TextField, FieldLabel, type TextFieldHandle } from '../components/TextField';
-import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { LoadState } from '../components/LoadState';
 import { useAction } from '../hooks/useAction';
-import { useFocusLoad } from '../hooks/useFocusLoad';
+import { useScreenData } from '../hooks/useScreenData';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
@@ -62,7 +62,8 @@ export function FeedbackScreen() {
       throw e;
     }
   }, []);
-  const { data: lista, error, pending, retry } = useFocusLoad(betolt);
+  const load = useScreenData(betolt);
+  const { data: lista, retry } = load;
 
   const kuldes = useAction(
     useCallback(async () => {
@@ -124,25 +125,23 @@ export function FeedbackScreen() {
 
         <Text style={styles.section}>{t('feedback_previous')}</Text>
 
-        {pending ? (
-          <ActivityIndicator color={palette.accent} style={styles.spinner} accessible accessibilityRole="progressbar" />
-        ) : lista === undefined ? (
-          <ErrorView message={error ?? undefined} onRetry={retry} />
-        ) : (
-          <>
-            {error !== null ? <ErrorLine onRetry={retry} /> : null}
-            {lista.length === 0 ? (
-              <View style={styles.empty}>
-                <Text style={styles.emptyIcon}>💬</Text>
-                <Text style={styles.emptyText}>{t('feedback_empty')}</Text>
-              </View>
-            ) : (
-              lista.map((item, index) => (
-                <VisszajelzesKartya key={isSet(item.id) ? `id-${String(item.id)}` : `idx-${index}`} item={item} />
-              ))
-            )}
-          </>
-        )}
+        <LoadState load={load} spinnerGap="lg" small>
+          {(errorLine) => (
+            <>
+              {errorLine}
+              {!lista || lista.length === 0 ? (
+                <View style={styles.empty}>
+                  <Text style={styles.emptyIcon}>💬</Text>
+                  <Text style={styles.emptyText}>{t('feedback_empty')}</Text>
+                </View>
+              ) : (
+                lista.map((item, index) => (
+                  <VisszajelzesKartya key={isSet(item.id) ? `id-${String(item.id)}` : `idx-${index}`} item={item} />
+                ))
+              )}
+            </>
+          )}
+        </LoadState>
       </ScreenScrollView>
     );
   }
@@ -301,7 +300,6 @@ const useStyles = themedStyles((p) => {
       textTransform: 'uppercase',
       marginBottom: 10,
     },
-    spinner: { marginTop: 24 },
     empty: { alignItems: 'center', paddingVertical: 32 },
     emptyIcon: { fontSize: 36, marginBottom: 8 },
     emptyText: { color: p.muted, fontSize: 14 },

@@ -1,22 +1,21 @@
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { apiFoglalasok } from '../api/client';
+import { upcomingBookings } from '../api/screenLoads';
 import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { BookingCard } from '../components/BookingCard';
 import { EmptyState } from '../components/EmptyState';
-import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { LoadState } from '../components/LoadState';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
-import { useFocusLoad } from '../hooks/useFocusLoad';
+import { useScreenData } from '../hooks/useScreenData';
 import { t, type TextKey } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
 import { BADGE_FONT_SCALE } from '../theme/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
-import { asList, asText, listKey } from '../lib/isSet';
-import { startAhead } from '../lib/loadAhead';
+import { asText, listKey } from '../lib/isSet';
 import { roomColor } from '../theme/palette';
 
 const ROLE_LABELS: Record<string, TextKey> = {
@@ -51,15 +50,6 @@ function roleLabel(szerepkor: unknown): string {
   return key ? t(key) : '';
 }
 
-const loadUpcoming = async () => asList<Foglalas>(await apiFoglalasok(true));
-
-const AHEAD_KEY = 'home';
-
-/** Starts Home's first load before Home is there (as a session begins); Home takes it. Settles with it. */
-export function loadHomeAhead(): Promise<void> {
-  return startAhead(AHEAD_KEY, loadUpcoming);
-}
-
 const CANCEL_TEXTS: CancelTexts = {
   title: t('home_lemond_cim'),
   message: (booking) => `${asText(booking.terem_kod)} – ${formatDatum(booking.datum)} ${formatIdo(booking.kezd_ido)}`,
@@ -72,7 +62,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const palette = usePalette();
   const styles = useStyles();
   const { user } = useAuth();
-  const { data: bookings, error, pending, refreshing, retry, refresh } = useFocusLoad(loadUpcoming, AHEAD_KEY);
+  const load = useScreenData(upcomingBookings.load, { aheadKey: upcomingBookings.aheadKey });
+  const { data: bookings, refreshing, retry, refresh } = load;
   const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
 
   return (
@@ -120,31 +111,29 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
       <Text style={styles.sectionTitle}>{t('home_szekciocim')}</Text>
 
-      {pending ? (
-        <ActivityIndicator testID="home-loading" style={styles.spinner} color={palette.accent} size="large" />
-      ) : bookings === undefined ? (
-        <ErrorView message={error ?? undefined} onRetry={retry} />
-      ) : (
-        <>
-          {error !== null ? <ErrorLine onRetry={retry} /> : null}
-          {bookings.length === 0 ? (
-            <EmptyState
-              text={t('home_no_upcoming')}
-              action={t('home_new_booking')}
-              onAction={() => navigation.navigate('Booking')}
-            />
-          ) : (
-            bookings.map((booking, index) => (
-              <FoglalasKartya
-                key={listKey(booking.id, index)}
-                booking={booking}
-                onCancel={cancel}
-                cancelling={cancelling.has(booking.id)}
+      <LoadState load={load} spinnerGap="lg" spinnerTestID="home-loading">
+        {(errorLine) => (
+          <>
+            {errorLine}
+            {!bookings || bookings.length === 0 ? (
+              <EmptyState
+                text={t('home_no_upcoming')}
+                action={t('home_new_booking')}
+                onAction={() => navigation.navigate('Booking')}
               />
-            ))
-          )}
-        </>
-      )}
+            ) : (
+              bookings.map((booking, index) => (
+                <FoglalasKartya
+                  key={listKey(booking.id, index)}
+                  booking={booking}
+                  onCancel={cancel}
+                  cancelling={cancelling.has(booking.id)}
+                />
+              ))
+            )}
+          </>
+        )}
+      </LoadState>
     </ScreenScrollView>
   );
 }
@@ -208,7 +197,6 @@ const useStyles = themedStyles((p) => {
     actionLabel: { color: p.text, fontSize: 13, fontWeight: '600', textAlign: 'center' },
     pressed: { opacity: 0.7 },
     sectionTitle: { color: p.white, fontSize: 18, fontWeight: '700', marginBottom: 12 },
-    spinner: { marginTop: 24 },
     stripe: { width: 6, alignSelf: 'stretch' },
     metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 2, marginTop: 6 },
     meta: { color: p.text, fontSize: 13 },

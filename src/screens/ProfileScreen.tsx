@@ -5,12 +5,12 @@ import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
 import { useAuth } from '../app/AuthProvider';
 import { Button } from '../components/Button';
 import { TextField, type TextFieldHandle } from '../components/TextField';
-import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { LoadState } from '../components/LoadState';
 import { useAction } from '../hooks/useAction';
 import { themedStyles } from '../theme/ThemeProvider';
 import { radius, space } from '../theme/tokens';
 import { useChangedState } from '../hooks/useChangedState';
-import { useFocusLoad } from '../hooks/useFocusLoad';
+import { useScreenData } from '../hooks/useScreenData';
 import { t } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
@@ -59,7 +59,8 @@ export function ProfileScreen() {
     if (edits.current.email === before.email) setEmail(asText(record.email));
     return true;
   }, [setNev, setEmail]);
-  const { data: filled, error, retry } = useFocusLoad(loadProfil);
+  const load = useScreenData(loadProfil);
+  const filled = load.data;
 
   // Saving is possible only once a load has filled the fields: two empty
   // fields sent over a profile that never loaded would erase it.
@@ -124,45 +125,45 @@ export function ProfileScreen() {
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Profil adatok</Text>
-        {filled || error === null ? (
-          <>
-            {filled && error !== null ? <ErrorLine onRetry={retry} /> : null}
-            <TextField
-              label={t('profile_name_label')}
-              look="card"
-              value={nev}
-              onChangeText={editNev}
-              placeholder={t('profile_name_label')}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => emailField.current?.focus()}
-              accessibilityLabel={t('profile_name_label')}
-            />
-            <TextField
-              label="Email"
-              look="card"
-              ref={emailField}
-              value={email}
-              onChangeText={editEmail}
-              placeholder="nev@example.com"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              onSubmitEditing={mentProfil}
-              accessibilityLabel="Email"
-            />
-            <Button
-              title={t('profile_save')}
-              onPress={mentProfil}
-              busy={mentes.running}
-              disabled={!filled}
-              style={styles.button}
-            />
-          </>
-        ) : (
-          <ErrorView message={error || undefined} onRetry={retry} />
-        )}
+        <LoadState load={load} contentWhilePending>
+          {(errorLine) => (
+            <>
+              {errorLine}
+              <TextField
+                label={t('profile_name_label')}
+                look="card"
+                value={nev}
+                onChangeText={editNev}
+                placeholder={t('profile_name_label')}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => emailField.current?.focus()}
+                accessibilityLabel={t('profile_name_label')}
+              />
+              <TextField
+                label="Email"
+                look="card"
+                ref={emailField}
+                value={email}
+                onChangeText={editEmail}
+                placeholder="nev@example.com"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="done"
+                onSubmitEditing={mentProfil}
+                accessibilityLabel="Email"
+              />
+              <Button
+                title={t('profile_save')}
+                onPress={mentProfil}
+                busy={mentes.running}
+                disabled={!filled}
+                style={styles.button}
+              />
+            </>
+          )}
+        </LoadState>
       </View>
 
       <View style={styles.card}>
