@@ -5,8 +5,14 @@ import { asList } from '../lib/isSet';
 import { apiFoglalasok } from './client';
 import type { Foglalas } from './types';
 
+export interface ScreenLoad<T> {
+  /** The key the screen takes the load under. */
+  aheadKey: string;
+  load: () => Promise<T>;
+}
+
 /** Home's list: the user's upcoming bookings, started with the sign-in answer. */
-export const upcomingBookings = {
+export const upcomingBookings: ScreenLoad<Foglalas[]> = {
   aheadKey: 'home',
   load: async (): Promise<Foglalas[]> => asList<Foglalas>(await apiFoglalasok(true)),
 };

@@ -9,18 +9,14 @@
 import type { ComponentType } from 'react';
 
 import { leadingSteps } from './signedInSteps';
+import { TABS } from './tabs';
 
 export const steps: readonly (() => unknown)[] = [
   ...leadingSteps,
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/bottom-tabs'),
-  () => require('../screens/HomeScreen'),
-  () => require('../screens/BookingScreen'),
-  () => require('../screens/CalendarScreen'),
+  ...TABS.map((tab) => tab.screen),
   () => require('../screens/RoomCalendarScreen'),
-  () => require('../screens/QRScreen'),
-  () => require('../screens/FeedbackScreen'),
-  () => require('../screens/ProfileScreen'),
   () => require('./AppStack'),
 ];
 
@@ -36,10 +32,10 @@ export interface SignedInPart {
 export function signedInPart(): SignedInPart {
   const { AppStack } = require('./AppStack') as typeof import('./AppStack');
   const { startScreenDataAhead } = require('../hooks/useScreenData') as typeof import('../hooks/useScreenData');
-  const { upcomingBookings } = require('../api/screenLoads') as typeof import('../api/screenLoads');
+  const { aheadKey, load } = TABS[0].startLoad();
   return {
     AppStack,
-    loadFirstScreenAhead: () => startScreenDataAhead(upcomingBookings.aheadKey, upcomingBookings.load),
+    loadFirstScreenAhead: () => startScreenDataAhead(aheadKey, load),
     pushRegisztal: () => (require('./push') as typeof import('./push')).pushRegisztal(),
   };
 }
