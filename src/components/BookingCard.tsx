@@ -63,7 +63,7 @@ export function BookingCard({
       {aside}
       <View style={styles.body}>
         {onOpen ? (
-          <Pressable onPress={onOpen} accessibilityRole="link" accessibilityState={{ disabled: false }}>
+          <Pressable onPress={onOpen} accessibilityRole="link">
             {texts}
           </Pressable>
         ) : (

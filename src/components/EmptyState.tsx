@@ -21,7 +21,6 @@ export function EmptyState({ text, action, onAction }: Props) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         onPress={onAction}
         accessibilityRole="button"
-        accessibilityState={{ disabled: false }}
       >
         <Text style={styles.buttonText}>{action}</Text>
       </Pressable>

@@ -501,7 +501,7 @@ export const TeremKartya = memo(function TeremKartya({
         style={styles.cardHead}
         onPress={() => onToggle(terem)}
         accessibilityRole="button"
-        accessibilityState={{ disabled: false, expanded: kinyitott }}
+        accessibilityState={{ expanded: kinyitott }}
       >
         <View style={[styles.stripe, { backgroundColor: roomColor(terem.szin) }]} />
         <View style={styles.cardBody}>
@@ -540,7 +540,6 @@ export const TeremKartya = memo(function TeremKartya({
               style={[styles.btn, styles.naptarBtn]}
               onPress={() => onNaptar(terem)}
               accessibilityRole="button"
-              accessibilityState={{ disabled: false }}
             >
               <Text style={styles.naptarText}>{t('booking_calendar_btn')}</Text>
             </Pressable>

@@ -144,7 +144,6 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           style={styles.arrow}
           onPress={() => hetValtas(-1)}
           accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
           accessibilityLabel={formatLongDay(addDays(weekStart, -7))}
           hitSlop={8}
         >
@@ -157,7 +156,6 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
           style={styles.arrow}
           onPress={() => hetValtas(1)}
           accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
           accessibilityLabel={formatLongDay(addDays(weekStart, 7))}
           hitSlop={8}
         >
@@ -175,7 +173,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
               style={[styles.cell, cell.datum === today && styles.cellToday, isSelected && styles.cellSelected]}
               onPress={() => setSelected(cell.datum)}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected, disabled: false }}
+              accessibilityState={{ selected: isSelected }}
             >
               <Text
                 style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}

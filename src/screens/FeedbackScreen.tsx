@@ -99,22 +99,12 @@ export function FeedbackScreen() {
           <Text style={styles.title} accessibilityRole="header">
             {t('feedback_title')}
           </Text>
-          <Pressable
-            style={styles.newButton}
-            onPress={() => setFormShown(true)}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: false }}
-          >
+          <Pressable style={styles.newButton} onPress={() => setFormShown(true)} accessibilityRole="button">
             <Text style={styles.newButtonText}>{t('feedback_new_btn')}</Text>
           </Pressable>
         </View>
 
-        <Pressable
-          style={styles.banner}
-          onPress={() => setFormShown(true)}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
-        >
+        <Pressable style={styles.banner} onPress={() => setFormShown(true)} accessibilityRole="button">
           <Text style={styles.bannerIcon}>📝</Text>
           <View style={styles.bannerText}>
             <Text style={styles.bannerTitle}>{t('feedback_banner_title')}</Text>
@@ -150,12 +140,7 @@ export function FeedbackScreen() {
     <Screen>
       <ScreenScrollView bare contentContainerStyle={styles.content}>
         <View style={styles.headerRow}>
-          <Pressable
-            onPress={() => setFormShown(false)}
-            hitSlop={8}
-            accessibilityRole="link"
-            accessibilityState={{ disabled: false }}
-          >
+          <Pressable onPress={() => setFormShown(false)} hitSlop={8} accessibilityRole="link">
             <Text style={styles.back}>← Vissza</Text>
           </Pressable>
           <Text style={styles.formTitle} accessibilityRole="header">
@@ -187,12 +172,7 @@ export function FeedbackScreen() {
         <FieldLabel look="form">
           {t('feedback_room_label')} <Text style={styles.optional}>{t('feedback_subject_opt')}</Text>
         </FieldLabel>
-        <Pressable
-          style={styles.chooser}
-          onPress={() => setPickerVisible(true)}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
-        >
+        <Pressable style={styles.chooser} onPress={() => setPickerVisible(true)} accessibilityRole="button">
           {valasztott ? (
             <>
               <View style={[styles.dot, { backgroundColor: roomColor(valasztott.szin) }]} />

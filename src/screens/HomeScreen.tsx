@@ -100,7 +100,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             onPress={() => navigation.navigate(action.tab)}
             accessibilityRole="button"
-            accessibilityState={{ disabled: false }}
             accessibilityLabel={t(action.label)}
           >
             <Text style={styles.actionIcon}>{action.icon}</Text>

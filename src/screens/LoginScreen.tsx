@@ -145,7 +145,6 @@ const PasswordRow = memo(function PasswordRow({
           accessibilityRole="button"
           // Named by what a press does; the name itself tells which way it goes next.
           accessibilityLabel={t(shown ? 'login_jelszo_elrejt' : 'login_jelszo_mutat')}
-          accessibilityState={{ disabled: false }}
         >
           <Text style={styles.eyeIcon}>{shown ? '🙈' : '👁️'}</Text>
         </Pressable>

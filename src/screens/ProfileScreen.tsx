@@ -201,12 +201,7 @@ export function ProfileScreen() {
         />
       </View>
 
-      <Pressable
-        style={styles.logout}
-        onPress={kijelentkezes}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: false }}
-      >
+      <Pressable style={styles.logout} onPress={kijelentkezes} accessibilityRole="button">
         <Text style={styles.logoutText}>{t('profile_logout')}</Text>
       </Pressable>
     </ScreenScrollView>

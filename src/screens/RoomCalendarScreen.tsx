@@ -149,7 +149,6 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
           style={styles.arrowBtn}
           onPress={() => napValtas(-1)}
           accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
           accessibilityLabel={napCim(stepDatum(datum, -1, maDate()))}
         >
           <Text style={styles.arrow}>‹</Text>
@@ -161,7 +160,6 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
           style={styles.arrowBtn}
           onPress={() => napValtas(1)}
           accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
           accessibilityLabel={napCim(stepDatum(datum, 1, maDate()))}
         >
           <Text style={styles.arrow}>›</Text>
@@ -217,7 +215,6 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                     style={[styles.slot, styles.szabadSlot]}
                     onPress={() => szabad_megnyit(sav)}
                     accessibilityRole="button"
-                    accessibilityState={{ disabled: false }}
                   >
                     <Text style={styles.slotTime}>{`${asText(sav.kezd)} – ${asText(sav.veg)}`}</Text>
                     <Text style={styles.freeBook}>{`+ ${t('room_book')}`}</Text>
@@ -259,7 +256,6 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 style={[styles.sheetBtn, styles.cancelBtn]}
                 onPress={() => setSheetOpen(false)}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: false }}
               >
                 <Text style={styles.cancelText}>{t('room_cancel')}</Text>
               </Pressable>

@@ -37,13 +37,7 @@ export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClo
       <View style={styles.body}>
         <View style={styles.header}>
           <Text style={styles.title}>{t('feedback_terem_valasztas')}</Text>
-          <Pressable
-            onPress={onClose}
-            hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel={t('room_cancel')}
-            accessibilityState={{ disabled: false }}
-          >
+          <Pressable onPress={onClose} hitSlop={12} accessibilityRole="button" accessibilityLabel={t('room_cancel')}>
             <Text style={styles.close}>✕</Text>
           </Pressable>
         </View>
