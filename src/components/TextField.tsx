@@ -29,6 +29,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   error?: string;
   /** Beside the field, in one row with it (the password's eye). */
   trailing?: ReactNode;
+  /** Typed as it is (codes, dates, passwords): no autocorrection and no capitals added, unless asked. */
+  verbatim?: boolean;
   /** Where the field sits and how large it is (flex, height); never its colours. */
   style?: StyleProp<TextStyle>;
   ref?: Ref<TextFieldHandle>;
@@ -43,6 +45,7 @@ export function TextField({
   over = false,
   error,
   trailing,
+  verbatim = false,
   style,
   ref,
   ...input
@@ -54,6 +57,9 @@ export function TextField({
       ref={ref}
       style={[styles.field, LOOKS[look].field, on === 'page' ? styles.onPage : styles.onSurface, style]}
       placeholderTextColor={palette.muted}
+      // A text label names the field too.
+      accessibilityLabel={typeof label === 'string' ? label : undefined}
+      {...(verbatim && { autoCorrect: false, autoCapitalize: 'none' as const })}
       {...input}
     />
   );

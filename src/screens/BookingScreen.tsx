@@ -327,9 +327,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         onChangeText={setDatum}
         placeholder={t('booking_datum_ph')}
         keyboardType={DATUM_KEYBOARD}
-        autoCorrect={false}
-        autoCapitalize="none"
-        accessibilityLabel={t('booking_datum')}
+        verbatim
       />
 
       <FieldLabel>{t('booking_kezd')}</FieldLabel>
@@ -347,7 +345,6 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         placeholder={t('booking_min_ferohely_ph')}
         keyboardType="number-pad"
         maxLength={4}
-        accessibilityLabel={t('booking_min_ferohely')}
       />
 
       <FieldLabel>{t('booking_ismetles')}</FieldLabel>

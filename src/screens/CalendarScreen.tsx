@@ -13,6 +13,7 @@ import { useScreenData } from '../hooks/useScreenData';
 import { loadRoomDayAheadFor } from './RoomCalendarScreen';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
+import { StepBar } from '../components/StepBar';
 import {
   addDays,
   capitalizeWords,
@@ -139,29 +140,13 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
 
   return (
     <Screen>
-      <View style={styles.weekBar}>
-        <Pressable
-          style={styles.arrow}
-          onPress={() => hetValtas(-1)}
-          accessibilityRole="button"
-          accessibilityLabel={formatLongDay(addDays(weekStart, -7))}
-          hitSlop={8}
-        >
-          <Text style={styles.arrowText}>‹</Text>
-        </Pressable>
-        <Text style={styles.weekTitle} accessibilityRole="header">
-          {formatHonap(weekStart)}
-        </Text>
-        <Pressable
-          style={styles.arrow}
-          onPress={() => hetValtas(1)}
-          accessibilityRole="button"
-          accessibilityLabel={formatLongDay(addDays(weekStart, 7))}
-          hitSlop={8}
-        >
-          <Text style={styles.arrowText}>›</Text>
-        </Pressable>
-      </View>
+      <StepBar
+        look="week"
+        title={formatHonap(weekStart)}
+        onStep={hetValtas}
+        previousLabel={formatLongDay(addDays(weekStart, -7))}
+        nextLabel={formatLongDay(addDays(weekStart, 7))}
+      />
 
       <View style={styles.strip}>
         {cells.map((cell) => {
@@ -284,17 +269,6 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel,
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    weekBar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 12,
-      paddingTop: 16,
-      paddingBottom: 8,
-    },
-    arrow: { paddingHorizontal: 14, paddingVertical: 4 },
-    arrowText: { color: p.accent, fontSize: 30, fontWeight: '700' },
-    weekTitle: { color: p.white, fontSize: 18, fontWeight: '700' },
     strip: { flexDirection: 'row', paddingHorizontal: 8, gap: 4, marginBottom: 8 },
     cell: {
       flex: 1,

@@ -222,7 +222,6 @@ export function FeedbackScreen() {
           numberOfLines={6}
           textAlignVertical="top"
           maxLength={DESC_MAX}
-          accessibilityLabel={t('feedback_desc')}
         />
 
         <Button

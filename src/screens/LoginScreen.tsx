@@ -96,10 +96,9 @@ function SignInForm() {
         value={neptun}
         onChangeText={(text) => setNeptun(text.toUpperCase())}
         placeholder={t('login_neptun_ph')}
+        verbatim
         autoCapitalize="characters"
-        autoCorrect={false}
         returnKeyType="next"
-        accessibilityLabel={t('login_neptun_label')}
         onFocus={preloadApp}
       />
 
@@ -132,11 +131,9 @@ const PasswordRow = memo(function PasswordRow({
       onChangeText={onChangeText}
       placeholder={t('login_password_ph')}
       secureTextEntry={!shown}
-      autoCapitalize="none"
-      autoCorrect={false}
+      verbatim
       returnKeyType="done"
       onSubmitEditing={onSubmit}
-      accessibilityLabel={t('login_jelszo_label')}
       onFocus={preloadApp}
       trailing={
         <Pressable

@@ -138,7 +138,6 @@ export function ProfileScreen() {
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => emailField.current?.focus()}
-                accessibilityLabel={t('profile_name_label')}
               />
               <TextField
                 label="Email"
@@ -148,11 +147,9 @@ export function ProfileScreen() {
                 onChangeText={editEmail}
                 placeholder="nev@example.com"
                 keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
+                verbatim
                 returnKeyType="done"
                 onSubmitEditing={mentProfil}
-                accessibilityLabel="Email"
               />
               <Button
                 title={t('profile_save')}
@@ -175,9 +172,7 @@ export function ProfileScreen() {
           onChangeText={setRegiJelszo}
           placeholder="••••••"
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel={t('profile_current_pw')}
+          verbatim
         />
         <TextField
           label={t('profile_new_pw')}
@@ -186,11 +181,9 @@ export function ProfileScreen() {
           onChangeText={setUjJelszo}
           placeholder={t('profile_new_pw_ph')}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           returnKeyType="done"
           onSubmitEditing={jelszoValtas}
-          accessibilityLabel={t('profile_new_pw')}
         />
         <Button
           title={t('profile_password_btn')}

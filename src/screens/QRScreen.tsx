@@ -134,8 +134,8 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
           onChangeText={setKod}
           onSubmitEditing={() => void openByCode()}
           placeholder={t('qr_kod_ph')}
+          verbatim
           autoCapitalize="characters"
-          autoCorrect={false}
           returnKeyType="go"
           maxLength={40}
           accessibilityLabel={t('qr_kod_label')}

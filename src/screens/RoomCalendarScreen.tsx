@@ -14,6 +14,7 @@ import { LoadState } from '../components/LoadState';
 import { type BookingTexts, useBooking } from '../hooks/useBooking';
 import { Screen, ScreenScrollView, UNDER_HEADER_EDGES } from '../components/Screen';
 import { Sheet } from '../components/Sheet';
+import { StepBar } from '../components/StepBar';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { failureAlert } from '../lib/failureAlert';
@@ -144,27 +145,13 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
   return (
     <Screen edges={UNDER_HEADER_EDGES}>
-      <View style={styles.navBar}>
-        <Pressable
-          style={styles.arrowBtn}
-          onPress={() => napValtas(-1)}
-          accessibilityRole="button"
-          accessibilityLabel={napCim(stepDatum(datum, -1, maDate()))}
-        >
-          <Text style={styles.arrow}>‹</Text>
-        </Pressable>
-        <Text style={styles.navDate} accessibilityRole="header">
-          {napCim(datum)}
-        </Text>
-        <Pressable
-          style={styles.arrowBtn}
-          onPress={() => napValtas(1)}
-          accessibilityRole="button"
-          accessibilityLabel={napCim(stepDatum(datum, 1, maDate()))}
-        >
-          <Text style={styles.arrow}>›</Text>
-        </Pressable>
-      </View>
+      <StepBar
+        look="day"
+        title={napCim(datum)}
+        onStep={napValtas}
+        previousLabel={napCim(stepDatum(datum, -1, maDate()))}
+        nextLabel={napCim(stepDatum(datum, 1, maDate()))}
+      />
       {teremKod !== '' && (
         // Which room this is, also for a user who came from a door's code.
         <Text style={styles.roomCode} testID="room-code">
@@ -240,9 +227,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
               value={startText}
               onChangeText={setStartText}
               placeholder="HH:MM"
-              autoCorrect={false}
-              autoCapitalize="none"
-              accessibilityLabel={t('room_start')}
+              verbatim
             />
 
             <FieldLabel>{t('room_duration')}</FieldLabel>
@@ -276,17 +261,6 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    navBar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: p.surface,
-      borderBottomColor: p.line,
-      borderBottomWidth: 1,
-      paddingVertical: 6,
-    },
-    arrowBtn: { paddingHorizontal: 18, paddingVertical: 4 },
-    arrow: { color: p.accent, fontSize: 30, fontWeight: '600' },
-    navDate: { flex: 1, textAlign: 'center', color: p.white, fontSize: 16, fontWeight: '600' },
     roomCode: {
       color: p.accent,
       fontSize: 15,
