@@ -145,6 +145,8 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     const next = stepDatum(datum, days, maDate());
     loadRoomDayAhead(teremId, next);
     setDatum(next);
+    // In the same pass as the date: the effect above would render the screen a second time.
+    navigation.setParams({ datum: next });
   }
 
   function szabad_megnyit(sav: SzabadSav) {
