@@ -12,7 +12,8 @@ import { freshPage, installHelpers, launch, press, signIn, TEXT, withTimeout } f
 import { budapestDate } from './service.mjs';
 
 export const HEAP_GROWTH_BUDGET_BYTES = 2 * 1024 * 1024;
-const RUNS = 5;
+// Even, so that each side is pressed first equally often.
+const RUNS = 6;
 
 // The six tabs in the tab bar's order, each with a text its screen shows once it is up.
 const TABS = [

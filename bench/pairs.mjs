@@ -11,8 +11,10 @@ import { median } from './browser.mjs';
 
 /**
  * Runs `once(side, round)` for each side in each of `rounds` rounds, the
- * order of the sides turning every round (so neither always goes first);
- * gives each side's figures, in round order, by the side's index.
+ * order of the sides turning every round (so neither always goes first: give
+ * an even number), after one run of each side that is not counted (the
+ * browser's first pages pay for its own start); gives each side's figures, in
+ * round order, by the side's index.
  * @template S, T
  * @param {S[]} sides
  * @param {number} rounds
@@ -22,6 +24,7 @@ import { median } from './browser.mjs';
 export async function alternate(sides, rounds, once) {
   /** @type {T[][]} */
   const out = sides.map(() => []);
+  for (const side of sides) await once(side, -1);
   for (let round = 0; round < rounds; round++) {
     const order = sides.map((_, i) => i);
     if (round % 2) order.reverse();

@@ -22,7 +22,8 @@ import { buildWeb, exportPort, FLOOR_ROOT, freePort, startService } from './serv
 
 /** Budgets of the browser timings, as the most the app may take per unit of the floor's time. */
 export const RATIO_BUDGETS = { firstText: 1.2, signIn: 1.5, interaction: 1.5 };
-const STARTS = 5;
+/** Rounds of the start-up and typing parts: even, so each side goes first equally often. */
+const STARTS = 6;
 
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wanted = (part) => !only || only.has(part);
