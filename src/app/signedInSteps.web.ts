@@ -9,14 +9,15 @@
 // navigation core, the header and the navigators themselves in a few long
 // tasks; the leading steps start the heavy parts first. Each path is the
 // module the app's own imports already resolve to (the webSteps modules
-// through the build's direct imports), so nothing is loaded twice.
+// through the build's direct imports), so nothing is loaded twice; the paths
+// inside react-native-web are checked to be modules the library itself loads
+// (test/webSteps.test.ts).
 //
 // Plain require() calls, because an import statement would run them all at once.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const steps: readonly (() => unknown)[] = [
   () => require('color'),
   () => require('react-native-web/dist/exports/FlatList'),
-  () => require('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedProps'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-screens'),
