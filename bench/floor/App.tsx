@@ -6,7 +6,7 @@
 // app does. Its texts and roles are the app's, so the bench drives both alike.
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { type ComponentType, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bookings, login, type Row } from './api';
@@ -25,30 +25,48 @@ function SignIn({ onSignedIn }: { onSignedIn: (part: SignedIn, home: Row[]) => v
     onSignedIn(part, home);
   };
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Tovel Zeneművészeti Kar
-      </Text>
-      <Text style={styles.text}>Teremfoglaló</Text>
-      <TextInput
-        style={styles.input}
-        value={neptun}
-        onChangeText={(text) => setNeptun(text.toUpperCase())}
-        onFocus={() => void loadSignedIn()}
-        accessibilityLabel="Neptun kód"
-      />
-      <TextInput
-        style={styles.input}
-        value={password}
-        onChangeText={setPassword}
-        onFocus={() => void loadSignedIn()}
-        secureTextEntry
-        accessibilityLabel="Jelszó"
-      />
-      <Pressable style={styles.button} onPress={() => void submit()} accessibilityRole="button">
+    <ScrollView contentContainerStyle={styles.page}>
+      <View style={styles.header}>
+        <View style={styles.badge}>
+          <Text style={styles.title}>🎵</Text>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Tovel Zeneművészeti Kar
+        </Text>
+        <Text style={styles.text}>Teremfoglaló rendszer</Text>
+      </View>
+      <View style={styles.card}>
         <Text style={styles.text}>Bejelentkezés</Text>
-      </Pressable>
-    </View>
+        <Text style={styles.text}>Neptun kód</Text>
+        <TextInput
+          style={styles.input}
+          value={neptun}
+          onChangeText={(text) => setNeptun(text.toUpperCase())}
+          onFocus={() => void loadSignedIn()}
+          placeholder="pl. ABC123"
+          accessibilityLabel="Neptun kód"
+        />
+        <Text style={styles.text}>Jelszó</Text>
+        <View style={styles.row}>
+          <TextInput
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            onFocus={() => void loadSignedIn()}
+            placeholder="Jelszó"
+            secureTextEntry
+            accessibilityLabel="Jelszó"
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="Jelszó">
+            <Text style={styles.text}>👁️</Text>
+          </Pressable>
+        </View>
+        <Pressable style={styles.button} onPress={() => void submit()} accessibilityRole="button">
+          <Text style={styles.text}>Bejelentkezés</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.text}>Tovel ZK Teremfoglaló</Text>
+    </ScrollView>
   );
 }
 
@@ -70,9 +88,13 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.page },
+  page: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.page },
+  header: { alignItems: 'center', marginBottom: 28 },
+  badge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: colors.surface, padding: 20, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   title: { color: colors.text, fontSize: 24, fontWeight: '700', textAlign: 'center' },
   text: { color: colors.text, fontSize: 15, textAlign: 'center' },
-  input: { color: colors.text, borderColor: colors.line, borderWidth: 1, padding: 12, marginTop: 12 },
+  input: { flexGrow: 1, color: colors.text, borderColor: colors.line, borderWidth: 1, padding: 12 },
   button: { backgroundColor: colors.accent, padding: 14, marginTop: 16 },
 });
