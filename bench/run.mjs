@@ -173,8 +173,8 @@ try {
           .join(', '),
         result: 'info',
       });
-      paired('A/A: sign-in press → Home content, the app against itself', home(again), home(a));
-      paired('A/A: navigation → sign-in text, the app against itself', first(again), first(a));
+      paired('A/A: sign-in press → Home content, both columns the app, started twice a round', home(again), home(a));
+      paired('A/A: navigation → sign-in text, both columns the app, started twice a round', first(again), first(a));
     } finally {
       await browser.close();
     }
