@@ -25,6 +25,8 @@ const TABS = [
   { tab: 'Profil', shows: ['Jelszó változtatás'] },
 ];
 const ROOM_DAY = 'Szabad időpontok';
+// The stack header's back link: React Navigation's own ("… back"), or one the app names in Hungarian.
+const BACK = /back|vissza/i;
 
 // In-page: __visible(what) — a text of what.shows in a visible text node, or
 // the element what.testId visible (what the page shows there); __drawnWhen(what, again) — resolves with the
@@ -158,7 +160,7 @@ async function bookingRuns({ each, time }) {
       timed(page, arrow(page, '›'), { shows: [ROOM_DAY] }, { again: true }),
     );
     await each(async (page) => {
-      await press(page.getByRole('link', { name: /back/ }));
+      await press(page.getByRole('link', { name: BACK }));
       await page.getByRole('button', { name: TEXT.search }).waitFor();
     });
   }
@@ -191,7 +193,7 @@ async function calendarRuns({ each, time }) {
       timed(page, card(page), { shows: [ROOM_DAY] }, { again: true }),
     );
     await each(async (page) => {
-      await press(page.getByRole('link', { name: /back/ }));
+      await press(page.getByRole('link', { name: BACK }));
       await card(page).waitFor();
     });
   }
