@@ -6,7 +6,17 @@ import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-n
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createElement, useCallback, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import * as api from './api';
 import type { Row } from './api';
@@ -267,6 +277,9 @@ function RoomCalendar({ route }: NativeStackScreenProps<Routes, 'RoomCalendar'>)
       ) : (
         <ActivityIndicator />
       )}
+      <Modal visible={false} transparent>
+        <View />
+      </Modal>
     </View>
   );
 }
@@ -288,25 +301,53 @@ function Feedback() {
   const [form, setForm] = useState(false);
   if (form) {
     return (
-      <ScrollView style={styles.page}>
-        <Button title="← Vissza" onPress={() => setForm(false)} role="link" />
-        <Text style={styles.title}>Új visszajelzés</Text>
-        <View style={styles.row}>
-          {['🔧 Műszaki', '📅 Foglalási', '💬 Egyéb'].map((c) => (
+      <View style={styles.page}>
+        <ScrollView>
+          <View style={styles.row}>
+            <Button title="← Vissza" onPress={() => setForm(false)} role="link" />
+            <Text style={styles.title}>Új visszajelzés</Text>
+          </View>
+          <Text style={styles.text}>Kategória</Text>
+          {['🔧 Műszaki probléma', '📅 Foglalási probléma', '💬 Egyéb'].map((c) => (
             <Button key={c} title={c} />
           ))}
-        </View>
-        {['Terem', 'Tárgy', 'Leírás'].map((label) => (
-          <TextInput key={label} style={styles.input} accessibilityLabel={label} />
-        ))}
-        <Button title="📤 Visszajelzés küldése" />
-      </ScrollView>
+          <Text style={styles.text}>
+            Terem <Text style={styles.text}>(nem kötelező)</Text>
+          </Text>
+          <Pressable style={styles.row} accessibilityRole="button">
+            <Text style={styles.text}>Válassz termet…</Text>
+            <Text style={styles.text}>▼</Text>
+          </Pressable>
+          <Text style={styles.text}>
+            Tárgy <Text style={styles.text}>(nem kötelező)</Text>
+          </Text>
+          <TextInput style={styles.input} placeholder="Tárgy" accessibilityLabel="Tárgy" />
+          <Text style={styles.text}>Leírás</Text>
+          <TextInput
+            style={styles.input}
+            placeholder="Leírás"
+            multiline
+            numberOfLines={6}
+            accessibilityLabel="Leírás"
+          />
+          <Text style={styles.text}>0/1000</Text>
+          <Button title="📤 Visszajelzés küldése" />
+        </ScrollView>
+        <Modal visible={false} transparent>
+          <View />
+        </Modal>
+      </View>
     );
   }
   return (
     <ScrollView style={styles.page}>
       <Text style={styles.title}>Visszajelzések</Text>
       <Button title="+ Új" onPress={() => setForm(true)} />
+      <Card
+        lines={['📝', 'Hibát találtál?', 'Jelezd a Tanulmányi Osztálynak', '→']}
+        onPress={() => setForm(true)}
+        role="button"
+      />
       <Text style={styles.strong}>Korábbi visszajelzéseim</Text>
       {(list ?? []).map((f, i) => (
         <Card key={i} lines={[str(f.targy), str(f.allapot), str(f.utolso_uzenet), str(f.letrehozva)]} />
