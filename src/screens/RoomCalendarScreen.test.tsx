@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentProps, Profiler } from 'react';
 
 import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
@@ -147,7 +147,7 @@ describe('RoomCalendarScreen', () => {
     expect(screen.queryByText(t('room_orarend'))).toBeNull();
   });
 
-  it('renders a day step in one pass, the route following the day, and its answer in one more', async () => {
+  it('renders a day step in one pass and its answer in one more; the route follows the day after that', async () => {
     let commits = 0;
     let route: RoomCalendarProps['route'] | undefined;
     function Counted(props: ComponentProps<typeof RoomCalendarScreen>) {
@@ -167,12 +167,16 @@ describe('RoomCalendarScreen', () => {
     commits = 0;
     await fireEvent.press(screen.getByText('›'));
     expect(screen.getByTestId('room-loading')).toBeTruthy();
-    expect(route?.params?.datum).toBe('2027-03-16');
     expect(commits).toBe(1);
 
     await act(async () => next.resolve(NAP));
     expect(screen.getByText('Kiss Anna')).toBeTruthy();
     expect(commits).toBe(2);
+    expect(route?.params?.datum).toBe('2027-03-15');
+
+    await waitFor(() => expect(route?.params?.datum).toBe('2027-03-16'));
+    expect(barText()).toBe('március 16., kedd');
+    expect(naptarApi).toHaveBeenCalledTimes(2);
   });
 
   it('steps days with a spinner for each load; a failed day shows its failure, never the day before', async () => {
