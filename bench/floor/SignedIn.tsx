@@ -184,13 +184,19 @@ function Calendar() {
   const [monday, setMonday] = useState(() => shift(today, -((new Date().getDay() + 6) % 7)));
   const [selected, setSelected] = useState(today);
   const days = Array.from({ length: 7 }, (_, i) => shift(monday, i));
+  // As the app does: a day outside the week stepped to gives way to its Monday.
+  const step = (days: number) => {
+    const next = shift(monday, days);
+    setMonday(next);
+    if (selected < next || selected > shift(next, 6)) setSelected(next);
+  };
   const onDay = (all ?? []).filter((b) => b.datum === selected);
   return (
     <View style={styles.page}>
       <View style={styles.row}>
-        <Button title="‹" onPress={() => setMonday(shift(monday, -7))} />
+        <Button title="‹" onPress={() => step(-7)} />
         <Text style={styles.strong}>{monday.slice(0, 7)}</Text>
-        <Button title="›" onPress={() => setMonday(shift(monday, 7))} />
+        <Button title="›" onPress={() => step(7)} />
       </View>
       <View style={styles.row}>
         {days.map((day) => (
