@@ -1,5 +1,6 @@
-// Browser timings of the web export in Debian's Chromium with 4× CPU throttling:
-// startup to the sign-in screen, sign-in to Home, and the large-data screens.
+// Browser timings of a web export in Debian's Chromium with 4× CPU throttling:
+// the page set-up and helpers every browser part shares, and one start of a
+// fresh page (navigation to the sign-in screen, sign-in to Home).
 //
 // Every figure is taken inside the page with performance.now() (whose zero is
 // the navigation start), so Playwright's own round trips never count. A screen
@@ -12,8 +13,6 @@ import { BENCH_NOW } from './service.mjs';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const CPU_SLOWDOWN = 4;
-/** Sign-in press → Home's content, with the signed-in part already loaded. */
-export const SIGN_IN_BUDGET_MS = 250;
 const VIEWPORT = { width: 412, height: 915 };
 
 export const TEXT = {
@@ -130,63 +129,49 @@ export async function signIn(page, neptun = 'HALL01', password = 'hallgato123') 
 }
 
 /**
- * Startup: navigation to the sign-in screen's title shown, and the press of
- * the sign-in button to Home's content (its section with its cards or its
- * empty state, i.e. after Home's first load) shown. `runs` fresh contexts.
+ * One start of a fresh page on `side`: navigation to the sign-in screen's
+ * title shown, and the press of the sign-in button to Home's content (its
+ * section with its cards or its empty state, i.e. after Home's first load)
+ * shown.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {import('./pairs.mjs').Side} side
  */
-export async function measureStartup(origin, service, runs = 5) {
-  const browser = await launch();
-  const toSignIn = [];
-  const toHome = [];
-  let homeError = null;
+export async function startupRun(browser, side) {
+  await side.reset();
+  const { context, page } = await freshPage(browser);
   try {
-    for (let i = 0; i < runs; i++) {
-      await service.reset();
-      const { context, page } = await freshPage(browser);
-      await installHelpers(context);
-      await context.addInitScript((title) => {
-        window.__signInShown = new Promise((resolve) => {
-          const wait = () =>
-            window.__shown ? window.__shown(() => window.__text().includes(title)).then(resolve) : setTimeout(wait, 0);
-          wait();
-        });
-      }, TEXT.signInTitle);
-      await page.goto(origin + '/', { waitUntil: 'commit' });
-      toSignIn.push(await page.evaluate(() => window.__signInShown));
+    await installHelpers(context);
+    await context.addInitScript((title) => {
+      window.__signInShown = new Promise((resolve) => {
+        const wait = () =>
+          window.__shown ? window.__shown(() => window.__text().includes(title)).then(resolve) : setTimeout(wait, 0);
+        wait();
+      });
+    }, TEXT.signInTitle);
+    await page.goto(side.origin + '/', { waitUntil: 'commit' });
+    const signInMs = await page.evaluate(() => window.__signInShown);
 
-      await page.getByRole('textbox', { name: 'Neptun kód' }).fill('HALL01');
-      await page.getByRole('textbox', { name: 'Jelszó' }).fill('hallgato123');
-      // Typing a password takes a person longer than this: the signed-in part,
-      // whose loading the focus on a field started, is there by the press.
-      await page.waitForTimeout(1000);
-      const home = page.evaluate(
-        ({ section, empty }) =>
-          window.__shown(() => {
-            const text = window.__text();
-            return text.includes(section) && (text.includes('🕐') || text.includes(empty));
-          }),
-        { section: TEXT.homeSection, empty: TEXT.homeEmpty },
-      );
-      await press(page.getByRole('button', { name: TEXT.signInButton, exact: true }));
-      try {
-        const shownAt = await withTimeout(home, 20_000, 'Home content');
-        const pressedAt = await page.evaluate((name) => window.__clicks[name], TEXT.signInButton);
-        toHome.push(shownAt - pressedAt);
-      } catch (error) {
-        homeError = error instanceof Error ? error.message : String(error);
-      }
-      await context.close();
-    }
+    await page.getByRole('textbox', { name: 'Neptun kód' }).fill('HALL01');
+    await page.getByRole('textbox', { name: 'Jelszó' }).fill('hallgato123');
+    // Typing a password takes a person longer than this: the signed-in part,
+    // whose loading the focus on a field started, is there by the press.
+    await page.waitForTimeout(1000);
+    const home = page.evaluate(
+      ({ section, empty }) =>
+        window.__shown(() => {
+          const text = window.__text();
+          return text.includes(section) && (text.includes('🕐') || text.includes(empty));
+        }),
+      { section: TEXT.homeSection, empty: TEXT.homeEmpty },
+    );
+    home.catch(() => {}); // a failed press below reports the failure
+    await press(page.getByRole('button', { name: TEXT.signInButton, exact: true }));
+    const shownAt = await withTimeout(home, 20_000, 'Home content');
+    const pressedAt = await page.evaluate((name) => window.__clicks[name], TEXT.signInButton);
+    return { signInMs, homeMs: shownAt - pressedAt };
   } finally {
-    await browser.close();
+    await context.close();
   }
-  return {
-    signInMs: median(toSignIn),
-    homeMs: homeError ? null : median(toHome),
-    homeError,
-    signInRuns: toSignIn,
-    homeRuns: toHome,
-  };
 }
 
 /**

@@ -19,8 +19,9 @@ function files(dir, predicate) {
   return out;
 }
 
-function exportPlatform(platform, outDir, extra = []) {
+function exportPlatform(platform, outDir, extra = [], projectRoot = ROOT) {
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extra], {
+    cwd: projectRoot,
     stdio: 'pipe',
     env: { ...process.env, CI: '1' },
   });
@@ -49,16 +50,18 @@ function releaseAndroidBytes(dir) {
 }
 
 /**
- * Exports both platforms into a temporary folder and measures them; `webDir`
- * measures an existing web export instead of making one.
- * @param {{ webDir?: string | null }} [options]
+ * Exports both platforms of a project (the app by default) into a temporary
+ * folder and measures them; `webDir` measures an existing web export instead
+ * of making one. The Hermes bundle as a release build embeds it only with
+ * `release` (it takes a third export).
+ * @param {{ webDir?: string | null, projectRoot?: string, release?: boolean }} [options]
  */
-export function measureBundles({ webDir } = {}) {
+export function measureBundles({ webDir, projectRoot = ROOT, release = true } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-export-'));
   try {
     const web = webDir ?? join(dir, 'web');
-    if (!webDir) exportPlatform('web', web);
-    exportPlatform('android', join(dir, 'android'));
+    if (!webDir) exportPlatform('web', web, [], projectRoot);
+    exportPlatform('android', join(dir, 'android'), [], projectRoot);
     const webJs = files(web, (p) => p.endsWith('.js'));
     const gz = webJs.map((p) => ({ path: p, gzip: gzipSync(readFileSync(p), { level: 9 }).length }));
     // What the first screen waits for: the scripts that index.html itself loads.
@@ -68,7 +71,7 @@ export function measureBundles({ webDir } = {}) {
     const android = files(join(dir, 'android'), (p) => p.endsWith('.hbc') || p.endsWith('.bundle'));
     return {
       androidBytes: android.reduce((sum, p) => sum + statSync(p).size, 0),
-      androidReleaseBytes: releaseAndroidBytes(dir),
+      androidReleaseBytes: release ? releaseAndroidBytes(dir) : null,
       webGzipBytes: gz.reduce((sum, f) => sum + f.gzip, 0),
       webInitialGzipBytes: initial.reduce((sum, f) => sum + f.gzip, 0),
       webChunks: gz.length,

@@ -1,17 +1,19 @@
 // Interactions of the signed-in app in the browser (Chromium, 4× CPU): each
 // timed from the press (the click event's own time stamp) to what it shows
-// drawn (see browser.mjs for "drawn"), with the local service answering.
+// drawn (see browser.mjs for "drawn"), with the local service answering. The
+// app and the floor are signed in side by side, each on a page of its own,
+// and every press is made on one and then on the other (see pairs.mjs).
 // Content counts only when visible: the tabs keep their screens mounted and
 // hide the inactive ones.
 //
 // And the JS heap after rounds of all six tabs (forced GC before each reading):
 // a screen that keeps something on every visit shows as a heap that grows.
-import { freshPage, installHelpers, launch, median, press, signIn, TEXT, withTimeout } from './browser.mjs';
+import { freshPage, installHelpers, launch, press, signIn, TEXT, withTimeout } from './browser.mjs';
 import { budapestDate } from './service.mjs';
 
-export const INTERACTION_BUDGET_MS = 100;
 export const HEAP_GROWTH_BUDGET_BYTES = 2 * 1024 * 1024;
-const RUNS = 5;
+// Even, so that each side is pressed first equally often.
+const RUNS = 6;
 
 // The six tabs in the tab bar's order, each with a text its screen shows once it is up.
 const TABS = [
@@ -23,6 +25,8 @@ const TABS = [
   { tab: 'Profil', shows: ['Jelszó változtatás'] },
 ];
 const ROOM_DAY = 'Szabad időpontok';
+// The stack header's back link: React Navigation's own ("… back"), or one the app names in Hungarian.
+const BACK = /back|vissza/i;
 
 // In-page: __visible(what) — a text of what.shows in a visible text node, or
 // the element what.testId visible (what the page shows there); __drawnWhen(what, again) — resolves with the
@@ -90,112 +94,153 @@ function budapestMonday(weeks) {
   return noon.toISOString().slice(0, 10);
 }
 
-async function signedInPage(browser, service) {
+async function signedInPage(browser, origin) {
   const { context, page } = await freshPage(browser);
   await installHelpers(context);
   await context.addInitScript(VISIBILITY_HELPERS);
-  await page.goto(service.origin + '/');
+  await page.goto(origin + '/');
   await signIn(page);
   await page.evaluate((what) => window.__drawnWhen(what), TABS[0]);
   return { context, page };
 }
 
-async function tabRuns(page) {
-  /** @type {Record<string, number[]>} */
-  const times = Object.fromEntries(TABS.map((t) => [t.tab, []]));
+/**
+ * The signed-in pages side by side: `each` runs a step on every page, and
+ * `time` a timed step, recording each page's figure under the metric. The
+ * order of the pages turns with every run of a metric.
+ * @param {import('@playwright/test').Page[]} pages
+ */
+function sideBySide(pages) {
+  /** @type {Map<string, number[][]>} */
+  const figures = new Map();
+  const each = async (/** @type {(page: import('@playwright/test').Page) => Promise<unknown>} */ step) => {
+    for (const page of pages) await step(page);
+  };
+  const time = async (
+    /** @type {string} */ metric,
+    /** @type {(page: import('@playwright/test').Page, run: number) => Promise<number>} */ step,
+  ) => {
+    const runs = figures.get(metric) ?? pages.map(() => []);
+    figures.set(metric, runs);
+    const run = runs[0].length;
+    const order = pages.map((_, i) => i);
+    if (run % 2) order.reverse();
+    for (const i of order) runs[i].push(await step(pages[i], run));
+  };
+  return { each, time, figures };
+}
+
+/** @param {ReturnType<typeof sideBySide>} sides */
+async function tabRuns({ time }) {
   for (let i = 0; i < RUNS; i++) {
     // From Home round the tabs and back to Home: the first round mounts each screen.
-    for (const t of [...TABS.slice(1), TABS[0]]) times[t.tab].push(await timed(page, tab(page, t.tab), t));
+    for (const t of [...TABS.slice(1), TABS[0]]) {
+      await time(`tab switch → ${t.tab}`, (page) => timed(page, tab(page, t.tab), t));
+    }
   }
-  return times;
 }
 
-async function bookingRuns(page) {
-  /** @type {{ search: number[], roomDayFromCard: number[], dayStep: number[] }} */
-  const out = { search: [], roomDayFromCard: [], dayStep: [] };
-  await press(tab(page, 'Foglalás'));
-  await page.getByRole('textbox', { name: 'Dátum' }).fill(budapestDate(1));
+/** @param {ReturnType<typeof sideBySide>} sides */
+async function bookingRuns({ each, time }) {
+  await each((page) => press(tab(page, 'Foglalás')));
+  await each((page) => page.getByRole('textbox', { name: 'Dátum' }).fill(budapestDate(1)));
   const results = { shows: [`${TEXT.freeRooms} ·`] };
   for (let i = 0; i < RUNS; i++) {
-    out.search.push(await timed(page, page.getByRole('button', { name: TEXT.search }), results, { again: i > 0 }));
+    await time('search press → result cards', (page, run) =>
+      timed(page, page.getByRole('button', { name: TEXT.search }), results, { again: run > 0 }),
+    );
   }
-  await press(page.getByText('A103', { exact: true }).first());
+  await each((page) => press(page.getByText('A103', { exact: true }).first()));
   for (let i = 0; i < RUNS; i++) {
-    out.roomDayFromCard.push(
-      await timed(page, page.getByRole('button', { name: '📅 Naptár' }), { shows: [ROOM_DAY] }, { again: true }),
+    await time('room day open from a room card (📅 Naptár → slots)', (page) =>
+      timed(page, page.getByRole('button', { name: '📅 Naptár' }), { shows: [ROOM_DAY] }, { again: true }),
     );
     // A day step shows the spinner until that day's answer, then its slots.
-    out.dayStep.push(await timed(page, arrow(page, '›'), { shows: [ROOM_DAY] }, { again: true }));
-    await press(page.getByRole('link', { name: /back/ }));
-    await page.getByRole('button', { name: TEXT.search }).waitFor();
+    await time('room day: day step (› → that day’s slots)', (page) =>
+      timed(page, arrow(page, '›'), { shows: [ROOM_DAY] }, { again: true }),
+    );
+    await each(async (page) => {
+      await press(page.getByRole('link', { name: BACK }));
+      await page.getByRole('button', { name: TEXT.search }).waitFor();
+    });
   }
-  return out;
 }
 
-async function calendarRuns(page, service) {
-  /** @type {{ weekStep: number[], roomDayFromCalendar: number[] }} */
-  const out = { weekStep: [], roomDayFromCalendar: [] };
-  await press(tab(page, 'Naptár'));
-  await page.getByTestId('calendar-list').waitFor();
+/** @param {ReturnType<typeof sideBySide>} sides */
+async function calendarRuns({ each, time }) {
+  await each(async (page) => {
+    await press(tab(page, 'Naptár'));
+    await page.getByTestId('calendar-list').waitFor();
+  });
   for (let i = 0; i < RUNS; i++) {
-    out.weekStep.push(
-      await timed(page, arrow(page, '›'), { testId: `nap-${budapestMonday(1)}` }),
-      await timed(page, arrow(page, '‹'), { testId: `nap-${budapestMonday(0)}` }),
+    await time('calendar: week step (› / ‹ → the week’s days)', (page) =>
+      timed(page, arrow(page, '›'), { testId: `nap-${budapestMonday(1)}` }),
+    );
+    await time('calendar: week step (› / ‹ → the week’s days)', (page) =>
+      timed(page, arrow(page, '‹'), { testId: `nap-${budapestMonday(0)}` }),
     );
   }
   // A booking of the user's tomorrow (the service's bulk seed starts there), opened from its card.
   const tomorrow = budapestDate(1);
-  if (!(await page.getByTestId(`nap-${tomorrow}`).isVisible())) await press(arrow(page, '›'));
-  await press(page.getByTestId(`nap-${tomorrow}`));
-  const card = page.getByRole('link').filter({ hasText: '·', visible: true }).first();
+  const card = (/** @type {import('@playwright/test').Page} */ page) =>
+    page.getByRole('link').filter({ hasText: '·', visible: true }).first();
+  await each(async (page) => {
+    if (!(await page.getByTestId(`nap-${tomorrow}`).isVisible())) await press(arrow(page, '›'));
+    await press(page.getByTestId(`nap-${tomorrow}`));
+  });
   for (let i = 0; i < RUNS; i++) {
-    out.roomDayFromCalendar.push(await timed(page, card, { shows: [ROOM_DAY] }, { again: true }));
-    await press(page.getByRole('link', { name: /back/ }));
-    await card.waitFor();
+    await time('room day open from a calendar booking (card → slots)', (page) =>
+      timed(page, card(page), { shows: [ROOM_DAY] }, { again: true }),
+    );
+    await each(async (page) => {
+      await press(page.getByRole('link', { name: BACK }));
+      await card(page).waitFor();
+    });
   }
-  void service;
-  return out;
 }
 
-async function feedbackRuns(page) {
-  const out = [];
-  await press(tab(page, 'Visszajelzés'));
-  const newButton = page.getByRole('button', { name: '+ Új' });
-  await newButton.waitFor();
+/** @param {ReturnType<typeof sideBySide>} sides */
+async function feedbackRuns({ each, time }) {
+  const newButton = (/** @type {import('@playwright/test').Page} */ page) => page.getByRole('button', { name: '+ Új' });
+  await each(async (page) => {
+    await press(tab(page, 'Visszajelzés'));
+    await newButton(page).waitFor();
+  });
   for (let i = 0; i < RUNS; i++) {
-    out.push(await timed(page, newButton, { shows: ['Új visszajelzés'] }));
-    await press(page.getByRole('link', { name: '← Vissza' }));
-    await newButton.waitFor();
+    await time('feedback: + Új → the form', (page) => timed(page, newButton(page), { shows: ['Új visszajelzés'] }));
+    await each(async (page) => {
+      await press(page.getByRole('link', { name: '← Vissza' }));
+      await newButton(page).waitFor();
+    });
   }
-  return out;
 }
 
-/** Each interaction's median over its runs: [{ metric, ms, runs }]. */
-export async function measureInteractions(service) {
+/**
+ * Every interaction on every side, side by side: [{ metric, runs }], where
+ * runs holds each side's figures in the order of `sides`.
+ * @param {import('./pairs.mjs').Side[]} sides
+ * @returns {Promise<{ metric: string, runs: number[][] }[]>}
+ */
+export async function measureInteractions(sides) {
   const browser = await launch();
-  const rows = [];
-  const add = (metric, runs) => rows.push({ metric, ms: median(runs), runs });
+  /** @type {{ context: import('@playwright/test').BrowserContext, page: import('@playwright/test').Page }[]} */
+  const opened = [];
   try {
-    await service.reset();
-    await service.test('POST', 'seed', { foglalasok: 4 });
-    const { context, page } = await signedInPage(browser, service);
-    try {
-      for (const [name, runs] of Object.entries(await tabRuns(page))) add(`tab switch → ${name}`, runs);
-      const booking = await bookingRuns(page);
-      add('search press → result cards', booking.search);
-      add('room day open from a room card (📅 Naptár → slots)', booking.roomDayFromCard);
-      add('room day: day step (› → that day’s slots)', booking.dayStep);
-      const calendar = await calendarRuns(page, service);
-      add('calendar: week step (› / ‹ → the week’s days)', calendar.weekStep);
-      add('room day open from a calendar booking (card → slots)', calendar.roomDayFromCalendar);
-      add('feedback: + Új → the form', await feedbackRuns(page));
-    } finally {
-      await context.close();
+    for (const side of sides) {
+      await side.reset();
+      await side.test('POST', 'seed', { foglalasok: 4 });
+      opened.push(await signedInPage(browser, side.origin));
     }
+    const pages = sideBySide(opened.map((o) => o.page));
+    await tabRuns(pages);
+    await bookingRuns(pages);
+    await calendarRuns(pages);
+    await feedbackRuns(pages);
+    return [...pages.figures].map(([metric, runs]) => ({ metric, runs }));
   } finally {
+    for (const o of opened) await o.context.close();
     await browser.close();
   }
-  return rows;
 }
 
 async function heapAfterGc(cdp) {
@@ -209,7 +254,7 @@ export async function measureHeap(service, first = 10, total = 100) {
   const browser = await launch();
   try {
     await service.reset();
-    const { context, page } = await signedInPage(browser, service);
+    const { context, page } = await signedInPage(browser, service.origin);
     try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

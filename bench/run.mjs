@@ -1,24 +1,39 @@
-// npm run bench: every performance figure in one table (metric, value,
-// budget, result); exits with 1 when a budget fails, 2 on a wrong argument.
-// Not part of CI: it builds two exports, drives Chromium and runs Lighthouse,
-// a few minutes in all. `npm run bench -- --help` lists the parts.
+// npm run bench: every performance figure in one table; exits with 1 when a
+// budget fails, 2 on a wrong argument. Not part of CI: it builds the exports of
+// the app and of its floor (bench/floor), drives Chromium and runs Lighthouse,
+// several minutes in all. `npm run bench -- --help` lists the parts.
+//
+// Every browser timing is taken on the app and on the floor app in the same
+// run, alternating (pairs.mjs), and judged as their ratio: a machine that runs
+// twice as slow this minute slows both alike. An A/A row (the app against
+// itself) shows how far two measurements of one build differ in this run.
+//   BENCH_ONLY=bundles,startup,typing,interactions,heap,lighthouse,data,renders   run only these parts
+//   BENCH_AGAINST=DIR   measure the build exported into DIR (bench/export.mjs) in the floor's place
 import { rmSync } from 'node:fs';
 
-import { measureStartup, SIGN_IN_BUDGET_MS } from './browser.mjs';
+import { launch, median, startupRun } from './browser.mjs';
 import { BUDGETS, measureBundles } from './bundles.mjs';
 import { measureLargeData, LARGE_DATA_BUDGETS } from './data.mjs';
-import { HEAP_GROWTH_BUDGET_BYTES, INTERACTION_BUDGET_MS, measureHeap, measureInteractions } from './interactions.mjs';
+import { HEAP_GROWTH_BUDGET_BYTES, measureHeap, measureInteractions } from './interactions.mjs';
 import { LIGHTHOUSE_BUDGETS, measureLighthouse } from './lighthouse.mjs';
+import { alternate, pairRatio } from './pairs.mjs';
 import { measureRenders } from './renders.mjs';
-import { measureTyping, TYPING_BUDGET_MS } from './typing.mjs';
-import { buildWeb, freePort, startService } from './service.mjs';
+import { measureTyping } from './typing.mjs';
+import { buildWeb, exportPort, FLOOR_ROOT, freePort, startService } from './service.mjs';
+
+/** Budgets of the browser timings, as the most the app may take per unit of the floor's time. */
+export const RATIO_BUDGETS = { firstText: 1.2, signIn: 1.5, interaction: 1.5 };
+/** Rounds of the start-up and typing parts: even, so each side goes first equally often. */
+const STARTS = 6;
 
 const PARTS = ['bundles', 'startup', 'typing', 'interactions', 'heap', 'lighthouse', 'data', 'renders'];
 const USAGE = `npm run bench: bundle weights, browser timings, Lighthouse and render counts in one table.
+Every browser timing is the app's against the floor app's (bench/floor), as a ratio.
 Exits 1 when a budget fails.
 
   npm run bench                        every part (a few minutes)
   BENCH_ONLY=part,part npm run bench   only these parts: ${PARTS.join(', ')}
+  BENCH_AGAINST=DIR npm run bench      measure the build exported into DIR (bench/export.mjs) in the floor's place
   npm run bench -- --help              this text`;
 
 const args = process.argv.slice(2);
@@ -44,21 +59,54 @@ if (only && (unknown.length > 0 || only.size === 0)) {
   process.exit(2);
 }
 const wanted = (part) => !only || only.has(part);
+const against = process.env.BENCH_AGAINST || null;
+const other = against ? 'against' : 'floor';
 
+/** @type {{ metric: string, app: string, other: string, ratio: string, budget: string, result: string }[]} */
 const rows = [];
 const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 const ms = (n) => `${Math.round(n).toLocaleString('en-US')} ms`;
 const ratio = (n) => `${n.toFixed(2)}×`;
+const row = (metric, fields) => rows.push({ metric, app: '', other: '', ratio: '', budget: '', ...fields });
 
-/** A row with a budget: pass when `value` ≤ `limit`. */
-function budget(metric, value, limit, format) {
-  rows.push({ metric, value: format(value), budget: `≤ ${format(limit)}`, result: value <= limit ? 'pass' : 'FAIL' });
+/**
+ * A row with a byte or time budget: pass when `value` ≤ `limit`; `floor` is the floor's figure beside it.
+ * @param {string} metric
+ * @param {number} value
+ * @param {number} limit
+ * @param {(n: number) => string} format
+ * @param {number | null} [floor]
+ */
+function budget(metric, value, limit, format, floor = null) {
+  row(metric, {
+    app: format(value),
+    other: floor === null ? '' : format(floor),
+    budget: `≤ ${format(limit)}`,
+    result: value <= limit ? 'pass' : 'FAIL',
+  });
 }
 function info(metric, value) {
-  rows.push({ metric, value, budget: '', result: 'info' });
+  row(metric, { app: value, result: 'info' });
 }
 function failed(metric, error) {
-  rows.push({ metric, value: String(error?.message ?? error).split('\n')[0], budget: '', result: 'FAIL' });
+  row(metric, { app: String(error?.message ?? error).split('\n')[0], result: 'FAIL' });
+}
+/**
+ * A timing of both sides: their medians, the median of the per-pair ratios, and its budget when given.
+ * @param {string} metric
+ * @param {number[]} app
+ * @param {number[]} floor
+ * @param {number | null} [limit]
+ */
+function paired(metric, app, floor, limit = null) {
+  const r = pairRatio(app, floor);
+  row(metric, {
+    app: ms(median(app)),
+    other: ms(median(floor)),
+    ratio: ratio(r),
+    budget: limit === null ? '' : `≤ ${ratio(limit)}`,
+    result: limit === null ? 'info' : r <= limit ? 'pass' : 'FAIL',
+  });
 }
 async function part(name, metric, run) {
   if (!wanted(name)) return;
@@ -74,67 +122,127 @@ async function part(name, metric, run) {
 }
 
 const browserParts = ['startup', 'typing', 'interactions', 'heap', 'lighthouse', 'data'];
+const pairedParts = ['startup', 'typing', 'interactions'];
 const needsBrowser = ['bundles', ...browserParts].some(wanted);
-const port = await freePort();
-let webDir = null;
-let service = null;
+const needsFloor = !against && ['bundles', ...pairedParts].some(wanted);
+/** @type {string[]} */
+const temporary = [];
+/** @type {{ stop: () => Promise<void> }[]} */
+const services = [];
 try {
-  if (needsBrowser) {
-    process.stderr.write('[bench] web export …\n');
-    webDir = buildWeb(port);
+  const port = await freePort();
+  const webDir = needsBrowser ? buildWeb(port) : null;
+  if (webDir) temporary.push(webDir);
+  let floorDir = null;
+  let floorPort = null;
+  if (against) {
+    floorDir = against;
+    floorPort = exportPort(against);
+  } else if (needsFloor) {
+    process.stderr.write('[bench] web export of the floor …\n');
+    floorPort = await freePort();
+    floorDir = buildWeb(floorPort, FLOOR_ROOT);
+    temporary.push(floorDir);
   }
 
   await part('bundles', 'bundles', () => {
     const b = measureBundles({ webDir });
-    budget('Android Hermes bundle (expo export, debug info inside)', b.androidBytes, BUDGETS.androidBytes, bytes);
-    info('Android Hermes bundle as a release build embeds it (no debug info)', bytes(b.androidReleaseBytes));
-    budget(`web JS, gzipped (${b.webChunks} files)`, b.webGzipBytes, BUDGETS.webGzipBytes, bytes);
+    const f = measureBundles({ webDir: floorDir, projectRoot: FLOOR_ROOT, release: false });
+    budget(
+      'Android Hermes bundle (expo export, debug info inside)',
+      b.androidBytes,
+      BUDGETS.androidBytes,
+      bytes,
+      f.androidBytes,
+    );
+    info('Android Hermes bundle as a release build embeds it (no debug info)', bytes(b.androidReleaseBytes ?? 0));
+    budget(`web JS, gzipped (${b.webChunks} files)`, b.webGzipBytes, BUDGETS.webGzipBytes, bytes, f.webGzipBytes);
     budget(
       'web JS loaded by index.html (first screen), gzipped',
       b.webInitialGzipBytes,
       BUDGETS.webInitialGzipBytes,
       bytes,
+      f.webInitialGzipBytes,
     );
   });
 
-  if (browserParts.some(wanted)) service = await startService(port, webDir);
+  /** @type {import('./pairs.mjs').Side[]} */
+  const sides = [];
+  /** @type {Awaited<ReturnType<typeof startService>> | null} */
+  let appService = null;
+  if (browserParts.some(wanted)) {
+    appService = await startService(port, webDir);
+    services.push(appService);
+    sides.push({ name: 'app', ...appService });
+  }
+  if (floorDir && floorPort !== null && pairedParts.some(wanted)) {
+    const floor = await startService(floorPort, floorDir);
+    services.push(floor);
+    sides.push({ name: other, ...floor });
+  }
+  const [app, floor] = sides;
 
   await part('startup', 'startup', async () => {
-    const s = await measureStartup(service.origin, service, 5);
-    info('startup: navigation → sign-in text (median of 5, 4× CPU)', ms(s.signInMs));
-    if (s.homeMs === null) failed('startup: sign-in press → Home content (median of 5, 4× CPU)', `n/a: ${s.homeError}`);
-    else budget('startup: sign-in press → Home content (median of 5, 4× CPU)', s.homeMs, SIGN_IN_BUDGET_MS, ms);
-    info('startup: sign-in press → Home content, each run', s.homeRuns.map(ms).join(', '));
+    const browser = await launch();
+    try {
+      // The app a second time in every round: the A/A pair.
+      const [a, f, again] = await alternate([app, floor, app], STARTS, (side) => startupRun(browser, side));
+      const first = (runs) => runs.map((r) => r.signInMs);
+      const home = (runs) => runs.map((r) => r.homeMs);
+      paired(
+        `startup: navigation → sign-in text (${STARTS} pairs, 4× CPU)`,
+        first(a),
+        first(f),
+        RATIO_BUDGETS.firstText,
+      );
+      paired(`startup: sign-in press → Home content (${STARTS} pairs)`, home(a), home(f), RATIO_BUDGETS.signIn);
+      row('startup: sign-in press → Home content, each run', {
+        app: home(a)
+          .map((n) => Math.round(n))
+          .join(', '),
+        other: home(f)
+          .map((n) => Math.round(n))
+          .join(', '),
+        result: 'info',
+      });
+      paired('A/A: sign-in press → Home content, both columns the app, started twice a round', home(again), home(a));
+      paired('A/A: navigation → sign-in text, both columns the app, started twice a round', first(again), first(a));
+    } finally {
+      await browser.close();
+    }
   });
 
   await part('typing', 'typing', async () => {
-    const t = await measureTyping(service.origin, 5);
-    const each = t.runs.map((r) => (r.count ? ms(r.longestMs) : 'none')).join(', ');
-    budget(
-      'longest task while typing 8 characters on sign-in (median of 5, 4× CPU)',
-      t.longestMs,
-      TYPING_BUDGET_MS,
-      ms,
+    const [a, f] = await measureTyping([app, floor], STARTS);
+    paired(
+      `longest task while typing 8 characters on sign-in (${STARTS} pairs; none under 50 ms counts 50)`,
+      a.runs,
+      f.runs,
+      RATIO_BUDGETS.interaction,
     );
-    info('longest task while typing, each run (none: no task of 50 ms or more)', each);
+    row('typing: runs without a long task of 50 ms or more', {
+      app: String(a.without),
+      other: String(f.without),
+      result: 'info',
+    });
   });
 
   await part('interactions', 'interactions', async () => {
-    for (const r of await measureInteractions(service)) {
-      budget(`${r.metric} (median of ${r.runs.length}, 4× CPU)`, r.ms, INTERACTION_BUDGET_MS, ms);
+    for (const r of await measureInteractions([app, floor])) {
+      paired(`${r.metric} (${r.runs[0].length} pairs)`, r.runs[0], r.runs[1], RATIO_BUDGETS.interaction);
     }
   });
 
   await part('heap', 'heap', async () => {
-    const h = await measureHeap(service, 10, 100);
+    const h = await measureHeap(app, 10, 100);
     info(`JS heap after ${h.first} rounds of the six tabs (after GC)`, bytes(h.afterFirst));
     info(`JS heap after ${h.total} rounds of the six tabs (after GC)`, bytes(h.afterTotal));
     budget(`JS heap growth, ${h.first} → ${h.total} rounds`, h.growth, HEAP_GROWTH_BUDGET_BYTES, bytes);
   });
 
   await part('lighthouse', 'Lighthouse', async () => {
-    await service.reset();
-    const l = measureLighthouse(`${service.origin}/`, 5);
+    await app.reset();
+    const l = measureLighthouse(`${app.origin}/`, 5);
     budget('Lighthouse mobile LCP, sign-in (median of 5)', l.lcpMs, LIGHTHOUSE_BUDGETS.lcpMs, ms);
     budget('Lighthouse mobile TBT, sign-in (median of 5)', l.tbtMs, LIGHTHOUSE_BUDGETS.tbtMs, ms);
     info('Lighthouse mobile FCP, sign-in (median of 5)', ms(l.fcpMs));
@@ -142,27 +250,30 @@ try {
   });
 
   await part('data', 'large data', async () => {
-    for (const r of await measureLargeData(service)) {
+    for (const r of await measureLargeData(/** @type {NonNullable<typeof appService>} */ (appService))) {
       if ('error' in r) {
         failed(r.metric, r.error);
         continue;
       }
       info(`${r.metric}: ${r.small.label}`, ms(r.small.ms));
       info(`${r.metric}: ${r.large.label}`, ms(r.large.ms));
-      budget(`${r.metric}: ratio`, r.ratio, LARGE_DATA_BUDGETS[r.key], ratio);
+      row(`${r.metric}: ratio`, {
+        ratio: ratio(r.ratio),
+        budget: `≤ ${ratio(LARGE_DATA_BUDGETS[r.key])}`,
+        result: r.ratio <= LARGE_DATA_BUDGETS[r.key] ? 'pass' : 'FAIL',
+      });
       if (r.note) info(`${r.metric}: ${r.note.label}`, ms(r.note.ms));
     }
   });
 } finally {
-  if (service) await service.stop();
-  if (webDir) rmSync(webDir, { recursive: true, force: true });
+  for (const service of services) await service.stop();
+  for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
 }
 
 await part('renders', 'render counts', async () => {
   for (const r of await measureRenders()) {
-    rows.push({
-      metric: `renders: ${r.name}`,
-      value: String(r.value),
+    row(`renders: ${r.name}`, {
+      app: String(r.value),
       budget: `${r.op} ${r.limit}`,
       result: r.pass ? 'pass' : 'FAIL',
     });
@@ -173,7 +284,7 @@ printTable(rows);
 process.exit(rows.some((r) => r.result === 'FAIL') ? 1 : 0);
 
 function printTable(list) {
-  const head = { metric: 'metric', value: 'value', budget: 'budget', result: 'result' };
+  const head = { metric: 'metric', app: 'app', other, ratio: `app ÷ ${other}`, budget: 'budget', result: 'result' };
   const cols = Object.keys(head);
   const width = Object.fromEntries(cols.map((c) => [c, Math.max(...[head, ...list].map((r) => r[c].length))]));
   const line = (r) => cols.map((c) => r[c].padEnd(width[c])).join(' | ');

@@ -3,9 +3,16 @@
 // are seen) from the press on the Neptun code field through typing eight
 // characters. Focusing the field starts loading the signed-in part, so its
 // loading, start-up and anything else the page runs meanwhile count here.
-import { freshPage, installHelpers, launch, median, press, TEXT } from './browser.mjs';
+import { freshPage, installHelpers, launch, press, TEXT } from './browser.mjs';
+import { alternate } from './pairs.mjs';
 
-export const TYPING_BUDGET_MS = 50;
+/**
+ * The Long Tasks API sees only tasks of 50 ms or more: a run without one
+ * counts as 50 ms (the longest it may have been), so a ratio never divides by
+ * nothing and a side that stays under the threshold cannot be told from one
+ * at it.
+ */
+export const LONG_TASK_MS = 50;
 const KEY_DELAY_MS = 120; // a quick typist's pace
 const SETTLE_MS = 300; // what the last key press set off still counts
 
@@ -41,13 +48,20 @@ async function typingRun(browser, origin) {
   }
 }
 
-/** The longest task while typing: median over `runs` fresh pages, and each run's. */
-export async function measureTyping(origin, runs = 5) {
+/**
+ * The longest task while typing on each side, alternating: per side the
+ * runs' longest tasks (LONG_TASK_MS for a run without a long task) and how
+ * many runs had none.
+ * @param {import('./pairs.mjs').Side[]} sides
+ */
+export async function measureTyping(sides, runs = 5) {
   const browser = await launch();
   try {
-    const all = [];
-    for (let i = 0; i < runs; i++) all.push(await typingRun(browser, origin));
-    return { longestMs: median(all.map((r) => r.longestMs)), runs: all };
+    const all = await alternate(sides, runs, (side) => typingRun(browser, side.origin));
+    return all.map((side) => ({
+      runs: side.map((r) => (r.count ? Math.max(r.longestMs, LONG_TASK_MS) : LONG_TASK_MS)),
+      without: side.filter((r) => !r.count).length,
+    }));
   } finally {
     await browser.close();
   }

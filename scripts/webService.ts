@@ -40,6 +40,8 @@ export interface ExportOptions {
   outDir: string;
   /** Show Expo's output as it runs (`npm run preview`) instead of only on failure. */
   showOutput?: boolean;
+  /** The Expo project to export: the app by default (the bench also exports its floor app). */
+  projectRoot?: string;
 }
 
 /**
@@ -47,13 +49,15 @@ export interface ExportOptions {
  * copied into public/ first so that the export serves it itself. Metro's cache
  * is cleared: it would otherwise keep an EXPO_PUBLIC_API_URL of an earlier build.
  */
-export function exportWeb({ apiUrl, outDir, showOutput = false }: ExportOptions): void {
+export function exportWeb({ apiUrl, outDir, showOutput = false, projectRoot = ROOT }: ExportOptions): void {
   const stdio = showOutput ? 'inherit' : 'pipe';
-  const copy = spawnSync(process.execPath, ['scripts/copy-zxing-wasm.mjs'], { cwd: ROOT, stdio, encoding: 'utf8' });
-  if (copy.status !== 0) throw new Error(`copy-zxing-wasm failed: ${copy.stderr ?? ''}`);
+  if (projectRoot === ROOT) {
+    const copy = spawnSync(process.execPath, ['scripts/copy-zxing-wasm.mjs'], { cwd: ROOT, stdio, encoding: 'utf8' });
+    if (copy.status !== 0) throw new Error(`copy-zxing-wasm failed: ${copy.stderr ?? ''}`);
+  }
   const cli = join(ROOT, 'node_modules/expo/bin/cli');
   const result = spawnSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: ROOT,
+    cwd: projectRoot,
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
     stdio,
     encoding: 'utf8',
@@ -61,7 +65,7 @@ export function exportWeb({ apiUrl, outDir, showOutput = false }: ExportOptions)
   if (result.status !== 0) {
     throw new Error(`expo export failed (exit ${result.status}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
   }
-  const dir = resolve(ROOT, outDir);
+  const dir = resolve(projectRoot, outDir);
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
   if (!page.includes('<div id="root">')) throw new Error('expo export wrote no app page');
   checkExportedApiUrl(dir, apiUrl);

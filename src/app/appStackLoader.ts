@@ -2,8 +2,6 @@
 // loaded apart from the sign-in screen, so that the first screen a browser
 // shows needs less script. Loading starts as soon as the user starts signing
 // in (or a stored session is found), so it is there when the user is.
-import { Platform } from 'react-native';
-
 import { runInTasks } from '../lib/nextTask';
 import type { SignedInPart } from './signedInPart';
 
@@ -15,8 +13,8 @@ let loaded: AppStackUnit | null = null;
 export function loadAppStack(): Promise<AppStackUnit> {
   loading ??= import('./signedInPart').then(
     async (unit) => {
-      // In a browser the unit's modules start one group per task; on the phone all at once.
-      if (Platform.OS === 'web') await runInTasks(unit.steps);
+      // In a browser the unit's modules start one group per task; the phone has no steps.
+      await runInTasks(unit.steps);
       loaded = unit.signedInPart();
       return loaded;
     },

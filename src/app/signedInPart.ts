@@ -1,24 +1,15 @@
 // The signed-in part of the app as one unit, loaded apart from the sign-in
 // screen (appStackLoader.ts): the stack, the tabs and their screens, and the
-// push module for a browser's sessions. Its modules start one group at a time
-// (the steps below); in a browser each is a task of its own, so the user
-// typing on the sign-in screen meanwhile never waits long.
+// push module for a browser's sessions.
 //
-// Plain require() calls, because an import statement would run them all at once.
+// Plain require() calls: the unit's modules start when signedInPart() runs.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import { leadingSteps } from './signedInSteps';
 import { TABS } from './tabs';
 
-export const steps: readonly (() => unknown)[] = [
-  ...leadingSteps,
-  () => require('@react-navigation/native-stack'),
-  () => require('@react-navigation/bottom-tabs'),
-  ...TABS.map((tab) => tab.screen),
-  () => require('../screens/RoomCalendarScreen'),
-  () => require('./AppStack'),
-];
+/** In a browser the unit's modules start one group per task (none on the phone). */
+export { steps } from './signedInSteps';
 
 export interface SignedInPart {
   AppStack: ComponentType;

@@ -1,2 +1,2 @@
-// On the phone the signed-in unit starts all at once (see signedInPart.ts): no leading steps.
-export const leadingSteps: readonly (() => unknown)[] = [];
+// On the phone the signed-in unit starts all at once (see signedInPart.ts): no steps.
+export const steps: readonly (() => unknown)[] = [];

@@ -19,14 +19,15 @@ export async function runInTasks(steps: readonly (() => unknown)[]): Promise<voi
 }
 
 /**
- * Runs the work once the page has painted its next frame and the browser is
- * idle (each call an idle slice of its own); a timer where there is no idle callback.
+ * Resolves once the page has painted its next frame and then is idle, or
+ * `timeoutMs` after that paint at the latest (in the next task where there is
+ * no idle callback).
  */
-export function afterFirstPaintWhenIdle(work: () => void): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
-      else setTimeout(work, 0);
-    }, 0),
+export function afterNextPaintWhenIdle(timeoutMs?: number): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+      else void nextTask().then(resolve);
+    }),
   );
 }

@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type ComponentProps, Profiler } from 'react';
 
 import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
+import type { RoomCalendarProps } from '../app/navigationTypes';
 import type { ApiResponse, FoglalasLetrehozData, TeremNaptar } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
@@ -143,6 +145,38 @@ describe('RoomCalendarScreen', () => {
     expect(screen.getByText(t('room_free'))).toBeTruthy();
     expect(screen.queryByText(t('room_occupied'))).toBeNull();
     expect(screen.queryByText(t('room_orarend'))).toBeNull();
+  });
+
+  it('renders a day step in one pass and its answer in one more; the route follows the day after that', async () => {
+    let commits = 0;
+    let route: RoomCalendarProps['route'] | undefined;
+    function Counted(props: ComponentProps<typeof RoomCalendarScreen>) {
+      route = props.route;
+      return (
+        <Profiler id="room-day" onRender={() => commits++}>
+          <RoomCalendarScreen {...props} />
+        </Profiler>
+      );
+    }
+    naptarApi.mockResolvedValueOnce(NAP);
+    await renderScreen(Counted, { as: 'RoomCalendar', params: PARAMS });
+    expect(await screen.findByText('Kiss Anna')).toBeTruthy();
+
+    const next = deferred<TeremNaptar | undefined>();
+    naptarApi.mockReturnValueOnce(next.promise);
+    commits = 0;
+    await fireEvent.press(screen.getByText('›'));
+    expect(screen.getByTestId('room-loading')).toBeTruthy();
+    expect(commits).toBe(1);
+
+    await act(async () => next.resolve(NAP));
+    expect(screen.getByText('Kiss Anna')).toBeTruthy();
+    expect(commits).toBe(2);
+    expect(route?.params?.datum).toBe('2027-03-15');
+
+    await waitFor(() => expect(route?.params?.datum).toBe('2027-03-16'));
+    expect(barText()).toBe('március 16., kedd');
+    expect(naptarApi).toHaveBeenCalledTimes(2);
   });
 
   it('steps days with a spinner for each load; a failed day shows its failure, never the day before', async () => {

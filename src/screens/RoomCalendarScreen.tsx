@@ -20,6 +20,10 @@ import { asList, asText, isSet } from '../lib/isSet';
 import { failureAlert } from '../lib/failureAlert';
 import { startScreenDataAhead, useScreenData } from '../hooks/useScreenData';
 import type { SeriesWeeks } from '../lib/series';
+import { afterNextPaintWhenIdle } from '../lib/nextTask';
+
+/** The longest the route waits for an idle moment after the day is drawn. */
+const ROUTE_FOLLOW_WAIT_MS = 500;
 
 const IDOTARTAMOK: DurationLabels = { 30: 'room_dur_30', 60: 'room_dur_60', 90: 'room_dur_90', 120: 'room_dur_120' };
 
@@ -107,12 +111,23 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     onFailure: alertFailure,
   });
   const nyujt = load.retry;
+  const loading = load.pending;
 
-  // The route keeps the day shown, so a browser's address names it.
+  // The route keeps the day shown, so a browser's address names it. It follows
+  // once the day's load has ended and been drawn: the route change renders the
+  // navigators too, which in the step itself made it 84 ms against 51 ms
+  // without (alternating runs of the bench).
   const paramDatum = route.params?.datum;
   useEffect(() => {
-    if (paramDatum !== datum) navigation.setParams({ datum });
-  }, [navigation, paramDatum, datum]);
+    if (loading || paramDatum === datum) return;
+    let current = true;
+    void afterNextPaintWhenIdle(ROUTE_FOLLOW_WAIT_MS).then(() => {
+      if (current) navigation.setParams({ datum });
+    });
+    return () => {
+      current = false;
+    };
+  }, [navigation, paramDatum, datum, loading]);
 
   function napValtas(days: number) {
     const next = stepDatum(datum, days, maDate());
