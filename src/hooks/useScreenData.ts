@@ -69,6 +69,13 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
   );
   // The key whose latest load has ended (keyed data only).
   const [settled, setSettled] = useState<string | null>(answer ? key : null);
+  // A new key shows the spinner until its load ends, also a key shown before
+  // (a step there and back): reset in the same render, so a step is one commit.
+  const [keyShown, setKeyShown] = useState(key);
+  if (keyShown !== key) {
+    setKeyShown(key);
+    setSettled(null);
+  }
   const [refreshing, setRefreshing] = useState(false);
   const loaded = useRef(answer !== undefined && 'value' in answer);
   // Counts the loads started; with keyed data only the latest one's answer is taken.
@@ -91,8 +98,6 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
       if (taken.answer && 'failure' in taken.answer) told.current?.(taken.answer.failure);
       return;
     }
-    // Keyed data shows the spinner until this load ends, even for a key shown before.
-    if (keyed) setSettled(null);
     (taken?.promise ?? loader.current())
       .then(
         (value) => {
@@ -118,8 +123,9 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
   useFocusLayoutEffect(run);
 
   const retry = useCallback(() => {
-    // Without earlier data the spinner shows again while the retry runs.
-    if (!keyed && !loaded.current) setFailure(null);
+    // Keyed data shows the spinner until the retry ends; otherwise only without earlier data.
+    if (keyed) setSettled(null);
+    else if (!loaded.current) setFailure(null);
     run();
   }, [run, keyed]);
 
