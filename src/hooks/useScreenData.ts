@@ -98,25 +98,24 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
       if (taken.answer && 'failure' in taken.answer) told.current?.(taken.answer.failure);
       return;
     }
-    (taken?.promise ?? loader.current())
-      .then(
-        (value) => {
-          if (!current()) return;
-          loaded.current = true;
-          setData({ key, value });
-          setFailure(null);
-        },
-        (e: unknown) => {
-          if (!current()) return;
-          setFailure({ key, value: errorMessage(e) });
-          told.current?.(e);
-        },
-      )
-      .finally(() => {
+    // Everything an answer changes is set in one go, so it is drawn in one pass.
+    (taken?.promise ?? loader.current()).then(
+      (value) => {
         if (!current()) return;
+        loaded.current = true;
+        setData({ key, value });
+        setFailure(null);
         setRefreshing(false);
         setSettled(key);
-      });
+      },
+      (e: unknown) => {
+        if (!current()) return;
+        setFailure({ key, value: errorMessage(e) });
+        setRefreshing(false);
+        setSettled(key);
+        told.current?.(e);
+      },
+    );
   }, [aheadKey, shownAhead, keyed, key]);
 
   // Started with the commit that shows the screen, so the answer comes a frame sooner.

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
@@ -10,6 +10,7 @@ import { EmptyState } from '../components/EmptyState';
 import { LoadState } from '../components/LoadState';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useScreenData } from '../hooks/useScreenData';
+import { useRefreshControl } from '../components/refreshControl';
 import { loadRoomDayAheadFor } from './RoomCalendarScreen';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
@@ -100,11 +101,11 @@ const CANCEL_TEXTS: CancelTexts = {
 };
 
 export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
-  const palette = usePalette();
   const styles = useStyles();
   const [weekStart, setWeekStart] = useState(() => hetEleje(new Date()));
   const load = useScreenData(loadAll);
-  const { data, refreshing, retry, refresh } = load;
+  const { data, retry } = load;
+  const refreshControl = useRefreshControl(load);
   const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
   const [selected, setSelected] = useState(() => maDate());
   const bookings = data ?? NONE;
@@ -209,14 +210,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
                 onAction={() => navigation.navigate('Booking')}
               />
             }
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={refresh}
-                tintColor={palette.accent}
-                colors={[palette.accent]}
-              />
-            }
+            refreshControl={refreshControl}
           />
         )}
       </LoadState>

@@ -1,15 +1,16 @@
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { upcomingBookings } from '../api/screenLoads';
 import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
-import { themedStyles, usePalette } from '../theme/ThemeProvider';
+import { themedStyles } from '../theme/ThemeProvider';
 import { BookingCard } from '../components/BookingCard';
 import { EmptyState } from '../components/EmptyState';
 import { LoadState } from '../components/LoadState';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useScreenData } from '../hooks/useScreenData';
+import { useRefreshControl } from '../components/refreshControl';
 import { t, type TextKey } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
@@ -59,26 +60,15 @@ const CANCEL_TEXTS: CancelTexts = {
 };
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const palette = usePalette();
   const styles = useStyles();
   const { user } = useAuth();
   const load = useScreenData(upcomingBookings.load, { aheadKey: upcomingBookings.aheadKey });
-  const { data: bookings, refreshing, retry, refresh } = load;
+  const { data: bookings, retry } = load;
+  const refreshControl = useRefreshControl(load);
   const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
 
   return (
-    <ScreenScrollView
-      testID="home-scroll"
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={palette.accent}
-          colors={[palette.accent]}
-        />
-      }
-    >
+    <ScreenScrollView testID="home-scroll" contentContainerStyle={styles.content} refreshControl={refreshControl}>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.greeting} accessibilityRole="header">
