@@ -9,21 +9,26 @@
 // And the JS heap after rounds of all six tabs (forced GC before each reading):
 // a screen that keeps something on every visit shows as a heap that grows.
 import { freshPage, installHelpers, launch, press, signIn, TEXT, withTimeout } from './browser.mjs';
+import { TABS as APP_TABS } from '../src/app/tabs.ts';
+import { t } from '../src/i18n/index.ts';
 import { budapestDate } from './service.mjs';
 
 export const HEAP_GROWTH_BUDGET_BYTES = 2 * 1024 * 1024;
 // Even, so that each side is pressed first equally often.
 const RUNS = 6;
 
-// The six tabs in the tab bar's order, each with a text its screen shows once it is up.
-const TABS = [
-  { tab: 'Főoldal', shows: [TEXT.homeSection] },
-  { tab: 'Foglalás', shows: ['Terem foglalás'] },
-  { tab: 'Naptár', testId: 'calendar-list' },
-  { tab: 'QR olvasó', shows: ['QR kód beolvasása', 'kamera hozzáférés', 'nem érhető el kamera'] },
-  { tab: 'Visszajelzés', shows: ['Korábbi visszajelzéseim', 'Még nem küldtél visszajelzést'] },
-  { tab: 'Profil', shows: ['Jelszó változtatás'] },
-];
+// What each tab's screen shows once it is up.
+/** @type {Record<import('../src/app/tabs.ts').TabName, { shows?: string[]; testId?: string }>} */
+const SHOWN = {
+  Home: { shows: [TEXT.homeSection] },
+  Booking: { shows: ['Terem foglalás'] },
+  Calendar: { testId: 'calendar-list' },
+  QR: { shows: ['QR kód beolvasása', 'kamera hozzáférés', 'nem érhető el kamera'] },
+  Feedback: { shows: ['Korábbi visszajelzéseim', 'Még nem küldtél visszajelzést'] },
+  Profile: { shows: ['Jelszó változtatás'] },
+};
+// The tabs in the tab bar's order (the app's tab table), each by its label.
+const TABS = APP_TABS.map((entry) => ({ tab: t(entry.title), ...SHOWN[entry.name] }));
 const ROOM_DAY = 'Szabad időpontok';
 // The stack header's back link: React Navigation's own ("… back"), or one the app names in Hungarian.
 const BACK = /back|vissza/i;

@@ -8,7 +8,7 @@ import { API_HIBA, createServer, type DevServer } from './app';
 import { FAULT_ERROR } from './faults';
 import { HIBA } from './rules';
 import { addDaysToDatum } from '../src/lib/dates';
-import { apiClient } from './testClient';
+import { serviceClient } from './testClient';
 
 const addDay = (datum: string, days: number) => addDaysToDatum(datum, days)!;
 
@@ -35,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => call('POST', '/__test/reset'));
 
-const { call, login } = apiClient(() => base);
+const { call, login } = serviceClient(() => base);
 
 const book = (token: string, terem_id: unknown, datum: unknown, kezd_ido: unknown, idotartam: unknown) =>
   call('POST', '/api/foglalasok', { token, body: { terem_id, datum, kezd_ido, idotartam } });

@@ -10,7 +10,7 @@ import { API_HIBA, createServer, type DevServer } from './app';
 import { KORLAT_HIBA } from './messages';
 import { HIBA } from './rules';
 import { publicOriginFrom, USER_LIMITS, userLimitsFrom } from './settings';
-import { apiClient } from './testClient';
+import { serviceClient } from './testClient';
 
 const DAY = 24 * 60 * 60 * 1000;
 // Wednesday 10 March 2027, 12:00 in Budapest.
@@ -21,7 +21,7 @@ const WIND_ROOM = 5; // open every day, never held by the seed or the timetable
 let service: DevServer;
 let base: string;
 let now = START;
-const { call, login } = apiClient(() => base);
+const { call, login } = serviceClient(() => base);
 
 beforeAll(async () => {
   service = createServer({ testMode: true, now: () => new Date(now) });
@@ -73,7 +73,7 @@ describe('bookings', () => {
   it('keeps a bounded number of cancelled future bookings, however often one books and cancels', async () => {
     const small = createServer({ now: () => new Date(now), limits: { ...USER_LIMITS, futureBookings: 3 } });
     const origin = await small.listen(0);
-    const client = apiClient(() => origin);
+    const client = serviceClient(() => origin);
     try {
       const token = await client.login('OKT001', 'oktato123');
       const before = (await client.call('GET', '/api/foglalasok?csak_jovo=0', { token })).json.data.length;
@@ -198,7 +198,7 @@ describe("the answers' own addresses", () => {
   it('names the room pictures by the service origin, whatever Host the request carries', async () => {
     const open = createServer({ now: () => new Date(now) });
     const origin = await open.listen(0);
-    const client = apiClient(() => origin);
+    const client = serviceClient(() => origin);
     try {
       const token = await client.login();
       for (const host of ['evil.example:443/x?', 'localhost:1', undefined]) {
@@ -225,7 +225,7 @@ describe("the answers' own addresses", () => {
   it('names them by the configured origin when there is one', async () => {
     const behind = createServer({ publicOrigin: 'https://terem.example.hu' });
     const origin = await behind.listen(0);
-    const client = apiClient(() => origin);
+    const client = serviceClient(() => origin);
     try {
       const token = await client.login();
       const list = (await client.call('GET', '/api/termek', { token })).json.data;

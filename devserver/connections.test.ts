@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createServer, type DevServer } from './app';
-import { apiClient } from './testClient';
+import { serviceClient } from './testClient';
 
 const SEND_DEADLINE = 800;
 const MB = 1024 * 1024;
@@ -16,7 +16,7 @@ let service: DevServer;
 let base: string;
 let port: number;
 let staticDir: string;
-const { call, login } = apiClient(() => base);
+const { call, login } = serviceClient(() => base);
 
 beforeAll(async () => {
   staticDir = mkdtempSync(join(tmpdir(), 'devserver-connections-'));

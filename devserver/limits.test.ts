@@ -12,7 +12,7 @@ import { Readable } from 'node:stream';
 import { API_HIBA, createServer, type DevServer } from './app';
 import { check, profilBody } from './schemas';
 import { CAPS, LOGIN_LIMIT } from './store';
-import { apiClient } from './testClient';
+import { serviceClient } from './testClient';
 
 const NOW = new Date(2027, 2, 10, 12, 0);
 
@@ -20,7 +20,7 @@ let service: DevServer;
 let base: string;
 let ticks = 0;
 const errorLines: string[] = [];
-const { call, login } = apiClient(() => base);
+const { call, login } = serviceClient(() => base);
 
 beforeAll(async () => {
   const staticDir = mkdtempSync(join(tmpdir(), 'devserver-limits-'));

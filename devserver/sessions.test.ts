@@ -8,7 +8,7 @@ import * as passwords from './passwords';
 import { HASH_SLOTS } from './routes/auth';
 import { USER_LIMITS } from './settings';
 import { LOGIN_LIMIT } from './store';
-import { apiClient } from './testClient';
+import { serviceClient } from './testClient';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = new Date(2027, 2, 10, 12, 0).getTime();
@@ -16,7 +16,7 @@ const START = new Date(2027, 2, 10, 12, 0).getTime();
 let service: DevServer;
 let base: string;
 let now = START;
-const { call, login } = apiClient(() => base);
+const { call, login } = serviceClient(() => base);
 
 beforeAll(async () => {
   service = createServer({ testMode: true, now: () => new Date(now), ticks: () => now });
@@ -145,7 +145,7 @@ describe('session lifetime', () => {
 
   it('takes its lifetime from the setting', async () => {
     const short = createServer({ now: () => new Date(now), limits: { ...USER_LIMITS, sessionDays: 1 } });
-    const client = apiClient(() => origin);
+    const client = serviceClient(() => origin);
     const origin = await short.listen(0);
     try {
       const token = await client.login();

@@ -1,8 +1,21 @@
-// A JSON client of the local service for its in-process tests.
+// The one JSON client of the local service: its API routes for any test, and
+// its test routes (test mode, see test-routes.ts) for the in-process tests,
+// the browser tests, the bench and the scripts.
+import type { FaultMode } from './faults';
+import type { LogEntry } from './test-routes';
 
-export interface Answer {
+export type { FaultMode } from './faults';
+export type { LogEntry } from './test-routes';
+
+export interface Envelope<T = unknown> {
+  ok?: boolean;
+  data?: T;
+  error?: string;
+}
+
+export interface Answer<T = any> {
   status: number;
-  json: { ok?: boolean; data?: any; error?: string };
+  json: Envelope<T>;
 }
 
 export interface CallInit {
@@ -12,25 +25,67 @@ export interface CallInit {
   headers?: Record<string, string>;
 }
 
-/** `call` and `login` against the service at `base()`, read when each request goes out. */
-export function apiClient(base: () => string) {
-  async function call(method: string, path: string, init: CallInit = {}): Promise<Answer> {
+export interface DebugReport {
+  msg: string;
+  ts: string;
+  /** The user whose session sent the report, or null. */
+  user_id: number | null;
+  received: string;
+}
+
+/** The client of the service at `origin()`, read when each request goes out. */
+export function serviceClient(origin: () => string) {
+  async function call<T = any>(method: string, path: string, init: CallInit = {}): Promise<Answer<T>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...init.headers };
     if (init.token) headers.Authorization = `Bearer ${init.token}`;
-    const response = await fetch(base() + path, {
+    const response = await fetch(origin() + path, {
       method,
       headers,
       body: init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
     });
     const text = await response.text();
-    return { status: response.status, json: text ? JSON.parse(text) : {} };
+    return { status: response.status, json: text ? (JSON.parse(text) as Envelope<T>) : {} };
   }
 
+  /** A token of a demo user, signed in without the app. */
   async function login(neptun = 'HALL01', password = 'hallgato123'): Promise<string> {
-    const answer = await call('POST', '/api/auth/login', { body: { neptun, password } });
-    expect(answer.status).toBe(200);
-    return answer.json.data.token;
+    const { status, json } = await call<{ token: string }>('POST', '/api/auth/login', { body: { neptun, password } });
+    if (status !== 200 || !json.data?.token)
+      throw new Error(`sign-in of ${neptun} failed: ${status} ${json.error ?? ''}`);
+    return json.data.token;
   }
 
-  return { call, login };
+  /** Calls a test route and gives its `data`; any status but 200 throws. */
+  async function test<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    const { status, json } = await call<T>(method, `/__test/${path}`, { body });
+    if (status !== 200) throw new Error(`${method} /__test/${path}: ${status} ${json.error ?? ''}`);
+    return json.data as T;
+  }
+
+  return {
+    call,
+    login,
+    test,
+    /** Fresh seed built from `now` (ISO), the clock held there, empty request log, no faults. */
+    reset: (now?: string) => test<void>('POST', 'reset', now === undefined ? {} : { now }),
+    /**
+     * Makes a route ("GET /api/foglalasok"; "*" matches one path segment) answer
+     * with a fault, `times` times or until the next reset.
+     */
+    fault: (route: string, mode: FaultMode, options: { times?: number; status?: number; error?: string } = {}) =>
+      test<void>('POST', 'fault', { route, mode, ...options }),
+    clearFaults: () => test<void>('DELETE', 'fault'),
+    /** Requests under /api and /media, in arrival order. */
+    log: () => test<LogEntry[]>('GET', 'log'),
+    /** Diagnostic reports of push registration, in arrival order, and stored push tokens. */
+    push: () =>
+      test<{ debug: DebugReport[]; tokens: { user_id: number; token: string; platform: string }[] }>('GET', 'push'),
+    /** Bulk data: counts of generated rooms/bookings, or explicit records (see bulk.ts). */
+    seed: (body: Record<string, unknown>) =>
+      test<{ termek: number; foglalasok: number; visszajelzesek: number }>('POST', 'seed', body),
+    /** Sets the service's clock (ISO text), or returns it to the real one (null). */
+    clock: (now: string | null) => test<void>('POST', 'clock', { now }),
+  };
 }
+
+export type ServiceClient = ReturnType<typeof serviceClient>;

@@ -7,6 +7,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { TABS } from '../src/app/tabs';
+import { t } from '../src/i18n';
 import { parseDatum } from '../src/lib/dates';
 import { formatLongDay } from '../src/lib/huFormats';
 import { expect, tabBar, test } from './fixtures';
@@ -238,10 +240,8 @@ test.describe('what a screen reader is told', () => {
 
     await login(page);
     const tabs = tabBar(page).getByRole('tab');
-    await expect(tabs).toHaveCount(6);
-    for (const [i, name] of ['Főoldal', 'Foglalás', 'Naptár', 'QR olvasó', 'Visszajelzés', 'Profil'].entries()) {
-      await expect(tabs.nth(i)).toHaveAccessibleName(name);
-    }
+    await expect(tabs).toHaveCount(TABS.length);
+    for (const [i, tab] of TABS.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(t(tab.title));
 
     // Home: each ✕ and export button names its booking, so no two read the same.
     const homeCard = page.getByTestId('home-booking').filter({ hasText: '15:00' }).filter({ hasText: 'F11' });

@@ -9,74 +9,59 @@
 // that leaves 127.0.0.1 is blocked and fails the test.
 import { test as base, expect, type Dialog, type Page } from '@playwright/test';
 
+import { DEMO_USERS } from '../devserver/seed';
+import {
+  type DebugReport,
+  type Envelope,
+  type FaultMode,
+  type LogEntry,
+  serviceClient,
+  type ServiceClient,
+} from '../devserver/testClient';
 import { NOW } from './instant';
 
 export { expect };
 
+/** The service's demo users by role, with their passwords and names. */
+const demo = (neptun: string) => {
+  const user = DEMO_USERS.find((u) => u.neptun_kod === neptun);
+  if (!user) throw new Error(`no demo user ${neptun}`);
+  return { neptun, password: user.password, nev: user.nev };
+};
 export const DEMO = {
-  hallgato: { neptun: 'HALL01', password: 'hallgato123', nev: 'Kiss Péter' },
-  hallgato2: { neptun: 'HALL02', password: 'hallgato456', nev: 'Varga Lili' },
-  oktato: { neptun: 'OKT001', password: 'oktato123', nev: 'Dr. Nagy Éva' },
-  to: { neptun: 'TO0001', password: 'tanulmanyi123', nev: 'Szabó Judit' },
-  admin: { neptun: 'ADM001', password: 'admin123', nev: 'Tóth Gergely' },
-} as const;
+  hallgato: demo('HALL01'),
+  hallgato2: demo('HALL02'),
+  oktato: demo('OKT001'),
+  to: demo('TO0001'),
+  admin: demo('ADM001'),
+};
 
-export type FaultMode = 'html500' | 'empty' | 'okfalse' | 'hang' | 'nullbody' | 'status';
+export type { DebugReport, Envelope, FaultMode, LogEntry } from '../devserver/testClient';
 
-export interface LogEntry {
-  method: string;
-  path: string;
-  authorization: boolean;
-  time: string;
-}
-
-export interface DebugReport {
-  msg: string;
-  ts: string;
-  /** The user whose session sent the report, or null. */
-  user_id: number | null;
-  received: string;
-}
-
-export interface Envelope<T = unknown> {
-  ok?: boolean;
-  data?: T;
-  error?: string;
-}
-
+/** The local service through its one test client, reset to the instant of the run. */
 export class ServiceApi {
-  constructor(readonly origin: string) {}
+  private readonly client: ServiceClient;
+
+  constructor(readonly origin: string) {
+    this.client = serviceClient(() => origin);
+  }
 
   /** The app's base address, e.g. http://127.0.0.1:PORT/api. */
   get base(): string {
     return `${this.origin}/api`;
   }
 
-  async call<T = unknown>(
+  call<T = unknown>(
     method: string,
     path: string,
     options: { token?: string; body?: unknown } = {},
   ): Promise<{ status: number; json: Envelope<T> }> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const response = await fetch(this.origin + path, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    const text = await response.text();
-    return { status: response.status, json: text ? (JSON.parse(text) as Envelope<T>) : {} };
-  }
-
-  private async test<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const { status, json } = await this.call<T>(method, `/__test/${path}`, { body });
-    if (status !== 200) throw new Error(`${method} /__test/${path}: ${status} ${json.error ?? ''}`);
-    return json.data as T;
+    return this.client.call<T>(method, path, options);
   }
 
   /** Fresh seed built from the instant, the clock held there, empty request log, no faults. */
   reset(now: Date = NOW): Promise<void> {
-    return this.test('POST', 'reset', { now: now.toISOString() });
+    return this.client.reset(now.toISOString());
   }
 
   /**
@@ -88,16 +73,16 @@ export class ServiceApi {
     mode: FaultMode,
     options: { times?: number; status?: number; error?: string } = {},
   ): Promise<void> {
-    return this.test('POST', 'fault', { route, mode, ...options });
+    return this.client.fault(route, mode, options);
   }
 
   clearFaults(): Promise<void> {
-    return this.test('DELETE', 'fault');
+    return this.client.clearFaults();
   }
 
   /** Requests under /api and /media, in arrival order. */
   log(): Promise<LogEntry[]> {
-    return this.test('GET', 'log');
+    return this.client.log();
   }
 
   /** API requests only, as "METHOD /path?query". */
@@ -106,25 +91,35 @@ export class ServiceApi {
   }
 
   /** Diagnostic reports of push registration, in arrival order, and stored push tokens. */
-  push(): Promise<{ debug: DebugReport[]; tokens: { user_id: number; token: string; platform: string }[] }> {
-    return this.test('GET', 'push');
+  push(): ReturnType<ServiceClient['push']> {
+    return this.client.push();
   }
 
   /** Bulk data: counts of generated rooms/bookings, or explicit records (see devserver/bulk.ts). */
-  seed(body: Record<string, unknown>): Promise<{ termek: number; foglalasok: number; visszajelzesek: number }> {
-    return this.test('POST', 'seed', body);
+  seed(body: Record<string, unknown>): ReturnType<ServiceClient['seed']> {
+    return this.client.seed(body);
   }
 
   /** Sets the service's clock (ISO text), or returns it to the real one (null). */
   clock(now: string | null): Promise<void> {
-    return this.test('POST', 'clock', { now });
+    return this.client.clock(now);
   }
 
   /** A token for direct API calls, signed in without the browser. */
-  async token(neptun: string = DEMO.hallgato.neptun, password: string = DEMO.hallgato.password): Promise<string> {
-    const { json } = await this.call<{ token: string }>('POST', '/api/auth/login', { body: { neptun, password } });
-    if (!json.data?.token) throw new Error(`sign-in of ${neptun} failed: ${json.error}`);
-    return json.data.token;
+  token(neptun: string = DEMO.hallgato.neptun, password: string = DEMO.hallgato.password): Promise<string> {
+    return this.client.login(neptun, password);
+  }
+
+  /** Waits until the sign-in's push registration has posted its last report; gives the reports. */
+  async pushDone(): Promise<DebugReport[]> {
+    let debug: DebugReport[] = [];
+    await expect
+      .poll(async () => {
+        debug = (await this.push()).debug;
+        return debug.at(-1)?.msg;
+      })
+      .toBe('6_token_null');
+    return debug;
   }
 }
 

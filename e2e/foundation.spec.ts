@@ -1,4 +1,4 @@
-import { DEMO, expect, signInForm, tabBar, test, type DebugReport } from './fixtures';
+import { DEMO, expect, signInForm, tabBar, test } from './fixtures';
 
 test.describe('start and sign-in', () => {
   test('without a session the sign-in screen shows and nothing is asked of the service', async ({ page, api }) => {
@@ -84,18 +84,6 @@ test.describe('start and sign-in', () => {
 });
 
 test.describe('successful sign-in', () => {
-  /** Waits until push registration has posted its last report. */
-  async function reportsUntilDone(api: { push(): Promise<{ debug: DebugReport[] }> }): Promise<DebugReport[]> {
-    let debug: DebugReport[] = [];
-    await expect
-      .poll(async () => {
-        debug = (await api.push()).debug;
-        return debug.at(-1)?.msg;
-      })
-      .toBe('6_token_null');
-    return debug;
-  }
-
   test('reaches Home, and push registration reports its steps in order, each with the token', async ({
     page,
     api,
@@ -112,7 +100,7 @@ test.describe('successful sign-in', () => {
     await expect(signInForm(page).submit).toHaveCount(0);
 
     // A browser has no push token: the registration runs along a failure path.
-    const debug = await reportsUntilDone(api);
+    const debug = await api.pushDone();
     // A headless browser's permission is undecided and the request is refused.
     expect(debug.map((d) => d.msg)).toEqual([
       '0_indul',
@@ -144,7 +132,7 @@ test.describe('successful sign-in', () => {
     await context.grantPermissions(['notifications']);
     await page.goto('/');
     await login(page);
-    const msgs = (await reportsUntilDone(api)).map((d) => d.msg);
+    const msgs = (await api.pushDone()).map((d) => d.msg);
     expect(msgs.slice(0, 3)).toEqual(['0_indul', '1_engedely:granted', '4_projectId:NINCS']);
     expect(msgs[3]).toMatch(/^HIBA:./);
     expect(msgs).toHaveLength(5);

@@ -3,13 +3,9 @@
 // request that never answers gives up.
 import type { Page } from '@playwright/test';
 
-import { expect, type ServiceApi, signInForm, tabBar, test } from './fixtures';
+import { expect, signInForm, tabBar, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
-
-/** Lets the sign-in's push registration finish, so none of its posts reaches the next test. */
-const pushDone = (api: ServiceApi) =>
-  expect.poll(async () => (await api.push()).debug.at(-1)?.msg).toBe('6_token_null');
 
 const LOAD_FAILED = 'Nem sikerült betölteni az adatokat.';
 const RETRY = 'Újrapróbálás';
@@ -73,7 +69,8 @@ test('a 401 on a tab load ends the session: the sign-in screen with one session_
   await api.clearFaults();
   await login(page);
   await expect(tabBar(page)).toBeVisible();
-  await pushDone(api);
+  // Lets the sign-in's push registration finish, so none of its posts reaches the next test.
+  await api.pushDone();
 });
 
 test('a search that never answers gives up with net_timeout, and the button works again', async ({

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { addDaysToDatum } from '../src/lib/dates';
-import { expect, test, type DebugReport, type ServiceApi } from './fixtures';
+import { expect, test, type ServiceApi } from './fixtures';
 
 const HOME = 'GET /api/foglalasok?csak_jovo=1';
 const CALENDAR = 'GET /api/foglalasok?csak_jovo=0';
@@ -33,17 +33,6 @@ async function requestsFrom(api: ServiceApi) {
 
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 
-async function reportsUntilDone(api: ServiceApi): Promise<DebugReport[]> {
-  let debug: DebugReport[] = [];
-  await expect
-    .poll(async () => {
-      debug = (await api.push()).debug;
-      return debug.at(-1)?.msg;
-    })
-    .toBe('6_token_null');
-  return debug;
-}
-
 test.describe('requests per action', () => {
   test('sign-in: one login, the push reports in order, no push token in a browser, one Home load', async ({
     page,
@@ -53,7 +42,7 @@ test.describe('requests per action', () => {
     await page.goto('/');
     const after = await requestsFrom(api);
     await login(page);
-    const debug = await reportsUntilDone(api);
+    const debug = await api.pushDone();
     const requests = await after();
 
     expect(requests.filter((r) => r === 'POST /api/auth/login')).toHaveLength(1);
@@ -74,7 +63,7 @@ test.describe('requests per action', () => {
   }) => {
     await page.goto('/');
     await login(page);
-    await reportsUntilDone(api);
+    await api.pushDone();
 
     const steps: [RegExp, string][] = [
       [/Naptár/, CALENDAR],
@@ -99,7 +88,7 @@ test.describe('requests per action', () => {
   }) => {
     await page.goto('/');
     await login(page);
-    await reportsUntilDone(api);
+    await api.pushDone();
 
     // The rooms' answer is held back a little, so that a feedback request sent
     // beside it, not after it, would start before the rooms' answer ended.
@@ -133,7 +122,7 @@ test.describe('requests per action', () => {
   test('a booking: one POST, and after the alert’s OK the one load of Home', async ({ page, api, dialogs, login }) => {
     await page.goto('/');
     await login(page);
-    await reportsUntilDone(api);
+    await api.pushDone();
     await tab(page, /Foglalás/).click();
     const dateField = page.getByRole('textbox', { name: 'Dátum' });
     const datum = addDaysToDatum(await dateField.inputValue(), 1)!;
@@ -155,7 +144,7 @@ test.describe('requests per action', () => {
   test('the room day: one GET when it opens and one per day step', async ({ page, api, login }) => {
     await page.goto('/');
     await login(page);
-    await reportsUntilDone(api);
+    await api.pushDone();
     await tab(page, /Foglalás/).click();
     const datum = await page.getByRole('textbox', { name: 'Dátum' }).inputValue();
     await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();

@@ -7,6 +7,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
+import { serviceClient } from '../devserver/testClient';
+
 export const ROOT = resolve(__dirname, '..');
 export const HOST = '127.0.0.1';
 
@@ -161,16 +163,5 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   }
 
-  async function test<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const answer = await fetch(`${origin}/__test/${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const json = (await answer.json()) as { data?: T; error?: string };
-    if (!answer.ok) throw new Error(`${method} /__test/${path}: ${answer.status} ${json.error ?? ''}`);
-    return json.data as T;
-  }
-
-  return { origin, child, stop, test };
+  return { origin, child, stop, test: serviceClient(() => origin).test };
 }

@@ -23,10 +23,7 @@ jest.mock('../src/lib/alert');
 jest.mock('../src/api/config', () => ({ API_BASE: 'https://terem.example.hu/api', API_HOST: 'terem.example.hu' }));
 
 const mockPermission = { granted: false };
-jest.mock('expo-camera', () => ({
-  CameraView: () => null,
-  useCameraPermissions: () => [mockPermission, async () => mockPermission],
-}));
+jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraModule(() => mockPermission));
 
 type Host = ReturnType<typeof screen.getByText>;
 
@@ -109,11 +106,17 @@ function problemsOf(node: Host): string[] {
   const label: unknown = node.props.accessibilityLabel ?? node.props['aria-label'];
   const name = text || String(label ?? '?');
   if (typeof role !== 'string' || !ROLES.has(role)) problems.push(`"${name}": role ${String(role)}`);
-  // Pressable always hands its host an accessibilityState object; what counts is a value set in it.
-  const { disabled, selected } = (state ?? {}) as { disabled?: unknown; selected?: unknown };
-  if (typeof disabled !== 'boolean' && typeof selected !== 'boolean') {
-    problems.push(`"${name}": no disabled or selected state`);
+  // A pressable that can be disabled or chosen says which it is now; one that can be neither needs
+  // no state. Pressable reports `disabled` whenever it is given that prop, so what is left to say
+  // is a yes or no in every state that is set, and a tab's choice.
+  const given = (state ?? {}) as Record<string, unknown>;
+  for (const key of ['disabled', 'selected', 'busy', 'checked', 'expanded']) {
+    if (given[key] !== undefined && typeof given[key] !== 'boolean') {
+      problems.push(`"${name}": ${key} is ${JSON.stringify(given[key])}`);
+    }
   }
+  if (role === 'tab' && typeof given.selected !== 'boolean')
+    problems.push(`"${name}": a tab without its selected state`);
   if (ICONS.has(text)) {
     if (typeof label !== 'string' || label.trim() === '' || ICONS.has(label.trim())) {
       problems.push(`"${text}": icon-only, label ${JSON.stringify(label)}`);
@@ -139,7 +142,7 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('butto
 // ---------------------------------------------------------------------------
 
 describe('the walk', () => {
-  it('finds a pressable without a role, without a state, and an icon without a label', async () => {
+  it('finds a pressable without a role, a state that is no yes or no, a tab without its choice, and an icon without a label', async () => {
     const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
     await render(
       <>
@@ -149,24 +152,40 @@ describe('the walk', () => {
         <Pressable onPress={() => {}} accessibilityRole="button" accessibilityLabel="✕">
           <Text>✕</Text>
         </Pressable>
-        <Pressable onPress={() => {}} accessibilityRole="button" accessibilityState={{ disabled: false }}>
+        {/* Can be neither disabled nor chosen: no state needed. */}
+        <Pressable onPress={() => {}} accessibilityRole="button">
           <Text>Rendben</Text>
+        </Pressable>
+        <Pressable onPress={() => {}} disabled accessibilityRole="button">
+          <Text>Küldés</Text>
+        </Pressable>
+        <Pressable onPress={() => {}} accessibilityRole="tab">
+          <Text>Naptár</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => {}}
+          accessibilityRole="button"
+          accessibilityState={{ selected: 'igen' as unknown as boolean }}
+        >
+          <Text>Pianínó</Text>
         </Pressable>
       </>,
     );
     expect(audit()).toEqual({
-      count: 3,
+      count: 6,
       problems: [
         '"Szöveg": role undefined',
-        '"Szöveg": no disabled or selected state',
-        '"✕": no disabled or selected state',
         '"✕": icon-only, label "✕"',
+        '"Naptár": a tab without its selected state',
+        '"Pianínó": selected is "igen"',
       ],
     });
+    // A disabled pressable says so by itself.
+    expect(screen.getByRole('button', { name: 'Küldés' }).props.accessibilityState).toMatchObject({ disabled: true });
   });
 });
 
-describe('every pressable has a role and a state, every icon a label', () => {
+describe('every pressable has a role and its states, every icon a label', () => {
   it('sign-in, the eye toggle in both states', async () => {
     await render(<LoginScreen />);
     await expectAccessible(2);

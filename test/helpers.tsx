@@ -18,7 +18,7 @@ import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-contex
 
 import { AuthContext, type AuthContextValue } from '../src/app/AuthProvider';
 import { Root } from '../src/app/Root';
-import { ThemeProvider } from '../src/app/ThemeProvider';
+import { ThemeProvider } from '../src/theme/ThemeProvider';
 import type { RootStackParamList, TabParamList } from '../src/app/navigationTypes';
 import { TAB_NAMES } from '../src/app/tabs';
 import type { Felhasznalo } from '../src/api/types';

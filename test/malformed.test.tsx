@@ -23,6 +23,7 @@ import { LoginScreen } from '../src/screens/LoginScreen';
 import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
+import { standInCamera } from './cameraMock';
 import { json, readerMessage, startServer, type Answer } from './httpServer';
 import { actingOn, holdDate, refocus, renderScreen, settle as settleNow } from './helpers';
 
@@ -35,29 +36,8 @@ jest.mock('../src/api/config', () => ({
 }));
 jest.mock('../src/lib/alert');
 
-// A stand-in camera that keeps its latest props, so a row can hand it a code.
-jest.mock('expo-camera', () => {
-  const camera: { props: { onBarcodeScanned?: (result: { data: string }) => void } | null } = { props: null };
-  return {
-    __camera: camera,
-    CameraView: (props: NonNullable<typeof camera.props>) => {
-      camera.props = props;
-      jest.requireActual<typeof import('react')>('react').useEffect(
-        () => () => {
-          camera.props = null;
-        },
-        [],
-      );
-      return null;
-    },
-    useCameraPermissions: () => [{ granted: true }, async () => ({ granted: true })],
-  };
-});
-const camera = (
-  jest.requireMock('expo-camera') as {
-    __camera: { props: { onBarcodeScanned?: (r: { data: string }) => void } | null };
-  }
-).__camera;
+jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraModule(() => ({ granted: true })));
+const camera = standInCamera().__camera;
 
 const alert = jest.mocked(showAlert);
 

@@ -21,10 +21,11 @@ jest.mock('../src/api/client', () => {
   const empty = async () => undefined;
   return new Proxy({}, { get: (_target, name) => (name === '__esModule' ? true : empty) });
 });
-jest.mock('expo-camera', () => ({
-  CameraView: () => null,
-  useCameraPermissions: () => [{ granted: false, canAskAgain: true, status: 'undetermined' }, jest.fn(), jest.fn()],
-}));
+jest.mock('expo-camera', () =>
+  jest
+    .requireActual('./cameraMock')
+    .cameraModule(() => ({ granted: false, canAskAgain: true, status: 'undetermined' })),
+);
 
 const PHONE = { top: 36, bottom: 24, left: 0, right: 0 };
 const NONE = { top: 0, bottom: 0, left: 0, right: 0 };

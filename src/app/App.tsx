@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { appLinking } from './linking';
 import { Root } from './Root';
-import { ThemeProvider, usePalette } from './ThemeProvider';
+import { ThemeProvider, usePalette } from '../theme/ThemeProvider';
 
 /** The navigation container; in a browser its addresses follow the app while someone is signed in. */
 function ThemedNavigation({ children }: { children: ReactNode }) {

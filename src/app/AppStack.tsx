@@ -7,7 +7,7 @@ import { t } from '../i18n';
 import { RoomCalendarScreen } from '../screens/RoomCalendarScreen';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';
-import { usePalette } from './ThemeProvider';
+import { usePalette } from '../theme/ThemeProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,30 +3,20 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { t, type TextKey } from '../i18n';
-import { BookingScreen } from '../screens/BookingScreen';
-import { CalendarScreen } from '../screens/CalendarScreen';
-import { FeedbackScreen } from '../screens/FeedbackScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { QRScreen } from '../screens/QRScreen';
-import type { MainProps, TabParamList, TabScreenProps } from './navigationTypes';
+import { registerTabPaths } from './linking';
+import type { MainProps, TabParamList } from './navigationTypes';
 import { useRoomLinks } from './roomLinks';
 import { TabIcon } from './TabIcon';
 import { TabPressable } from './TabPressable';
 import { TABS } from './tabs';
-import { usePalette } from './ThemeProvider';
+import { usePalette } from '../theme/ThemeProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// Each tab's screen, typed against its own route; the navigator takes them as plain components.
-const SCREENS: { [K in keyof TabParamList]: ComponentType<TabScreenProps<K>> } = {
-  Home: HomeScreen,
-  Booking: BookingScreen,
-  Calendar: CalendarScreen,
-  QR: QRScreen,
-  Feedback: FeedbackScreen,
-  Profile: ProfileScreen,
-};
+// The navigator takes each tab's screen as a plain component.
+const SCREENS = TABS.map((tab) => ({ ...tab, component: tab.screen() as ComponentType<object> }));
+
+registerTabPaths(Object.fromEntries(TABS.map((tab) => [tab.name, tab.path])));
 
 function TabButton(props: BottomTabBarButtonProps) {
   return <TabPressable {...props} style={[props.style, styles.tab]} />;
@@ -68,11 +58,11 @@ export function MainTabs({ navigation }: MainProps) {
         tabBarButton: TabButton,
       }}
     >
-      {TABS.map((tab) => (
+      {SCREENS.map((tab) => (
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={SCREENS[tab.name] as ComponentType<object>}
+          component={tab.component}
           options={tabOptions(tab.title, tab.icon)}
         />
       ))}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { TAB_FONT_SCALE } from '../lib/fontScale';
-import { usePalette } from './ThemeProvider';
+import { TAB_FONT_SCALE } from '../theme/fontScale';
+import { usePalette } from '../theme/ThemeProvider';
 
 /** The tab's emoji; the tint only decides its opacity, so the active tab's icon is the opaque one. */
 export function TabIcon({ icon, color }: { icon: string; color: string }) {

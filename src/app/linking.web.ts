@@ -7,14 +7,14 @@ import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native'
 
 import type { RootStackParamList, TabParamList } from './navigationTypes';
 
-const TAB_PATHS: Record<keyof TabParamList, string> = {
-  Home: '/',
-  Booking: '/foglalas',
-  Calendar: '/naptar',
-  QR: '/qr',
-  Feedback: '/visszajelzes',
-  Profile: '/profil',
-};
+// Each tab's address, from the tab table. The table holds the screens, so the
+// signed-in part registers it as it loads rather than the sign-in screen's
+// script importing it; nothing asks for an address before someone has signed in.
+let TAB_PATHS: Partial<Record<keyof TabParamList, string>> = {};
+
+export function registerTabPaths(paths: Record<string, string>): void {
+  TAB_PATHS = paths;
+}
 
 type State = Parameters<NonNullable<LinkingOptions<RootStackParamList>['getPathFromState']>>[0];
 type ResultState = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
@@ -30,7 +30,7 @@ export function pathOf(state: State): string {
     return `/terem${id}${datum}`;
   }
   if (route && Object.prototype.hasOwnProperty.call(TAB_PATHS, route.name)) {
-    return TAB_PATHS[route.name as keyof TabParamList];
+    return TAB_PATHS[route.name as keyof TabParamList] ?? '/';
   }
   return '/';
 }

@@ -2,14 +2,10 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export type TabParamList = {
-  Home: undefined;
-  Booking: undefined;
-  Calendar: undefined;
-  QR: undefined;
-  Feedback: undefined;
-  Profile: undefined;
-};
+import type { TabName } from './tabs';
+
+/** The tabs take no parameters. */
+export type TabParamList = { [K in TabName]: undefined };
 
 export interface RoomCalendarParams {
   teremId?: number;

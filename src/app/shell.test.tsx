@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderGate } from '../../test/helpers';
 import { t } from '../i18n';
-import { palette } from '../lib/palette';
+import { palette } from '../theme/palette';
 import { loadAppStack } from './appStackLoader';
 import { SessionSpinner } from './SessionSpinner';
 import { TabIcon } from './TabIcon';

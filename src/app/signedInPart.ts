@@ -6,6 +6,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
+import { TABS } from './tabs';
+
 /** In a browser the unit's modules start one group per task (none on the phone). */
 export { steps } from './signedInSteps';
 
@@ -20,10 +22,11 @@ export interface SignedInPart {
 /** The unit's parts, once its steps have run. */
 export function signedInPart(): SignedInPart {
   const { AppStack } = require('./AppStack') as typeof import('./AppStack');
-  const { loadHomeAhead } = require('../screens/HomeScreen') as typeof import('../screens/HomeScreen');
+  const { startScreenDataAhead } = require('../hooks/useScreenData') as typeof import('../hooks/useScreenData');
+  const { aheadKey, load } = TABS[0].startLoad();
   return {
     AppStack,
-    loadFirstScreenAhead: loadHomeAhead,
+    loadFirstScreenAhead: () => startScreenDataAhead(aheadKey, load),
     pushRegisztal: () => (require('./push') as typeof import('./push')).pushRegisztal(),
   };
 }

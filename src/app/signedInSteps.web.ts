@@ -15,6 +15,8 @@
 //
 // Plain require() calls, because an import statement would run them all at once.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { TABS } from './tabs';
+
 export const steps: readonly (() => unknown)[] = [
   () => require('color'),
   () => require('react-native-web/dist/exports/FlatList'),
@@ -26,12 +28,7 @@ export const steps: readonly (() => unknown)[] = [
   () => require('./webSteps/header'),
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/bottom-tabs'),
-  () => require('../screens/HomeScreen'),
-  () => require('../screens/BookingScreen'),
-  () => require('../screens/CalendarScreen'),
+  ...TABS.map((tab) => tab.screen),
   () => require('../screens/RoomCalendarScreen'),
-  () => require('../screens/QRScreen'),
-  () => require('../screens/FeedbackScreen'),
-  () => require('../screens/ProfileScreen'),
   () => require('./AppStack'),
 ];

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { API_HOST } from '../api/config';
 import type { Foglalas } from '../api/types';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles } from '../theme/ThemeProvider';
+import { radius } from '../theme/tokens';
 import { useAction } from '../hooks/useAction';
 import { t } from '../i18n';
 import { shareCalendarFile } from '../lib/calendarFile';
@@ -25,7 +26,6 @@ interface Props {
  */
 export function CalendarExportButton({ booking, errorTitle }: Props) {
   const styles = useStyles();
-  const palette = usePalette();
   // Every draw looks at the clock (the lists redraw on each focus); a press
   // that finds the booking over draws again, without the control.
   const [, setPressedAt] = useState(0);
@@ -52,9 +52,9 @@ export function CalendarExportButton({ booking, errorTitle }: Props) {
       accessibilityLabel={labelFor(t('calendar_export'), booking)}
       onPress={() => void run()}
       busy={running}
+      variant="link"
+      size="small"
       style={styles.button}
-      textStyle={styles.text}
-      spinnerColor={palette.accent}
     />
   );
 }
@@ -68,11 +68,8 @@ const useStyles = themedStyles((p) => {
       marginTop: 8,
       paddingHorizontal: 10,
       paddingVertical: 4,
-      borderRadius: 8,
-      borderWidth: 1,
-      borderColor: p.accentFaint,
+      borderRadius: radius.sm,
     },
-    text: { color: p.accent, fontSize: 13, fontWeight: '600' },
   });
   return styles;
 });

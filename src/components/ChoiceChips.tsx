@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themedStyles } from '../app/ThemeProvider';
+import { themedStyles } from '../theme/ThemeProvider';
 
 export interface Choice<T> {
   value: T;

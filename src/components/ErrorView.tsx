@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { themedStyles } from '../app/ThemeProvider';
+import { themedStyles } from '../theme/ThemeProvider';
+import { radius, space } from '../theme/tokens';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
 import { Button } from './Button';
@@ -26,9 +27,9 @@ export function ErrorView({ message, onRetry, onSignOut, fullScreen = false }: E
       <Text style={styles.icon}>⚠️</Text>
       <Text style={styles.title}>{t('load_failed')}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
-      <Button title={t('load_retry')} onPress={onRetry} style={styles.retry} textStyle={styles.retryText} />
+      <Button title={t('load_retry')} onPress={onRetry} variant="primaryInk" size="body" style={styles.retry} />
       {onSignOut ? (
-        <Button title={t('profile_logout')} onPress={onSignOut} style={styles.signOut} textStyle={styles.signOutText} />
+        <Button title={t('profile_logout')} onPress={onSignOut} variant="danger" size="body" style={styles.signOut} />
       ) : null}
     </View>
   );
@@ -43,7 +44,7 @@ export function ErrorLine({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.line} testID="load-error-line" {...live}>
       <Text style={styles.lineText}>{t('load_failed')}</Text>
-      <Button title={t('load_retry')} onPress={onRetry} style={styles.lineRetry} textStyle={styles.lineRetryText} />
+      <Button title={t('load_retry')} onPress={onRetry} variant="primaryInk" size="small" style={styles.lineRetry} />
     </View>
   );
 }
@@ -55,24 +56,8 @@ const useStyles = themedStyles((p) => {
     icon: { fontSize: 36, marginBottom: 8 },
     title: { color: p.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
     message: { color: p.grey, fontSize: 14, marginTop: 6, textAlign: 'center' },
-    retry: {
-      backgroundColor: p.accent,
-      borderRadius: 10,
-      paddingVertical: 12,
-      paddingHorizontal: 20,
-      marginTop: 16,
-    },
-    retryText: { color: p.page, fontWeight: '700', fontSize: 15 },
-    signOut: {
-      borderColor: p.danger,
-      borderWidth: 1,
-      borderRadius: 10,
-      backgroundColor: p.dangerTint,
-      paddingVertical: 12,
-      paddingHorizontal: 20,
-      marginTop: 12,
-    },
-    signOutText: { color: p.danger, fontWeight: '700', fontSize: 15 },
+    retry: { borderRadius: radius.md, paddingVertical: space.md, paddingHorizontal: space.xl, marginTop: space.lg },
+    signOut: { borderRadius: radius.md, paddingVertical: space.md, paddingHorizontal: space.xl, marginTop: space.md },
     line: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -86,8 +71,7 @@ const useStyles = themedStyles((p) => {
       marginBottom: 12,
     },
     lineText: { flex: 1, color: p.text, fontSize: 14 },
-    lineRetry: { backgroundColor: p.accent, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 12 },
-    lineRetryText: { color: p.page, fontWeight: '700', fontSize: 13 },
+    lineRetry: { borderRadius: radius.sm, paddingVertical: space.xs, paddingHorizontal: space.md },
   });
   return styles;
 });

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { type Edge, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { themedStyles } from '../app/ThemeProvider';
+import { themedStyles } from '../theme/ThemeProvider';
 import { useRevealFocusedField } from '../hooks/useRevealFocusedField';
 import { KeyboardFrame } from './KeyboardFrame';
 

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { themedStyles, useSheetAnimation } from '../app/ThemeProvider';
+import { themedStyles, useSheetAnimation } from '../theme/ThemeProvider';
 import { KeyboardFrame } from './KeyboardFrame';
 import { COLUMN_MAX_WIDTH } from './Screen';
 

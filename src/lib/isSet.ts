@@ -14,3 +14,12 @@ export function asText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/**
+ * A list row's key: from its record's id when the service sent a usable one,
+ * else from its place, so that two rows never share a key.
+ */
+export function listKey(id: unknown, index: number): string {
+  const usable = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return usable ? `id-${String(id)}` : `at-${index}`;
+}

@@ -4,7 +4,7 @@ import { apiFoglalasLetrehoz, apiKereses, apiTeremNaptar } from '../api/client';
 import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
 import { t } from '../i18n';
 import { maDate } from '../lib/dates';
-import { palette } from '../lib/palette';
+import { palette } from '../theme/palette';
 import { holdDate, lastAlert, renderScreen } from '../../test/helpers';
 import {
   BookingScreen,

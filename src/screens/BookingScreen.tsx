@@ -9,15 +9,16 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import { apiKereses } from '../api/client';
 import type { Felszereles, Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
+import { radius } from '../theme/tokens';
 import { Button } from '../components/Button';
+import { TextField, FieldLabel } from '../components/TextField';
 import { ChoiceChips } from '../components/ChoiceChips';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
 import { SeriesChips } from '../components/SeriesChips';
@@ -29,7 +30,7 @@ import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { formatMinutes, maDate, minutesOf } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
-import { palette as defaultPalette, faded, type Palette, roomColor } from '../lib/palette';
+import { palette as defaultPalette, faded, type Palette, roomColor } from '../theme/palette';
 import { failureAlert } from '../lib/failureAlert';
 import type { SeriesWeeks } from '../lib/series';
 import { loadRoomDayAheadFor } from './RoomCalendarScreen';
@@ -135,7 +136,6 @@ export function kartyaKulcs(terem: Terem, hely: number): string {
 }
 
 export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
-  const palette = usePalette();
   const styles = useStyles();
   const [datum, setDatum] = useState(maDate);
   const [kezd, setKezd] = useState('10:00');
@@ -274,7 +274,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         <>
           {nevek.length > 0 && (
             <View style={styles.szuro}>
-              <Text style={styles.label}>{t('booking_szuro')}</Text>
+              <FieldLabel>{t('booking_szuro')}</FieldLabel>
               <ChoiceChips
                 choices={nevek.map((nev) => ({ value: nevKulcs(nev), label: nev }))}
                 value={valasztott}
@@ -320,39 +320,34 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         {t('booking_title')}
       </Text>
 
-      <Text style={styles.label}>{t('booking_datum')}</Text>
-      <TextInput
-        style={styles.input}
+      <TextField
+        label={t('booking_datum')}
+        on="page"
         value={datum}
         onChangeText={setDatum}
         placeholder={t('booking_datum_ph')}
-        placeholderTextColor={palette.muted}
         keyboardType={DATUM_KEYBOARD}
-        autoCorrect={false}
-        autoCapitalize="none"
-        accessibilityLabel={t('booking_datum')}
+        verbatim
       />
 
-      <Text style={styles.label}>{t('booking_kezd')}</Text>
+      <FieldLabel>{t('booking_kezd')}</FieldLabel>
       <KezdValaszto kezd={kezd} onValaszt={setKezd} mutat={kezdMutat} />
 
-      <Text style={styles.label}>{t('booking_idotartam')}</Text>
+      <FieldLabel>{t('booking_idotartam')}</FieldLabel>
       <DurationChips value={idotartam} onChange={setIdotartam} labels={IDOTARTAMOK} on="page" />
 
-      <Text style={styles.label}>{t('booking_min_ferohely')}</Text>
-      <TextInput
-        style={styles.input}
+      <TextField
+        label={t('booking_min_ferohely')}
+        on="page"
         value={ferohely}
         // Digits only: the service takes a whole number of seats.
         onChangeText={(text) => setFerohely(text.replace(/\D/g, ''))}
         placeholder={t('booking_min_ferohely_ph')}
-        placeholderTextColor={palette.muted}
         keyboardType="number-pad"
         maxLength={4}
-        accessibilityLabel={t('booking_min_ferohely')}
       />
 
-      <Text style={styles.label}>{t('booking_ismetles')}</Text>
+      <FieldLabel>{t('booking_ismetles')}</FieldLabel>
       <SeriesChips value={hetek} onChange={setHetek} on="page" />
 
       <View style={styles.searchRow}>
@@ -360,16 +355,15 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
           title={t('booking_search')}
           onPress={keres}
           busy={kereses.running}
+          variant="secondary"
           style={[styles.searchBtn, styles.searchMain]}
-          textStyle={styles.searchText}
-          spinnerColor={palette.accent}
         />
         <Button
           title={t('booking_most')}
           onPress={keresMost}
           disabled={kereses.running}
+          variant="secondary"
           style={[styles.searchBtn, styles.searchMost]}
-          textStyle={styles.searchText}
         />
       </View>
     </View>
@@ -504,7 +498,7 @@ export const TeremKartya = memo(function TeremKartya({
         style={styles.cardHead}
         onPress={() => onToggle(terem)}
         accessibilityRole="button"
-        accessibilityState={{ disabled: false, expanded: kinyitott }}
+        accessibilityState={{ expanded: kinyitott }}
       >
         <View style={[styles.stripe, { backgroundColor: roomColor(terem.szin) }]} />
         <View style={styles.cardBody}>
@@ -543,7 +537,6 @@ export const TeremKartya = memo(function TeremKartya({
               style={[styles.btn, styles.naptarBtn]}
               onPress={() => onNaptar(terem)}
               accessibilityRole="button"
-              accessibilityState={{ disabled: false }}
             >
               <Text style={styles.naptarText}>{t('booking_calendar_btn')}</Text>
             </Pressable>
@@ -553,9 +546,8 @@ export const TeremKartya = memo(function TeremKartya({
                 onPress={() => onFoglal(terem)}
                 busy={foglalasLoading}
                 disabled={foglalasFoglalt}
+                size="compact"
                 style={[styles.btn, styles.foglalBtn]}
-                textStyle={styles.foglalText}
-                spinnerColor={palette.onAccent}
               />
             )}
           </View>
@@ -569,17 +561,6 @@ const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     content: { padding: 16, paddingBottom: 32 },
     title: { color: p.white, fontSize: 22, fontWeight: '700', marginBottom: 12 },
-    label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
-    input: {
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingHorizontal: 12,
-      paddingVertical: 10,
-      color: p.white,
-      fontSize: 16,
-    },
     chipRow: { flexGrow: 0 },
     chip: {
       backgroundColor: p.surface,
@@ -596,17 +577,7 @@ const useStyles = themedStyles((p) => {
     searchRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 20, marginBottom: 8 },
     searchMain: { flexGrow: 1, flexBasis: 200 },
     searchMost: { flexGrow: 1, flexBasis: 80, paddingHorizontal: 12 },
-    searchBtn: {
-      backgroundColor: p.deepBlue,
-      borderColor: p.accent,
-      borderWidth: 1,
-      borderRadius: 12,
-      paddingVertical: 14,
-      alignItems: 'center',
-      minHeight: 50,
-      justifyContent: 'center',
-    },
-    searchText: { color: p.accent, fontSize: 16, fontWeight: '700' },
+    searchBtn: { borderRadius: radius.lg, paddingVertical: 14, minHeight: 50 },
     fej: { color: p.muted, fontSize: 13, marginTop: 16, marginBottom: 8 },
     szuro: { marginTop: 8 },
     elavult: { color: p.accent, fontSize: 13, fontWeight: '600', marginTop: 16 },
@@ -639,8 +610,7 @@ const useStyles = themedStyles((p) => {
     btn: { borderRadius: 10, paddingVertical: 11, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
     naptarBtn: { flex: 1, backgroundColor: p.deepBlue },
     naptarText: { color: p.white, fontSize: 14, fontWeight: '600' },
-    foglalBtn: { flex: 2, backgroundColor: p.accent },
-    foglalText: { color: p.onAccent, fontSize: 14, fontWeight: '700' },
+    foglalBtn: { flex: 2 },
   });
   return styles;
 });

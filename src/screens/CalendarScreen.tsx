@@ -1,18 +1,20 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
-import { useBookingCardStyles } from '../components/bookingCardStyles';
-import { CalendarExportButton } from '../components/CalendarExportButton';
-import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
+import { BookingCard } from '../components/BookingCard';
+import { EmptyState } from '../components/EmptyState';
+import { LoadState } from '../components/LoadState';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
-import { useFocusLoad } from '../hooks/useFocusLoad';
+import { useScreenData } from '../hooks/useScreenData';
+import { useRefreshControl } from '../components/refreshControl';
 import { loadRoomDayAheadFor } from './RoomCalendarScreen';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
+import { StepBar } from '../components/StepBar';
 import {
   addDays,
   capitalizeWords,
@@ -25,11 +27,10 @@ import {
   minutesOf,
   parseDatum,
 } from '../lib/dates';
-import { labelFor } from '../lib/bookingName';
-import { DAY_CELL_FONT_SCALE } from '../lib/fontScale';
-import { asList, asText } from '../lib/isSet';
-import { onRoomColor } from '../lib/contrast';
-import { faded, roomColor } from '../lib/palette';
+import { DAY_CELL_FONT_SCALE } from '../theme/fontScale';
+import { asList, asText, listKey } from '../lib/isSet';
+import { onRoomColor } from '../theme/contrast';
+import { roomColor } from '../theme/palette';
 
 // Short weekday texts, Monday first.
 const NAPOK = [
@@ -88,10 +89,6 @@ function hosszPerc(kezd: unknown, veg: unknown): number | null {
   return Math.round((Math.round(to * 60) - Math.round(from * 60)) / 60);
 }
 
-function isKey(id: unknown): id is string | number {
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
-}
-
 const loadAll = async () => asList<Foglalas>(await apiFoglalasok(false));
 const NONE: Foglalas[] = [];
 
@@ -104,10 +101,11 @@ const CANCEL_TEXTS: CancelTexts = {
 };
 
 export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
-  const palette = usePalette();
   const styles = useStyles();
   const [weekStart, setWeekStart] = useState(() => hetEleje(new Date()));
-  const { data, error, pending, refreshing, retry, refresh } = useFocusLoad(loadAll);
+  const load = useScreenData(loadAll);
+  const { data, retry } = load;
+  const refreshControl = useRefreshControl(load);
   const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
   const [selected, setSelected] = useState(() => maDate());
   const bookings = data ?? NONE;
@@ -143,31 +141,13 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
 
   return (
     <Screen>
-      <View style={styles.weekBar}>
-        <Pressable
-          style={styles.arrow}
-          onPress={() => hetValtas(-1)}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
-          accessibilityLabel={formatLongDay(addDays(weekStart, -7))}
-          hitSlop={8}
-        >
-          <Text style={styles.arrowText}>‹</Text>
-        </Pressable>
-        <Text style={styles.weekTitle} accessibilityRole="header">
-          {formatHonap(weekStart)}
-        </Text>
-        <Pressable
-          style={styles.arrow}
-          onPress={() => hetValtas(1)}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
-          accessibilityLabel={formatLongDay(addDays(weekStart, 7))}
-          hitSlop={8}
-        >
-          <Text style={styles.arrowText}>›</Text>
-        </Pressable>
-      </View>
+      <StepBar
+        look="week"
+        title={formatHonap(weekStart)}
+        onStep={hetValtas}
+        previousLabel={formatLongDay(addDays(weekStart, -7))}
+        nextLabel={formatLongDay(addDays(weekStart, 7))}
+      />
 
       <View style={styles.strip}>
         {cells.map((cell) => {
@@ -179,7 +159,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
               style={[styles.cell, cell.datum === today && styles.cellToday, isSelected && styles.cellSelected]}
               onPress={() => setSelected(cell.datum)}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected, disabled: false }}
+              accessibilityState={{ selected: isSelected }}
             >
               <Text
                 style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}
@@ -208,48 +188,32 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
         })}
       </View>
 
-      {pending ? (
-        <ActivityIndicator testID="calendar-loading" style={styles.spinner} color={palette.accent} size="large" />
-      ) : data === undefined ? (
-        <ErrorView message={error ?? undefined} onRetry={retry} />
-      ) : (
-        <FlatList
-          testID="calendar-list"
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={napLista}
-          keyExtractor={(item, index) => (isKey(item.id) ? `id-${item.id}` : `at-${index}`)}
-          renderItem={renderItem}
-          ListHeaderComponent={
-            <>
-              {error !== null ? <ErrorLine onRetry={retry} /> : null}
-              <Text style={styles.dayTitle}>{dayTitle}</Text>
-            </>
-          }
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Text style={styles.emptyIcon}>📭</Text>
-              <Text style={styles.emptyText}>{t('calendar_no_booking')}</Text>
-              <Pressable
-                style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
-                onPress={() => navigation.navigate('Booking')}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: false }}
-              >
-                <Text style={styles.newButtonText}>{t('calendar_new')}</Text>
-              </Pressable>
-            </View>
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={palette.accent}
-              colors={[palette.accent]}
-            />
-          }
-        />
-      )}
+      <LoadState load={load} spinnerTestID="calendar-loading">
+        {(errorLine) => (
+          <FlatList
+            testID="calendar-list"
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={napLista}
+            keyExtractor={(item, index) => listKey(item.id, index)}
+            renderItem={renderItem}
+            ListHeaderComponent={
+              <>
+                {errorLine}
+                <Text style={styles.dayTitle}>{dayTitle}</Text>
+              </>
+            }
+            ListEmptyComponent={
+              <EmptyState
+                text={t('calendar_no_booking')}
+                action={t('calendar_new')}
+                onAction={() => navigation.navigate('Booking')}
+              />
+            }
+            refreshControl={refreshControl}
+          />
+        )}
+      </LoadState>
     </Screen>
   );
 }
@@ -265,7 +229,6 @@ interface KartyaProps {
 const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel, cancelling }: KartyaProps) {
   const palette = usePalette();
   const styles = useStyles();
-  const cardStyles = useBookingCardStyles();
   const kezd = hhmm(booking.kezd_ido);
   const veg = hhmm(booking.veg_ido);
   const hossz = hosszPerc(booking.kezd_ido, booking.veg_ido);
@@ -273,68 +236,33 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel,
   const onBar = onRoomColor(booking.terem_szin, palette);
   const barText = { color: onBar };
   const barLine = { backgroundColor: onBar };
-  // A cancelled booking stays listed, dimmed and labelled; its ✕ still asks the service, which decides.
-  const torolt = booking.allapot === 'torolt';
-  const open = () => onOpen(booking);
-  // The whole card opens the room's day for a finger, but to assistive technology
-  // it is no control: its link (the booking's texts), the export button and the ✕
-  // stand side by side, so no link holds buttons.
   return (
-    <Pressable
-      style={({ pressed }) => [cardStyles.card, torolt && styles.cardTorolt, pressed && styles.pressed]}
-      onPress={open}
-      accessible={false}
-      focusable={false}
-      tabIndex={-1}
+    <BookingCard
+      booking={booking}
       testID="calendar-booking"
+      aside={
+        <View style={[styles.timeBar, bar]}>
+          <Text style={[styles.timeBarText, barText]}>{kezd}</Text>
+          <View style={[styles.timeBarLine, barLine]} />
+          <Text style={[styles.timeBarText, barText]}>{veg}</Text>
+        </View>
+      }
+      pendingText={t('calendar_jovahagyas')}
+      // A cancelled booking stays listed, dimmed and labelled; its ✕ still asks the service, which decides.
+      cancelled={booking.allapot === 'torolt'}
+      onOpen={() => onOpen(booking)}
+      onCancel={() => onCancel(booking)}
+      cancelling={cancelling}
+      cancelLook="bare"
+      errorTitle={t('booking_hiba')}
     >
-      <View style={[styles.timeBar, bar]}>
-        <Text style={[styles.timeBarText, barText]}>{kezd}</Text>
-        <View style={[styles.timeBarLine, barLine]} />
-        <Text style={[styles.timeBarText, barText]}>{veg}</Text>
-      </View>
-      <View style={cardStyles.cardBody}>
-        <Pressable onPress={open} accessibilityRole="link" accessibilityState={{ disabled: false }}>
-          <View style={cardStyles.titleRow}>
-            <Text style={cardStyles.roomCode}>{asText(booking.terem_kod)}</Text>
-            {booking.allapot === 'megersites_var' ? (
-              <Text style={cardStyles.pendingBadge}>{t('calendar_jovahagyas')}</Text>
-            ) : null}
-            {torolt ? <Text style={styles.toroltBadge}>{t('calendar_torolt')}</Text> : null}
-          </View>
-          <Text style={cardStyles.roomName}>{asText(booking.terem_nev)}</Text>
-          <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
-        </Pressable>
-        <CalendarExportButton booking={booking} errorTitle={t('booking_hiba')} />
-      </View>
-      <Pressable
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-        onPress={() => onCancel(booking)}
-        disabled={cancelling}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: cancelling, busy: cancelling }}
-        accessibilityLabel={labelFor(t('calendar_cancel'), booking)}
-        hitSlop={8}
-      >
-        <Text style={styles.cancelText}>✕</Text>
-      </Pressable>
-    </Pressable>
+      <Text style={styles.times}>{`${kezd}–${veg}${hossz === null ? '' : ` · ${hossz} perc`}`}</Text>
+    </BookingCard>
   );
 });
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    weekBar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 12,
-      paddingTop: 16,
-      paddingBottom: 8,
-    },
-    arrow: { paddingHorizontal: 14, paddingVertical: 4 },
-    arrowText: { color: p.accent, fontSize: 30, fontWeight: '700' },
-    weekTitle: { color: p.white, fontSize: 18, fontWeight: '700' },
     strip: { flexDirection: 'row', paddingHorizontal: 8, gap: 4, marginBottom: 8 },
     cell: {
       flex: 1,
@@ -362,27 +290,9 @@ const useStyles = themedStyles((p) => {
     countBadgeSelected: { backgroundColor: p.page },
     countText: { color: p.page, fontSize: 11, fontWeight: '700' },
     countTextSelected: { color: p.accent },
-    spinner: { marginTop: 32 },
     list: { flex: 1 },
     listContent: { paddingHorizontal: 16, paddingBottom: 32 },
     dayTitle: { color: p.muted, fontSize: 15, fontWeight: '600', marginVertical: 12 },
-    empty: { alignItems: 'center', paddingVertical: 32 },
-    emptyIcon: { fontSize: 40, marginBottom: 8 },
-    emptyText: { color: p.muted, fontSize: 15, marginBottom: 16, textAlign: 'center' },
-    newButton: { backgroundColor: p.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20 },
-    newButtonText: { color: p.page, fontWeight: '700', fontSize: 15 },
-    pressed: { opacity: 0.7 },
-    cardTorolt: { opacity: faded(p, 0.6) },
-    toroltBadge: {
-      color: p.grey,
-      borderColor: p.dim,
-      borderWidth: 1,
-      borderRadius: 6,
-      paddingHorizontal: 6,
-      paddingVertical: 2,
-      fontSize: 11,
-      overflow: 'hidden',
-    },
     timeBar: {
       alignSelf: 'stretch',
       minWidth: 64,
@@ -394,16 +304,6 @@ const useStyles = themedStyles((p) => {
     timeBarText: { fontSize: 13, fontWeight: '700' },
     timeBarLine: { width: 14, height: 2, marginVertical: 4 },
     times: { color: p.text, fontSize: 13, marginTop: 4 },
-    cancel: {
-      minWidth: 34,
-      minHeight: 34,
-      paddingHorizontal: 6,
-      marginRight: 12,
-      borderRadius: 8,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    cancelText: { color: p.danger, fontSize: 18, fontWeight: '700' },
   });
   return styles;
 });

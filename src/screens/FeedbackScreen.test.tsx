@@ -5,7 +5,7 @@ import * as client from '../api/client';
 import type { ApiResponse, Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
-import { palette } from '../lib/palette';
+import { palette } from '../theme/palette';
 import { refocus, renderScreen } from '../../test/helpers';
 import { FeedbackScreen } from './FeedbackScreen';
 

@@ -1,20 +1,22 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiTermek, apiVissszajelzesek, apiVissszajelzesKuld } from '../api/client';
 import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
+import { radius, space } from '../theme/tokens';
 import { t } from '../i18n';
 import { Screen, ScreenScrollView } from '../components/Screen';
 import { Button } from '../components/Button';
-import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { TextField, FieldLabel, type TextFieldHandle } from '../components/TextField';
+import { LoadState } from '../components/LoadState';
 import { useAction } from '../hooks/useAction';
-import { useFocusLoad } from '../hooks/useFocusLoad';
+import { useScreenData } from '../hooks/useScreenData';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
 import { asList, asText, isSet } from '../lib/isSet';
-import { roomColor } from '../lib/palette';
+import { roomColor } from '../theme/palette';
 import { KATEGORIAK, kategoriaLabel } from './feedback/tables';
 import { TeremPickerModal } from './feedback/TeremPickerModal';
 import { VisszajelzesKartya } from './feedback/VisszajelzesKartya';
@@ -32,7 +34,7 @@ export function FeedbackScreen() {
   const [termek, setTermek] = useState<Terem[]>([]);
   const [valasztott, setValasztott] = useState<Terem | null>(null);
   const [pickerVisible, setPickerVisible] = useState(false);
-  const descriptionField = useRef<TextInput>(null);
+  const descriptionField = useRef<TextFieldHandle>(null);
 
   // The room goes into the subject, so the subject's limit leaves room for it:
   // what the form lets through, the service takes.
@@ -60,7 +62,8 @@ export function FeedbackScreen() {
       throw e;
     }
   }, []);
-  const { data: lista, error, pending, retry } = useFocusLoad(betolt);
+  const load = useScreenData(betolt);
+  const { data: lista, retry } = load;
 
   const kuldes = useAction(
     useCallback(async () => {
@@ -96,22 +99,12 @@ export function FeedbackScreen() {
           <Text style={styles.title} accessibilityRole="header">
             {t('feedback_title')}
           </Text>
-          <Pressable
-            style={styles.newButton}
-            onPress={() => setFormShown(true)}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: false }}
-          >
+          <Pressable style={styles.newButton} onPress={() => setFormShown(true)} accessibilityRole="button">
             <Text style={styles.newButtonText}>{t('feedback_new_btn')}</Text>
           </Pressable>
         </View>
 
-        <Pressable
-          style={styles.banner}
-          onPress={() => setFormShown(true)}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
-        >
+        <Pressable style={styles.banner} onPress={() => setFormShown(true)} accessibilityRole="button">
           <Text style={styles.bannerIcon}>📝</Text>
           <View style={styles.bannerText}>
             <Text style={styles.bannerTitle}>{t('feedback_banner_title')}</Text>
@@ -122,25 +115,23 @@ export function FeedbackScreen() {
 
         <Text style={styles.section}>{t('feedback_previous')}</Text>
 
-        {pending ? (
-          <ActivityIndicator color={palette.accent} style={styles.spinner} accessible accessibilityRole="progressbar" />
-        ) : lista === undefined ? (
-          <ErrorView message={error ?? undefined} onRetry={retry} />
-        ) : (
-          <>
-            {error !== null ? <ErrorLine onRetry={retry} /> : null}
-            {lista.length === 0 ? (
-              <View style={styles.empty}>
-                <Text style={styles.emptyIcon}>💬</Text>
-                <Text style={styles.emptyText}>{t('feedback_empty')}</Text>
-              </View>
-            ) : (
-              lista.map((item, index) => (
-                <VisszajelzesKartya key={isSet(item.id) ? `id-${String(item.id)}` : `idx-${index}`} item={item} />
-              ))
-            )}
-          </>
-        )}
+        <LoadState load={load} spinnerGap="lg" small>
+          {(errorLine) => (
+            <>
+              {errorLine}
+              {!lista || lista.length === 0 ? (
+                <View style={styles.empty}>
+                  <Text style={styles.emptyIcon}>💬</Text>
+                  <Text style={styles.emptyText}>{t('feedback_empty')}</Text>
+                </View>
+              ) : (
+                lista.map((item, index) => (
+                  <VisszajelzesKartya key={isSet(item.id) ? `id-${String(item.id)}` : `idx-${index}`} item={item} />
+                ))
+              )}
+            </>
+          )}
+        </LoadState>
       </ScreenScrollView>
     );
   }
@@ -149,12 +140,7 @@ export function FeedbackScreen() {
     <Screen>
       <ScreenScrollView bare contentContainerStyle={styles.content}>
         <View style={styles.headerRow}>
-          <Pressable
-            onPress={() => setFormShown(false)}
-            hitSlop={8}
-            accessibilityRole="link"
-            accessibilityState={{ disabled: false }}
-          >
+          <Pressable onPress={() => setFormShown(false)} hitSlop={8} accessibilityRole="link">
             <Text style={styles.back}>← Vissza</Text>
           </Pressable>
           <Text style={styles.formTitle} accessibilityRole="header">
@@ -162,7 +148,7 @@ export function FeedbackScreen() {
           </Text>
         </View>
 
-        <Text style={styles.label}>{t('feedback_category')}</Text>
+        <FieldLabel look="form">{t('feedback_category')}</FieldLabel>
         {KATEGORIAK.map((kat) => {
           const selected = kat.key === category;
           return (
@@ -183,15 +169,10 @@ export function FeedbackScreen() {
           );
         })}
 
-        <Text style={styles.label}>
+        <FieldLabel look="form">
           {t('feedback_room_label')} <Text style={styles.optional}>{t('feedback_subject_opt')}</Text>
-        </Text>
-        <Pressable
-          style={styles.chooser}
-          onPress={() => setPickerVisible(true)}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
-        >
+        </FieldLabel>
+        <Pressable style={styles.chooser} onPress={() => setPickerVisible(true)} accessibilityRole="button">
           {valasztott ? (
             <>
               <View style={[styles.dot, { backgroundColor: roomColor(valasztott.szin) }]} />
@@ -206,39 +187,42 @@ export function FeedbackScreen() {
           <Text style={styles.caret}>▼</Text>
         </Pressable>
 
-        <Text style={styles.label}>
-          {t('feedback_subject')} <Text style={styles.optional}>{t('feedback_subject_opt')}</Text>
-        </Text>
-        <TextInput
-          style={styles.input}
+        <TextField
+          label={
+            <>
+              {t('feedback_subject')} <Text style={styles.optional}>{t('feedback_subject_opt')}</Text>
+            </>
+          }
+          look="form"
+          on="page"
+          // A room chosen after a long subject was typed: the counter shows by how much it is over.
+          counter={`${subjectLength}/${SUBJECT_MAX}`}
+          over={subjectTooLong}
           value={subject}
           onChangeText={setSubject}
           placeholder={t('feedback_subject_ph')}
-          placeholderTextColor={palette.muted}
           maxLength={Math.max(0, SUBJECT_MAX - teremJel.length)}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => descriptionField.current?.focus()}
           accessibilityLabel={t('feedback_subject')}
         />
-        {/* A room chosen after a long subject was typed: the counter shows by how much it is over. */}
-        <Text style={[styles.counter, subjectTooLong && styles.counterOver]}>{`${subjectLength}/${SUBJECT_MAX}`}</Text>
 
-        <Text style={styles.label}>{t('feedback_desc')}</Text>
-        <TextInput
+        <TextField
+          label={t('feedback_desc')}
+          look="form"
+          on="page"
+          counter={`${description.length}/${DESC_MAX}`}
           ref={descriptionField}
-          style={[styles.input, styles.textArea]}
+          style={styles.textArea}
           value={description}
           onChangeText={setDescription}
           placeholder={t('feedback_desc_ph')}
-          placeholderTextColor={palette.muted}
           multiline
           numberOfLines={6}
           textAlignVertical="top"
           maxLength={DESC_MAX}
-          accessibilityLabel={t('feedback_desc')}
         />
-        <Text style={styles.counter}>{`${description.length}/${DESC_MAX}`}</Text>
 
         <Button
           title={t('feedback_send')}
@@ -246,8 +230,6 @@ export function FeedbackScreen() {
           busy={kuldes.running}
           disabled={subjectTooLong}
           style={styles.sendButton}
-          textStyle={styles.sendText}
-          spinnerColor={palette.onAccent}
         />
       </ScreenScrollView>
 
@@ -297,13 +279,11 @@ const useStyles = themedStyles((p) => {
       textTransform: 'uppercase',
       marginBottom: 10,
     },
-    spinner: { marginTop: 24 },
     empty: { alignItems: 'center', paddingVertical: 32 },
     emptyIcon: { fontSize: 36, marginBottom: 8 },
     emptyText: { color: p.muted, fontSize: 14 },
     back: { color: p.accent, fontSize: 16 },
     formTitle: { color: p.white, fontSize: 18, fontWeight: 'bold' },
-    label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 16, marginBottom: 8 },
     optional: { color: p.dim, fontWeight: 'normal' },
     katButton: {
       borderColor: p.line,
@@ -331,27 +311,8 @@ const useStyles = themedStyles((p) => {
     chooserNev: { flex: 1, color: p.muted, fontSize: 13 },
     chooserPlaceholder: { flex: 1, color: p.dim, fontSize: 15 },
     caret: { color: p.muted, fontSize: 12, marginLeft: 8 },
-    input: {
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      color: p.white,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-      fontSize: 15,
-    },
     textArea: { minHeight: 132 },
-    counter: { color: p.dim, fontSize: 12, textAlign: 'right', marginTop: 4 },
-    counterOver: { color: p.danger },
-    sendButton: {
-      backgroundColor: p.accent,
-      borderRadius: 10,
-      paddingVertical: 14,
-      alignItems: 'center',
-      marginTop: 20,
-    },
-    sendText: { color: p.onAccent, fontSize: 16, fontWeight: 'bold' },
+    sendButton: { borderRadius: radius.md, paddingVertical: 14, marginTop: space.xl },
   });
   return styles;
 });

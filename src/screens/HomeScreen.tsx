@@ -1,24 +1,23 @@
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiFoglalasok } from '../api/client';
+import { upcomingBookings } from '../api/screenLoads';
 import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
-import { useBookingCardStyles } from '../components/bookingCardStyles';
-import { CalendarExportButton } from '../components/CalendarExportButton';
-import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { themedStyles } from '../theme/ThemeProvider';
+import { BookingCard } from '../components/BookingCard';
+import { EmptyState } from '../components/EmptyState';
+import { LoadState } from '../components/LoadState';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
-import { useFocusLoad } from '../hooks/useFocusLoad';
+import { useScreenData } from '../hooks/useScreenData';
+import { useRefreshControl } from '../components/refreshControl';
 import { t, type TextKey } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
-import { labelFor } from '../lib/bookingName';
-import { BADGE_FONT_SCALE } from '../lib/fontScale';
+import { BADGE_FONT_SCALE } from '../theme/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
-import { asList, asText } from '../lib/isSet';
-import { startAhead } from '../lib/loadAhead';
-import { roomColor } from '../lib/palette';
+import { asText, listKey } from '../lib/isSet';
+import { roomColor } from '../theme/palette';
 
 const ROLE_LABELS: Record<string, TextKey> = {
   hallgato: 'szerepkor_hallgato',
@@ -52,15 +51,6 @@ function roleLabel(szerepkor: unknown): string {
   return key ? t(key) : '';
 }
 
-const loadUpcoming = async () => asList<Foglalas>(await apiFoglalasok(true));
-
-const AHEAD_KEY = 'home';
-
-/** Starts Home's first load before Home is there (as a session begins); Home takes it. Settles with it. */
-export function loadHomeAhead(): Promise<void> {
-  return startAhead(AHEAD_KEY, loadUpcoming);
-}
-
 const CANCEL_TEXTS: CancelTexts = {
   title: t('home_lemond_cim'),
   message: (booking) => `${asText(booking.terem_kod)} – ${formatDatum(booking.datum)} ${formatIdo(booking.kezd_ido)}`,
@@ -70,25 +60,15 @@ const CANCEL_TEXTS: CancelTexts = {
 };
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const palette = usePalette();
   const styles = useStyles();
   const { user } = useAuth();
-  const { data: bookings, error, pending, refreshing, retry, refresh } = useFocusLoad(loadUpcoming, AHEAD_KEY);
+  const load = useScreenData(upcomingBookings.load, { aheadKey: upcomingBookings.aheadKey });
+  const { data: bookings, retry } = load;
+  const refreshControl = useRefreshControl(load);
   const { cancel, cancelling } = useCancelBooking(CANCEL_TEXTS, retry);
 
   return (
-    <ScreenScrollView
-      testID="home-scroll"
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={palette.accent}
-          colors={[palette.accent]}
-        />
-      }
-    >
+    <ScreenScrollView testID="home-scroll" contentContainerStyle={styles.content} refreshControl={refreshControl}>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.greeting} accessibilityRole="header">
@@ -110,7 +90,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             onPress={() => navigation.navigate(action.tab)}
             accessibilityRole="button"
-            accessibilityState={{ disabled: false }}
             accessibilityLabel={t(action.label)}
           >
             <Text style={styles.actionIcon}>{action.icon}</Text>
@@ -121,44 +100,31 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
       <Text style={styles.sectionTitle}>{t('home_szekciocim')}</Text>
 
-      {pending ? (
-        <ActivityIndicator testID="home-loading" style={styles.spinner} color={palette.accent} size="large" />
-      ) : bookings === undefined ? (
-        <ErrorView message={error ?? undefined} onRetry={retry} />
-      ) : (
-        <>
-          {error !== null ? <ErrorLine onRetry={retry} /> : null}
-          {bookings.length === 0 ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyIcon}>📭</Text>
-              <Text style={styles.emptyText}>{t('home_no_upcoming')}</Text>
-              <Pressable
-                style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
-                onPress={() => navigation.navigate('Booking')}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: false }}
-              >
-                <Text style={styles.newButtonText}>{t('home_new_booking')}</Text>
-              </Pressable>
-            </View>
-          ) : (
-            bookings.map((booking, index) => (
-              <FoglalasKartya
-                key={isKey(booking.id) ? `id-${booking.id}` : `at-${index}`}
-                booking={booking}
-                onCancel={cancel}
-                cancelling={cancelling.has(booking.id)}
+      <LoadState load={load} spinnerGap="lg" spinnerTestID="home-loading">
+        {(errorLine) => (
+          <>
+            {errorLine}
+            {!bookings || bookings.length === 0 ? (
+              <EmptyState
+                text={t('home_no_upcoming')}
+                action={t('home_new_booking')}
+                onAction={() => navigation.navigate('Booking')}
               />
-            ))
-          )}
-        </>
-      )}
+            ) : (
+              bookings.map((booking, index) => (
+                <FoglalasKartya
+                  key={listKey(booking.id, index)}
+                  booking={booking}
+                  onCancel={cancel}
+                  cancelling={cancelling.has(booking.id)}
+                />
+              ))
+            )}
+          </>
+        )}
+      </LoadState>
     </ScreenScrollView>
   );
-}
-
-function isKey(id: unknown): id is string | number {
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
 interface KartyaProps {
@@ -170,37 +136,23 @@ interface KartyaProps {
 
 function FoglalasKartya({ booking, onCancel, cancelling }: KartyaProps) {
   const styles = useStyles();
-  const cardStyles = useBookingCardStyles();
   const stripe = { backgroundColor: roomColor(booking.terem_szin) };
   return (
-    <View style={cardStyles.card} testID="home-booking">
-      <View style={[styles.stripe, stripe]} />
-      <View style={cardStyles.cardBody}>
-        <View style={cardStyles.titleRow}>
-          <Text style={cardStyles.roomCode}>{asText(booking.terem_kod)}</Text>
-          {booking.allapot === 'megersites_var' ? (
-            <Text style={cardStyles.pendingBadge}>{t('home_jovahagyas_var')}</Text>
-          ) : null}
-        </View>
-        <Text style={cardStyles.roomName}>{asText(booking.terem_nev)}</Text>
-        <View style={styles.metaRow}>
-          <Text style={styles.meta}>{`📅 ${formatDatum(booking.datum)}`}</Text>
-          <Text style={styles.meta}>{`🕐 ${formatIdo(booking.kezd_ido)}–${formatIdo(booking.veg_ido)}`}</Text>
-        </View>
-        <CalendarExportButton booking={booking} errorTitle={t('home_hiba')} />
+    <BookingCard
+      booking={booking}
+      testID="home-booking"
+      aside={<View style={[styles.stripe, stripe]} />}
+      pendingText={t('home_jovahagyas_var')}
+      onCancel={() => onCancel(booking)}
+      cancelling={cancelling}
+      cancelLook="outlined"
+      errorTitle={t('home_hiba')}
+    >
+      <View style={styles.metaRow}>
+        <Text style={styles.meta}>{`📅 ${formatDatum(booking.datum)}`}</Text>
+        <Text style={styles.meta}>{`🕐 ${formatIdo(booking.kezd_ido)}–${formatIdo(booking.veg_ido)}`}</Text>
       </View>
-      <Pressable
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-        onPress={() => onCancel(booking)}
-        disabled={cancelling}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: cancelling, busy: cancelling }}
-        accessibilityLabel={labelFor(t('home_cancel'), booking)}
-        hitSlop={8}
-      >
-        <Text style={styles.cancelText}>✕</Text>
-      </Pressable>
-    </View>
+    </BookingCard>
   );
 }
 
@@ -234,28 +186,9 @@ const useStyles = themedStyles((p) => {
     actionLabel: { color: p.text, fontSize: 13, fontWeight: '600', textAlign: 'center' },
     pressed: { opacity: 0.7 },
     sectionTitle: { color: p.white, fontSize: 18, fontWeight: '700', marginBottom: 12 },
-    spinner: { marginTop: 24 },
-    empty: { alignItems: 'center', paddingVertical: 32 },
-    emptyIcon: { fontSize: 40, marginBottom: 8 },
-    emptyText: { color: p.muted, fontSize: 15, marginBottom: 16, textAlign: 'center' },
-    newButton: { backgroundColor: p.accent, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 20 },
-    newButtonText: { color: p.page, fontWeight: '700', fontSize: 15 },
     stripe: { width: 6, alignSelf: 'stretch' },
     metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 2, marginTop: 6 },
     meta: { color: p.text, fontSize: 13 },
-    cancel: {
-      minWidth: 34,
-      minHeight: 34,
-      paddingHorizontal: 6,
-      marginRight: 12,
-      borderRadius: 8,
-      borderWidth: 1,
-      borderColor: p.danger,
-      backgroundColor: p.dangerTint,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    cancelText: { color: p.danger, fontSize: 16, fontWeight: '700' },
   });
   return styles;
 });

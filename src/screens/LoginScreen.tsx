@@ -1,16 +1,18 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadAppStack } from '../app/appStackLoader';
 import { useAuth } from '../app/AuthProvider';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles } from '../theme/ThemeProvider';
+import { radius, space } from '../theme/tokens';
 import { Button } from '../components/Button';
+import { TextField } from '../components/TextField';
 import { useAction } from '../hooks/useAction';
 import { t } from '../i18n';
 import { ALL_EDGES, ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
-import { BADGE_FONT_SCALE } from '../lib/fontScale';
+import { BADGE_FONT_SCALE } from '../theme/fontScale';
 
 // The screen's frame and its still parts render once; the form holds what is
 // typed, so a keystroke renders the form alone, and the password row only when
@@ -48,7 +50,6 @@ const LoginHeader = memo(function LoginHeader() {
 });
 
 function SignInForm() {
-  const palette = usePalette();
   const styles = useStyles();
   const { login } = useAuth();
   const [neptun, setNeptun] = useState('');
@@ -89,30 +90,21 @@ function SignInForm() {
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{t('login_card_cim')}</Text>
 
-      <Text style={styles.label}>{t('login_neptun_label')}</Text>
-      <TextInput
-        style={styles.input}
+      <TextField
+        label={t('login_neptun_label')}
+        look="signIn"
         value={neptun}
         onChangeText={(text) => setNeptun(text.toUpperCase())}
         placeholder={t('login_neptun_ph')}
-        placeholderTextColor={palette.muted}
+        verbatim
         autoCapitalize="characters"
-        autoCorrect={false}
         returnKeyType="next"
-        accessibilityLabel={t('login_neptun_label')}
         onFocus={preloadApp}
       />
 
       <PasswordRow value={password} onChangeText={setPassword} onSubmit={handleLogin} />
 
-      <SignInButton
-        title={t('login_btn')}
-        onPress={handleLogin}
-        busy={signIn.running}
-        style={styles.button}
-        textStyle={styles.buttonText}
-        spinnerColor={palette.onAccent}
-      />
+      <SignInButton title={t('login_btn')} onPress={handleLogin} busy={signIn.running} style={styles.button} />
     </View>
   );
 }
@@ -128,39 +120,33 @@ const PasswordRow = memo(function PasswordRow({
   onChangeText: (text: string) => void;
   onSubmit: () => void;
 }) {
-  const palette = usePalette();
   const styles = useStyles();
   const [shown, setShown] = useState(false);
   return (
-    <>
-      <Text style={styles.label}>{t('login_jelszo_label')}</Text>
-      <View style={styles.passwordRow}>
-        <TextInput
-          style={[styles.input, styles.passwordInput]}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={t('login_password_ph')}
-          placeholderTextColor={palette.muted}
-          secureTextEntry={!shown}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={onSubmit}
-          accessibilityLabel={t('login_jelszo_label')}
-          onFocus={preloadApp}
-        />
+    <TextField
+      label={t('login_jelszo_label')}
+      look="signIn"
+      style={styles.passwordInput}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={t('login_password_ph')}
+      secureTextEntry={!shown}
+      verbatim
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+      onFocus={preloadApp}
+      trailing={
         <Pressable
           style={styles.eye}
           onPress={() => setShown((was) => !was)}
           accessibilityRole="button"
           // Named by what a press does; the name itself tells which way it goes next.
           accessibilityLabel={t(shown ? 'login_jelszo_elrejt' : 'login_jelszo_mutat')}
-          accessibilityState={{ disabled: false }}
         >
           <Text style={styles.eyeIcon}>{shown ? '🙈' : '👁️'}</Text>
         </Pressable>
-      </View>
-    </>
+      }
+    />
   );
 });
 
@@ -184,30 +170,11 @@ const useStyles = themedStyles((p) => {
     subtitle: { color: p.grey, fontSize: 15, marginTop: 6 },
     card: { backgroundColor: p.surface, borderColor: p.line, borderWidth: 1, borderRadius: 16, padding: 20 },
     cardTitle: { color: p.white, fontSize: 18, fontWeight: '600', marginBottom: 16 },
-    label: { color: p.grey, fontSize: 13, marginBottom: 6, marginTop: 8 },
-    input: {
-      backgroundColor: p.page,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      color: p.white,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-      fontSize: 16,
-    },
-    passwordRow: { flexDirection: 'row', alignItems: 'center' },
     // An input keeps a width of its own in a browser unless allowed to shrink.
     passwordInput: { flex: 1, minWidth: 0 },
     eye: { paddingHorizontal: 12, paddingVertical: 10 },
     eyeIcon: { fontSize: 20 },
-    button: {
-      backgroundColor: p.accent,
-      borderRadius: 10,
-      paddingVertical: 14,
-      alignItems: 'center',
-      marginTop: 20,
-    },
-    buttonText: { color: p.onAccent, fontSize: 16, fontWeight: 'bold' },
+    button: { borderRadius: radius.md, paddingVertical: 14, marginTop: space.xl },
     version: { color: p.dim, textAlign: 'center', marginTop: 24, fontSize: 12 },
   });
   return styles;

@@ -1,18 +1,20 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
 import { useAuth } from '../app/AuthProvider';
 import { Button } from '../components/Button';
-import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { TextField, type TextFieldHandle } from '../components/TextField';
+import { LoadState } from '../components/LoadState';
 import { useAction } from '../hooks/useAction';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles } from '../theme/ThemeProvider';
+import { radius, space } from '../theme/tokens';
 import { useChangedState } from '../hooks/useChangedState';
-import { useFocusLoad } from '../hooks/useFocusLoad';
+import { useScreenData } from '../hooks/useScreenData';
 import { t } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
-import { BADGE_FONT_SCALE } from '../lib/fontScale';
+import { BADGE_FONT_SCALE } from '../theme/fontScale';
 import { initials } from '../lib/initials';
 import { asText } from '../lib/isSet';
 import { failureAlert } from '../lib/failureAlert';
@@ -20,14 +22,13 @@ import { failureAlert } from '../lib/failureAlert';
 const MIN_PASSWORD = 6;
 
 export function ProfileScreen() {
-  const palette = usePalette();
   const styles = useStyles();
   const { user, logout } = useAuth();
   const [nev, setNev] = useChangedState('');
   const [email, setEmail] = useChangedState('');
   const [regiJelszo, setRegiJelszo] = useState('');
   const [ujJelszo, setUjJelszo] = useState('');
-  const emailField = useRef<TextInput>(null);
+  const emailField = useRef<TextFieldHandle>(null);
   // How often each profile field was edited: a load answer leaves a field alone
   // that the user changed while the load ran.
   const edits = useRef({ nev: 0, email: 0 });
@@ -58,7 +59,8 @@ export function ProfileScreen() {
     if (edits.current.email === before.email) setEmail(asText(record.email));
     return true;
   }, [setNev, setEmail]);
-  const { data: filled, error, retry } = useFocusLoad(loadProfil);
+  const load = useScreenData(loadProfil);
+  const filled = load.data;
 
   // Saving is possible only once a load has filled the fields: two empty
   // fields sent over a profile that never loaded would erase it.
@@ -123,94 +125,76 @@ export function ProfileScreen() {
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Profil adatok</Text>
-        {filled || error === null ? (
-          <>
-            {filled && error !== null ? <ErrorLine onRetry={retry} /> : null}
-            <Text style={styles.label}>{t('profile_name_label')}</Text>
-            <TextInput
-              style={styles.input}
-              value={nev}
-              onChangeText={editNev}
-              placeholder={t('profile_name_label')}
-              placeholderTextColor={palette.muted}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => emailField.current?.focus()}
-              accessibilityLabel={t('profile_name_label')}
-            />
-            <Text style={styles.label}>Email</Text>
-            <TextInput
-              ref={emailField}
-              style={styles.input}
-              value={email}
-              onChangeText={editEmail}
-              placeholder="nev@example.com"
-              placeholderTextColor={palette.muted}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              onSubmitEditing={mentProfil}
-              accessibilityLabel="Email"
-            />
-            <Button
-              title={t('profile_save')}
-              onPress={mentProfil}
-              busy={mentes.running}
-              disabled={!filled}
-              style={[styles.button, styles.primary]}
-              textStyle={[styles.buttonText, styles.primaryText]}
-              spinnerColor={palette.onAccent}
-            />
-          </>
-        ) : (
-          <ErrorView message={error || undefined} onRetry={retry} />
-        )}
+        <LoadState load={load} contentWhilePending>
+          {(errorLine) => (
+            <>
+              {errorLine}
+              <TextField
+                label={t('profile_name_label')}
+                look="card"
+                value={nev}
+                onChangeText={editNev}
+                placeholder={t('profile_name_label')}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => emailField.current?.focus()}
+              />
+              <TextField
+                label="Email"
+                look="card"
+                ref={emailField}
+                value={email}
+                onChangeText={editEmail}
+                placeholder="nev@example.com"
+                keyboardType="email-address"
+                verbatim
+                returnKeyType="done"
+                onSubmitEditing={mentProfil}
+              />
+              <Button
+                title={t('profile_save')}
+                onPress={mentProfil}
+                busy={mentes.running}
+                disabled={!filled}
+                style={styles.button}
+              />
+            </>
+          )}
+        </LoadState>
       </View>
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{t('profile_password_cim')}</Text>
-        <Text style={styles.label}>{t('profile_current_pw')}</Text>
-        <TextInput
-          style={styles.input}
+        <TextField
+          label={t('profile_current_pw')}
+          look="card"
           value={regiJelszo}
           onChangeText={setRegiJelszo}
           placeholder="••••••"
-          placeholderTextColor={palette.muted}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel={t('profile_current_pw')}
+          verbatim
         />
-        <Text style={styles.label}>{t('profile_new_pw')}</Text>
-        <TextInput
-          style={styles.input}
+        <TextField
+          label={t('profile_new_pw')}
+          look="card"
           value={ujJelszo}
           onChangeText={setUjJelszo}
           placeholder={t('profile_new_pw_ph')}
-          placeholderTextColor={palette.muted}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           returnKeyType="done"
           onSubmitEditing={jelszoValtas}
-          accessibilityLabel={t('profile_new_pw')}
         />
         <Button
           title={t('profile_password_btn')}
           onPress={jelszoValtas}
           busy={jelszoCsere.running}
-          style={[styles.button, styles.secondary]}
-          textStyle={styles.buttonText}
+          variant="quiet"
+          style={styles.button}
         />
       </View>
 
-      <Pressable
-        style={styles.logout}
-        onPress={kijelentkezes}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: false }}
-      >
+      <Pressable style={styles.logout} onPress={kijelentkezes} accessibilityRole="button">
         <Text style={styles.logoutText}>{t('profile_logout')}</Text>
       </Pressable>
     </ScreenScrollView>
@@ -242,22 +226,7 @@ const useStyles = themedStyles((p) => {
       marginBottom: 16,
     },
     cardTitle: { color: p.accent, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
-    label: { color: p.grey, fontSize: 13, marginTop: 10, marginBottom: 6 },
-    input: {
-      backgroundColor: p.page,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      color: p.white,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-      fontSize: 15,
-    },
-    button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 16 },
-    primary: { backgroundColor: p.accent },
-    secondary: { backgroundColor: p.deepBlue },
-    buttonText: { color: p.white, fontSize: 16, fontWeight: 'bold' },
-    primaryText: { color: p.onAccent },
+    button: { borderRadius: radius.md, paddingVertical: 14, marginTop: space.lg },
     logout: {
       borderColor: p.danger,
       borderWidth: 1,

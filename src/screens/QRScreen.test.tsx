@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type PermissionResponse, PermissionStatus } from 'expo';
 import { AppState, Linking } from 'react-native';
 
+import { standInCamera } from '../../test/cameraMock';
 import { renderScreen } from '../../test/helpers';
 import { apiTermek } from '../api/client';
 import type { Terem } from '../api/types';
@@ -21,33 +22,9 @@ jest.mock('../api/config', () => ({
   API_HOST: 'terem.zene.example.hu',
 }));
 
-// A stand-in camera: it renders nothing and keeps its latest props, so a test
-// can hand it codes the way the real preview does.
-jest.mock('expo-camera', () => {
-  const camera: { props: { onBarcodeScanned?: (result: { data: string; type: string }) => void } | null } = {
-    props: null,
-  };
-  return {
-    __camera: camera,
-    CameraView: (props: NonNullable<typeof camera.props>) => {
-      camera.props = props;
-      // An unmounted preview delivers nothing.
-      jest.requireActual<typeof import('react')>('react').useEffect(
-        () => () => {
-          camera.props = null;
-        },
-        [],
-      );
-      return null;
-    },
-    useCameraPermissions: jest.fn(),
-  };
-});
+jest.mock('expo-camera', () => jest.requireActual('../../test/cameraMock').cameraModule());
 
-const cameraModule = jest.requireMock('expo-camera') as {
-  __camera: { props: { onBarcodeScanned?: (result: { data: string; type: string }) => void } | null };
-  useCameraPermissions: jest.Mock;
-};
+const cameraModule = standInCamera();
 
 const HOST = 'terem.zene.example.hu';
 const ROOMS: Terem[] = [

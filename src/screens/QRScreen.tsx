@@ -1,16 +1,18 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type PermissionResponse, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Linking, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, AppState, Linking, StyleSheet, Text, View } from 'react-native';
 
 import { API_HOST } from '../api/config';
 import type { TabScreenProps } from '../app/navigationTypes';
 import type { Terem } from '../api/types';
 import { findRoom, findRoomByCode } from '../app/roomLinks';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
+import { radius, space } from '../theme/tokens';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
 import { Button } from '../components/Button';
+import { TextField } from '../components/TextField';
 import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
@@ -126,15 +128,14 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
     <View style={styles.kodPanel}>
       <Text style={styles.kodLabel}>{t('qr_kod_label')}</Text>
       <View style={styles.kodRow}>
-        <TextInput
+        <TextField
           style={styles.kodInput}
           value={kod}
           onChangeText={setKod}
           onSubmitEditing={() => void openByCode()}
           placeholder={t('qr_kod_ph')}
-          placeholderTextColor={palette.muted}
+          verbatim
           autoCapitalize="characters"
-          autoCorrect={false}
           returnKeyType="go"
           maxLength={40}
           accessibilityLabel={t('qr_kod_label')}
@@ -144,9 +145,9 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
           onPress={() => void openByCode()}
           busy={lookup}
           disabled={roomCodeKey(kod) === ''}
+          variant="primaryInk"
+          size="body"
           style={styles.kodButton}
-          textStyle={styles.buttonText}
-          spinnerColor={palette.page}
         />
       </View>
     </View>
@@ -208,18 +209,17 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
     return (
       <Screen style={styles.center}>
         <Text style={styles.permissionText}>{t('qr_permission')}</Text>
-        <Pressable
-          style={styles.button}
+        <Button
+          title={t(settings ? 'qr_settings_btn' : 'qr_permission_btn')}
           onPress={() => {
             // Once refused for good only the system settings can grant it; coming
             // back to the app reads the permission again.
             (settings ? Linking.openSettings() : requestPermission()).catch(() => {});
           }}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
-        >
-          <Text style={styles.buttonText}>{t(settings ? 'qr_settings_btn' : 'qr_permission_btn')}</Text>
-        </Pressable>
+          variant="primaryInk"
+          size="body"
+          style={styles.button}
+        />
         {kodField}
       </Screen>
     );
@@ -246,14 +246,13 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
         {lookup ? t('qr_searching') : t('qr_hint')}
       </Text>
       {paused && !lookup && (
-        <Pressable
-          style={styles.button}
+        <Button
+          title={t('qr_retry')}
           onPress={() => pause(false)}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
-        >
-          <Text style={styles.buttonText}>{t('qr_retry')}</Text>
-        </Pressable>
+          variant="primaryInk"
+          size="body"
+          style={styles.button}
+        />
       )}
       {kodField}
     </Screen>
@@ -291,14 +290,7 @@ const useStyles = themedStyles((p) => {
       textShadowOffset: { width: 0, height: 1 },
       textShadowRadius: 4,
     },
-    button: {
-      backgroundColor: p.accent,
-      borderRadius: 10,
-      paddingVertical: 12,
-      paddingHorizontal: 24,
-      marginTop: 20,
-    },
-    buttonText: { color: p.page, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+    button: { borderRadius: radius.md, paddingVertical: space.md, paddingHorizontal: 24, marginTop: space.xl },
     kodPanel: {
       alignSelf: 'center',
       maxWidth: 420,
@@ -318,14 +310,6 @@ const useStyles = themedStyles((p) => {
       flexBasis: 140,
       // A browser's text field is 20 characters wide by itself: let the row decide.
       minWidth: 0,
-      backgroundColor: p.page,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingHorizontal: 12,
-      paddingVertical: 10,
-      color: p.white,
-      fontSize: 16,
     },
     kodButton: {
       // As wide as its text at least: with large text it moves under the field.
@@ -334,9 +318,8 @@ const useStyles = themedStyles((p) => {
       minHeight: 44,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: p.accent,
-      borderRadius: 10,
-      paddingHorizontal: 16,
+      borderRadius: radius.md,
+      paddingHorizontal: space.lg,
     },
   });
   return styles;

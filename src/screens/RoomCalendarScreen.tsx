@@ -1,23 +1,24 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiTeremNaptar } from '../api/client';
-import type { FoglaltSav, OrarendSav, SzabadSav, TeremNaptar } from '../api/types';
+import type { FoglaltSav, OrarendSav, SzabadSav } from '../api/types';
 import type { RoomCalendarParams, RoomCalendarProps } from '../app/navigationTypes';
-import { themedStyles, usePalette } from '../app/ThemeProvider';
+import { themedStyles } from '../theme/ThemeProvider';
 import { t } from '../i18n';
 import { Button } from '../components/Button';
+import { TextField, FieldLabel } from '../components/TextField';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
 import { SeriesChips } from '../components/SeriesChips';
-import { ErrorLine, ErrorView } from '../components/ErrorView';
+import { LoadState } from '../components/LoadState';
 import { type BookingTexts, useBooking } from '../hooks/useBooking';
 import { Screen, ScreenScrollView, UNDER_HEADER_EDGES } from '../components/Screen';
 import { Sheet } from '../components/Sheet';
+import { StepBar } from '../components/StepBar';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
-import { errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
-import { startAhead, takeAhead } from '../lib/loadAhead';
+import { startScreenDataAhead, useScreenData } from '../hooks/useScreenData';
 import type { SeriesWeeks } from '../lib/series';
 import { afterNextPaintWhenIdle } from '../lib/nextTask';
 
@@ -70,6 +71,13 @@ function openingDatum(params: RoomCalendarParams | undefined): string {
 
 const dayKey = (teremId: unknown, datum: string) => `${String(teremId)}|${datum}`;
 const aheadKey = (kulcs: string) => `room-day:${kulcs}`;
+const NO_ROOM = new Promise<never>(() => {});
+
+/** A room's day for the screen's data; without a room there is nothing to ask for, and the spinner stays. */
+function loadDay(teremId: RoomCalendarParams['teremId'], datum: string) {
+  return () => (teremId !== undefined && isSet(teremId) ? apiTeremNaptar(teremId, datum) : NO_ROOM);
+}
+const alertFailure = (e: unknown) => failureAlert(t('room_error'), e);
 
 /**
  * Asks for a room's day as the press that opens it (or steps to it) lands, so
@@ -77,7 +85,7 @@ const aheadKey = (kulcs: string) => `room-day:${kulcs}`;
  */
 export function loadRoomDayAhead(teremId: RoomCalendarParams['teremId'], datum: string): void {
   if (teremId === undefined || !isSet(teremId)) return;
-  startAhead(aheadKey(dayKey(teremId, datum)), () => apiTeremNaptar(teremId, datum));
+  void startScreenDataAhead(aheadKey(dayKey(teremId, datum)), () => apiTeremNaptar(teremId, datum));
 }
 
 /** For the press that opens the screen with these parameters. */
@@ -86,54 +94,24 @@ export function loadRoomDayAheadFor(params: RoomCalendarParams): void {
 }
 
 export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
-  const palette = usePalette();
   const styles = useStyles();
   const teremId = route.params?.teremId;
   const teremKod = asText(route.params?.teremKod);
   const [datum, setDatum] = useState(() => openingDatum(route.params));
-  // The day on screen with the room and day it belongs to.
-  const [naptar, setNaptar] = useState<{ kulcs: string; data: TeremNaptar | undefined } | null>(null);
-  // The failed load of a room and day, with its message.
-  const [hiba, setHiba] = useState<{ kulcs: string; message: string } | null>(null);
-  // The day whose load ended last; the spinner shows while it is not the day shown.
-  const [betoltve, setBetoltve] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
   const [hetek, setHetek] = useState<SeriesWeeks>(1);
   const kulcs = dayKey(teremId, datum);
-  const loading = betoltve !== kulcs;
-  // Counts the loads started; only the answer of the latest one is taken, so
-  // a day left and come back to waits for its new answer, not an older one.
-  const utolso = useRef(0);
-
-  const betolt = useCallback(() => {
-    if (teremId === undefined || !isSet(teremId)) return;
-    const sajat = ++utolso.current;
-    const current = () => utolso.current === sajat;
-    const ahead = takeAhead<TeremNaptar>(aheadKey(kulcs));
-    (ahead?.promise ?? apiTeremNaptar(teremId, datum))
-      .then(
-        (data) => {
-          if (!current()) return;
-          setNaptar({ kulcs, data });
-          setHiba(null);
-        },
-        (e: unknown) => {
-          if (!current()) return;
-          setHiba({ kulcs, message: errorMessage(e) });
-          failureAlert(t('room_error'), e);
-        },
-      )
-      .finally(() => {
-        if (current()) setBetoltve(kulcs);
-      });
-  }, [teremId, datum, kulcs]);
-
-  // With the commit that shows the day, before the paint: the answer comes a frame sooner.
-  useLayoutEffect(() => {
-    betolt();
-  }, [betolt]);
+  // Only the answer for the day shown counts: a day left and come back to
+  // waits for its new answer, not an older one.
+  const load = useScreenData(loadDay(teremId, datum), {
+    key: kulcs,
+    aheadKey: aheadKey(kulcs),
+    onFailure: alertFailure,
+  });
+  const nyujt = load.retry;
+  const loading = load.pending;
 
   // The route keeps the day shown, so a browser's address names it. It follows
   // once the day's load has ended and been drawn: the route change renders the
@@ -151,14 +129,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
     };
   }, [navigation, paramDatum, datum, loading]);
 
-  const nyujt = useCallback(() => {
-    setBetoltve(null);
-    betolt();
-  }, [betolt]);
-
   function napValtas(days: number) {
-    // Cleared with the date, so the day stepped to never shows what it held before.
-    setBetoltve(null);
     const next = stepDatum(datum, days, maDate());
     loadRoomDayAhead(teremId, next);
     setDatum(next);
@@ -182,38 +153,20 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   }
 
   // Never one day's sections under another day: a failed load shows only its failure.
-  const shown = naptar?.kulcs === kulcs ? naptar.data : undefined;
-  const failed = hiba?.kulcs === kulcs ? hiba : null;
-
+  const shown = load.data;
   const foglalt = asList<FoglaltSav>(shown?.foglalt_savok);
   const orarend = asList<OrarendSav>(shown?.orarend_savok);
   const szabad = asList<SzabadSav>(shown?.szabad_savok);
 
   return (
     <Screen edges={UNDER_HEADER_EDGES}>
-      <View style={styles.navBar}>
-        <Pressable
-          style={styles.arrowBtn}
-          onPress={() => napValtas(-1)}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
-          accessibilityLabel={napCim(stepDatum(datum, -1, maDate()))}
-        >
-          <Text style={styles.arrow}>‹</Text>
-        </Pressable>
-        <Text style={styles.navDate} accessibilityRole="header">
-          {napCim(datum)}
-        </Text>
-        <Pressable
-          style={styles.arrowBtn}
-          onPress={() => napValtas(1)}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: false }}
-          accessibilityLabel={napCim(stepDatum(datum, 1, maDate()))}
-        >
-          <Text style={styles.arrow}>›</Text>
-        </Pressable>
-      </View>
+      <StepBar
+        look="day"
+        title={napCim(datum)}
+        onStep={napValtas}
+        previousLabel={napCim(stepDatum(datum, -1, maDate()))}
+        nextLabel={napCim(stepDatum(datum, 1, maDate()))}
+      />
       {teremKod !== '' && (
         // Which room this is, also for a user who came from a door's code.
         <Text style={styles.roomCode} testID="room-code">
@@ -221,62 +174,59 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
         </Text>
       )}
 
-      {loading ? (
-        <ActivityIndicator style={styles.spinner} size="large" color={palette.accent} testID="room-loading" />
-      ) : failed && naptar?.kulcs !== kulcs ? (
-        <ErrorView message={failed.message} onRetry={nyujt} />
-      ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          {failed ? <ErrorLine onRetry={nyujt} /> : null}
-          {foglalt.length > 0 && (
-            <View style={styles.section}>
-              <Text style={styles.sectionTitle}>{t('room_occupied')}</Text>
-              {foglalt.map((sav, index) => (
-                <View key={`${index}-${String(sav.id)}`} style={[styles.slot, styles.foglaltSlot]}>
-                  <Text style={styles.slotTime}>{`${hhmm(sav.kezd_ido)} – ${hhmm(sav.veg_ido)}`}</Text>
-                  <Text style={styles.slotMuted}>{asText(sav.user_nev)}</Text>
-                  {sav.allapot === 'megersites_var' && <Text style={styles.pending}>{t('room_pending')}</Text>}
-                </View>
-              ))}
-            </View>
-          )}
-
-          {orarend.length > 0 && (
-            <View style={styles.section}>
-              <Text style={styles.sectionTitle}>{t('room_orarend')}</Text>
-              {orarend.map((ora, index) => (
-                <View key={index} style={[styles.slot, styles.orarendSlot]}>
-                  <View>
-                    <Text style={styles.slotTime}>{`${asText(ora.kezd_ido)} – ${asText(ora.veg_ido)}`}</Text>
-                    <Text style={styles.pending}>{asText(ora.tantargy)}</Text>
-                    {isSet(ora.oktato) && <Text style={styles.slotMuted}>{asText(ora.oktato)}</Text>}
+      <LoadState load={load} spinnerGap="xxl" spinnerTestID="room-loading">
+        {(errorLine) => (
+          <ScrollView contentContainerStyle={styles.content}>
+            {errorLine}
+            {foglalt.length > 0 && (
+              <View style={styles.section}>
+                <Text style={styles.sectionTitle}>{t('room_occupied')}</Text>
+                {foglalt.map((sav, index) => (
+                  <View key={`${index}-${String(sav.id)}`} style={[styles.slot, styles.foglaltSlot]}>
+                    <Text style={styles.slotTime}>{`${hhmm(sav.kezd_ido)} – ${hhmm(sav.veg_ido)}`}</Text>
+                    <Text style={styles.slotMuted}>{asText(sav.user_nev)}</Text>
+                    {sav.allapot === 'megersites_var' && <Text style={styles.pending}>{t('room_pending')}</Text>}
                   </View>
-                </View>
-              ))}
-            </View>
-          )}
-
-          <View style={styles.section}>
-            <Text style={styles.sectionTitle}>{t('room_free')}</Text>
-            {szabad.length === 0 ? (
-              <Text style={styles.noFree}>{t('room_no_free')}</Text>
-            ) : (
-              szabad.map((sav, index) => (
-                <Pressable
-                  key={index}
-                  style={[styles.slot, styles.szabadSlot]}
-                  onPress={() => szabad_megnyit(sav)}
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: false }}
-                >
-                  <Text style={styles.slotTime}>{`${asText(sav.kezd)} – ${asText(sav.veg)}`}</Text>
-                  <Text style={styles.freeBook}>{`+ ${t('room_book')}`}</Text>
-                </Pressable>
-              ))
+                ))}
+              </View>
             )}
-          </View>
-        </ScrollView>
-      )}
+
+            {orarend.length > 0 && (
+              <View style={styles.section}>
+                <Text style={styles.sectionTitle}>{t('room_orarend')}</Text>
+                {orarend.map((ora, index) => (
+                  <View key={index} style={[styles.slot, styles.orarendSlot]}>
+                    <View>
+                      <Text style={styles.slotTime}>{`${asText(ora.kezd_ido)} – ${asText(ora.veg_ido)}`}</Text>
+                      <Text style={styles.pending}>{asText(ora.tantargy)}</Text>
+                      {isSet(ora.oktato) && <Text style={styles.slotMuted}>{asText(ora.oktato)}</Text>}
+                    </View>
+                  </View>
+                ))}
+              </View>
+            )}
+
+            <View style={styles.section}>
+              <Text style={styles.sectionTitle}>{t('room_free')}</Text>
+              {szabad.length === 0 ? (
+                <Text style={styles.noFree}>{t('room_no_free')}</Text>
+              ) : (
+                szabad.map((sav, index) => (
+                  <Pressable
+                    key={index}
+                    style={[styles.slot, styles.szabadSlot]}
+                    onPress={() => szabad_megnyit(sav)}
+                    accessibilityRole="button"
+                  >
+                    <Text style={styles.slotTime}>{`${asText(sav.kezd)} – ${asText(sav.veg)}`}</Text>
+                    <Text style={styles.freeBook}>{`+ ${t('room_book')}`}</Text>
+                  </Pressable>
+                ))
+              )}
+            </View>
+          </ScrollView>
+        )}
+      </LoadState>
 
       <Sheet
         visible={sheetOpen}
@@ -287,22 +237,18 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
           <View>
             <Text style={styles.sheetTitle} accessibilityRole="header">{`${teremKod} – ${datum}`}</Text>
 
-            <Text style={styles.label}>{t('room_start')}</Text>
-            <TextInput
-              style={styles.input}
+            <TextField
+              label={t('room_start')}
               value={startText}
               onChangeText={setStartText}
               placeholder="HH:MM"
-              placeholderTextColor={palette.muted}
-              autoCorrect={false}
-              autoCapitalize="none"
-              accessibilityLabel={t('room_start')}
+              verbatim
             />
 
-            <Text style={styles.label}>{t('room_duration')}</Text>
+            <FieldLabel>{t('room_duration')}</FieldLabel>
             <DurationChips value={duration} onChange={setDuration} labels={IDOTARTAMOK} on="surface" />
 
-            <Text style={styles.label}>{t('booking_ismetles')}</Text>
+            <FieldLabel>{t('booking_ismetles')}</FieldLabel>
             <SeriesChips value={hetek} onChange={setHetek} on="surface" />
 
             <View style={styles.sheetButtons}>
@@ -310,7 +256,6 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 style={[styles.sheetBtn, styles.cancelBtn]}
                 onPress={() => setSheetOpen(false)}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: false }}
               >
                 <Text style={styles.cancelText}>{t('room_cancel')}</Text>
               </Pressable>
@@ -318,9 +263,8 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 title={t('room_book')}
                 onPress={foglal}
                 busy={booking !== null}
-                style={[styles.sheetBtn, styles.bookBtn]}
-                textStyle={styles.bookText}
-                spinnerColor={palette.onAccent}
+                size="body"
+                style={styles.sheetBtn}
               />
             </View>
           </View>
@@ -332,17 +276,6 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    navBar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: p.surface,
-      borderBottomColor: p.line,
-      borderBottomWidth: 1,
-      paddingVertical: 6,
-    },
-    arrowBtn: { paddingHorizontal: 18, paddingVertical: 4 },
-    arrow: { color: p.accent, fontSize: 30, fontWeight: '600' },
-    navDate: { flex: 1, textAlign: 'center', color: p.white, fontSize: 16, fontWeight: '600' },
     roomCode: {
       color: p.accent,
       fontSize: 15,
@@ -351,7 +284,6 @@ const useStyles = themedStyles((p) => {
       paddingTop: 8,
       paddingHorizontal: 16,
     },
-    spinner: { marginTop: 40 },
     content: { padding: 16, paddingBottom: 32 },
     section: { marginBottom: 18 },
     sectionTitle: {
@@ -383,17 +315,6 @@ const useStyles = themedStyles((p) => {
     freeBook: { color: p.free, fontSize: 14, fontWeight: '700', marginLeft: 'auto' },
     sheet: { padding: 20, paddingBottom: 32 },
     sheetTitle: { color: p.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-    label: { color: p.grey, fontSize: 13, fontWeight: '600', marginTop: 12, marginBottom: 6 },
-    input: {
-      backgroundColor: p.page,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingHorizontal: 12,
-      paddingVertical: 10,
-      color: p.white,
-      fontSize: 16,
-    },
     sheetButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
     sheetBtn: {
       flex: 1,
@@ -405,8 +326,6 @@ const useStyles = themedStyles((p) => {
     },
     cancelBtn: { backgroundColor: p.deepBlue },
     cancelText: { color: p.white, fontSize: 15, fontWeight: '600' },
-    bookBtn: { backgroundColor: p.accent },
-    bookText: { color: p.onAccent, fontSize: 15, fontWeight: '700' },
   });
   return styles;
 });

@@ -1,11 +1,11 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Terem } from '../../api/types';
-import { themedStyles } from '../../app/ThemeProvider';
+import { themedStyles } from '../../theme/ThemeProvider';
 import { Sheet } from '../../components/Sheet';
 import { t } from '../../i18n';
 import { asText, isSet } from '../../lib/isSet';
-import { roomColor } from '../../lib/palette';
+import { roomColor } from '../../theme/palette';
 
 export interface TeremPickerModalProps {
   visible: boolean;
@@ -37,13 +37,7 @@ export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClo
       <View style={styles.body}>
         <View style={styles.header}>
           <Text style={styles.title}>{t('feedback_terem_valasztas')}</Text>
-          <Pressable
-            onPress={onClose}
-            hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel={t('room_cancel')}
-            accessibilityState={{ disabled: false }}
-          >
+          <Pressable onPress={onClose} hitSlop={12} accessibilityRole="button" accessibilityLabel={t('room_cancel')}>
             <Text style={styles.close}>✕</Text>
           </Pressable>
         </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Visszajelzes } from '../../api/types';
-import { themedStyles, usePalette } from '../../app/ThemeProvider';
+import { themedStyles, usePalette } from '../../theme/ThemeProvider';
 import { t } from '../../i18n';
 import { asText } from '../../lib/isSet';
 import { kategoriaLabel, letrehozvaDatum, statusz } from './tables';

@@ -1,7 +1,7 @@
 import type { VisszajelzesKategoria } from '../../api/types';
 import { t, type TextKey } from '../../i18n';
 import { formatNumericDate, parseDatum } from '../../lib/dates';
-import type { PaletteColor } from '../../lib/palette';
+import type { PaletteColor } from '../../theme/palette';
 
 export interface Kategoria {
   key: VisszajelzesKategoria;

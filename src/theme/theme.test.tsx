@@ -4,7 +4,7 @@ import { AccessibilityInfo, Platform, Text } from 'react-native';
 
 import { apiTeremNaptar } from '../api/client';
 import { t } from '../i18n';
-import { highContrastPalette, palette } from '../lib/palette';
+import { highContrastPalette, palette } from './palette';
 import { BookingScreen } from '../screens/BookingScreen';
 import { TeremPickerModal } from '../screens/feedback/TeremPickerModal';
 import { RoomCalendarScreen } from '../screens/RoomCalendarScreen';

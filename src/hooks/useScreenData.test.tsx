@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { refocus, renderScreen, settle } from '../../test/helpers';
 import { AHEAD_FRESH_MS, startAhead } from '../lib/loadAhead';
-import { useFocusLoad } from './useFocusLoad';
+import { useScreenData } from './useScreenData';
 
 const KEY = 'probe';
 
@@ -11,7 +11,7 @@ let renders: string[] = [];
 let load: jest.Mock<Promise<string>, []>;
 
 function Probe() {
-  const { data, error, pending } = useFocusLoad(load, KEY);
+  const { data, error, pending } = useScreenData(load, { aheadKey: KEY });
   const shown = pending ? 'pending' : error !== null ? `error:${error}` : `data:${data}`;
   renders.push(shown);
   return <Text>{shown}</Text>;

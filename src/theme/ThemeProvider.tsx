@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
-import { highContrastPalette, palette, type Palette } from '../lib/palette';
+import { highContrastPalette, palette, type Palette } from './palette';
 import { initialAccessibilitySettings, watchAccessibilitySettings } from './accessibilitySettings';
 
 export interface Theme {

@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { themedStyles } from '../theme/ThemeProvider';
+
+interface Props {
+  /** What is shown: the week's month, the day. */
+  title: string;
+  /** One step back (-1) or on (1). */
+  onStep: (step: -1 | 1) => void;
+  /** The names of the arrows: where each step lands. */
+  previousLabel: string;
+  nextLabel: string;
+  /** The week calendar's bar on the page, or the room day's under the header. */
+  look: 'week' | 'day';
+}
+
+/** ‹ title ›: a bar that steps through weeks or days. */
+export function StepBar({ title, onStep, previousLabel, nextLabel, look }: Props) {
+  const styles = useStyles();
+  const { bar, arrow, arrowText, titleText, hitSlop } = LOOKS[look];
+  const step = (to: -1 | 1, label: string, mark: string) => (
+    <Pressable
+      style={arrow}
+      onPress={() => onStep(to)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={hitSlop}
+    >
+      <Text style={[styles.arrowText, arrowText]}>{mark}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={[styles.bar, look === 'day' && styles.dayBar, bar]}>
+      {step(-1, previousLabel, '‹')}
+      <Text style={[styles.title, titleText]} accessibilityRole="header">
+        {title}
+      </Text>
+      {step(1, nextLabel, '›')}
+    </View>
+  );
+}
+
+// Plain objects rather than a style sheet: the look is chosen by name.
+const LOOKS: Record<
+  Props['look'],
+  { bar: ViewStyle; arrow: ViewStyle; arrowText: TextStyle; titleText: TextStyle; hitSlop?: number }
+> = {
+  week: {
+    bar: { justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
+    arrow: { paddingHorizontal: 14, paddingVertical: 4 },
+    arrowText: { fontWeight: '700' },
+    titleText: { fontSize: 18, fontWeight: '700' },
+    hitSlop: 8,
+  },
+  day: {
+    bar: { borderBottomWidth: 1, paddingVertical: 6 },
+    arrow: { paddingHorizontal: 18, paddingVertical: 4 },
+    arrowText: { fontWeight: '600' },
+    titleText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600' },
+  },
+};
+
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    bar: { flexDirection: 'row', alignItems: 'center' },
+    dayBar: { backgroundColor: p.surface, borderBottomColor: p.line },
+    arrowText: { color: p.accent, fontSize: 30 },
+    title: { color: p.white },
+  });
+  return styles;
+});
