@@ -73,15 +73,18 @@ describe('a load started ahead', () => {
   });
 
   it('that nobody took in time is dropped: the screen loads for itself', async () => {
+    // The clock is held from the start, so the entry's age is exactly what the test sets.
     const started = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(started);
     startAhead(KEY, () => answered('old'));
     await settle();
-    jest.spyOn(Date, 'now').mockReturnValue(started + AHEAD_FRESH_MS + 1);
+    now.mockReturnValue(started + AHEAD_FRESH_MS + 1);
     await renderScreen(Probe);
     await settle();
     expect(renders).not.toContain('data:old');
     expect(load).toHaveBeenCalledTimes(1);
     expect(renders.at(-1)).toBe('data:own');
+    now.mockRestore();
   });
 });
 
