@@ -14,6 +14,8 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { signInFrom } from './testClient';
+
 const HOST = '127.0.0.1';
 const DEADLINE_MS = 420_000;
 const MB = 1024 * 1024;
@@ -113,32 +115,9 @@ const withToken = (token: string, init: { headers?: Record<string, string>; body
 });
 
 async function login(neptun = 'HALL01', password = 'hallgato123', from?: string): Promise<string> {
-  return new Promise((done, fail) => {
-    const req = request(
-      {
-        host: HOST,
-        port,
-        method: 'POST',
-        path: '/api/auth/login',
-        localAddress: from,
-        agent: false,
-        headers: { 'Content-Type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (c: Buffer) => (text += c.toString()));
-        res.on('end', () => {
-          try {
-            done((JSON.parse(text) as { data: { token: string } }).data.token);
-          } catch {
-            fail(new Error(`sign-in failed: ${res.statusCode} ${text}`));
-          }
-        });
-      },
-    );
-    req.on('error', fail);
-    req.end(JSON.stringify({ neptun, password }));
-  });
+  const answer = await signInFrom(`http://${HOST}:${port}`, neptun, password, from);
+  if (!answer.token) throw new Error(`sign-in failed: ${answer.status} ${answer.error ?? ''}`);
+  return answer.token;
 }
 
 /** Runs the jobs, `width` at a time. */

@@ -1,14 +1,13 @@
 // Sessions against a determined client: a password change racing a sign-in,
 // sessions past their lifetime, and sign-in floods from one address (real
 // sockets from two loopback addresses).
-import { request } from 'node:http';
 
 import { API_HIBA, createServer, type DevServer } from './app';
 import * as passwords from './passwords';
 import { HASH_SLOTS } from './routes/auth';
 import { USER_LIMITS } from './settings';
 import { LOGIN_LIMIT } from './store';
-import { serviceClient } from './testClient';
+import { serviceClient, signInFrom } from './testClient';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = new Date(2027, 2, 10, 12, 0).getTime();
@@ -30,36 +29,7 @@ beforeEach(async () => {
 });
 
 /** A sign-in sent from the given loopback address: its status and error. */
-function signIn(
-  neptun: string,
-  password: string,
-  from = '127.0.0.1',
-): Promise<{ status: number; error?: string; token?: string }> {
-  const url = new URL(base);
-  return new Promise((done, fail) => {
-    const req = request(
-      {
-        host: url.hostname,
-        port: url.port,
-        method: 'POST',
-        path: '/api/auth/login',
-        localAddress: from,
-        agent: false,
-        headers: { 'Content-Type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (c: Buffer) => (text += c.toString()));
-        res.on('end', () => {
-          const json = JSON.parse(text) as { error?: string; data?: { token: string } };
-          done({ status: res.statusCode!, error: json.error, token: json.data?.token });
-        });
-      },
-    );
-    req.on('error', fail);
-    req.end(JSON.stringify({ neptun, password }));
-  });
-}
+const signIn = (neptun: string, password: string, from = '127.0.0.1') => signInFrom(base, neptun, password, from);
 
 const me = async (token: string) => (await call('GET', '/api/auth/me', { token })).status;
 

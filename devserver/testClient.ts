@@ -1,6 +1,8 @@
 // The one JSON client of the local service: its API routes for any test, and
 // its test routes (test mode, see test-routes.ts) for the in-process tests,
 // the browser tests, the bench and the scripts.
+import { request } from 'node:http';
+
 import type { FaultMode } from './faults';
 import type { LogEntry } from './test-routes';
 
@@ -89,3 +91,45 @@ export function serviceClient(origin: () => string) {
 }
 
 export type ServiceClient = ReturnType<typeof serviceClient>;
+
+/** What a sign-in answered: its status, and its error text or token. */
+export interface SignInAnswer {
+  status: number;
+  error?: string;
+  token?: string;
+}
+
+/**
+ * A sign-in sent from the loopback address `from` (fetch cannot choose its
+ * local address), so tests can stand for several clients on one machine.
+ */
+export function signInFrom(origin: string, neptun: string, password: string, from?: string): Promise<SignInAnswer> {
+  const url = new URL(origin);
+  return new Promise((done, fail) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: 'POST',
+        path: '/api/auth/login',
+        localAddress: from,
+        agent: false,
+        headers: { 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => {
+          try {
+            const json = JSON.parse(text) as { error?: string; data?: { token: string } };
+            done({ status: res.statusCode!, error: json.error, token: json.data?.token });
+          } catch {
+            done({ status: res.statusCode!, error: text });
+          }
+        });
+      },
+    );
+    req.on('error', fail);
+    req.end(JSON.stringify({ neptun, password }));
+  });
+}
