@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 
 import { API_HIBA, createServer, type DevServer } from './app';
-import { check, profilBody } from './schemas';
+import { profilBody } from './routes/profil';
+import { check } from './schemas';
 import { CAPS, LOGIN_LIMIT } from './store';
 import { serviceClient } from './testClient';
 

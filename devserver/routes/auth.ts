@@ -1,9 +1,13 @@
 // Sign-in, sign-out and the signed-in user.
+import { z } from 'zod';
+
 import { bearer, clientAddress, fail, ok, type Reply } from '../http';
 import { API_HIBA } from '../messages';
 import { verifyPassword } from '../passwords';
-import { check, loginBody } from '../schemas';
+import { check, password, text } from '../schemas';
 import type { Route, RouteDeps } from './router';
+
+const loginBody = z.object({ neptun: text(20), password });
 
 /**
  * Password checks running at once, in all and from one address: a flood is

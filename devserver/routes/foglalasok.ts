@@ -1,11 +1,20 @@
 // The user's bookings: the list, a new booking and a cancellation.
+import { z } from 'zod';
+
 import { fail, ok, refuse } from '../http';
 import { addDaysToDatum } from '../../src/lib/dates';
 import { API_HIBA, KORLAT_HIBA } from '../messages';
 import { datumStr, foglalasHiba, jovobeli, percOf } from '../rules';
-import { check, foglalasBody } from '../schemas';
+import { check, text } from '../schemas';
 import type { Booking } from '../seed';
 import type { Route, RouteDeps } from './router';
+
+const foglalasBody = z.object({
+  terem_id: z.number(),
+  datum: text(32),
+  kezd_ido: text(32),
+  idotartam: z.number(),
+});
 
 export function foglalasRoutes({ store, clock }: RouteDeps): Route[] {
   return [

@@ -1,9 +1,27 @@
 // The user's profile: name, e-mail address and password.
+import { z } from 'zod';
+
 import { bearer, fail, ok } from '../http';
 import { API_HIBA } from '../messages';
 import { hashPassword, verifyPassword } from '../passwords';
-import { check, jelszoBody, profilBody } from '../schemas';
+import { check, EMAIL, LIMITS, password, shown } from '../schemas';
 import type { Route, RouteDeps } from './router';
+
+/** A name is stored with its runs of white space folded; an empty e-mail address clears it. */
+export const profilBody = z.object({
+  nev: z
+    .string()
+    .transform((v) => v.trim().replace(/\s+/g, ' '))
+    .pipe(z.string().max(LIMITS.nev, { error: API_HIBA.nevHossz, abort: true }))
+    .pipe(shown(API_HIBA.nev)),
+  email: z
+    .string()
+    .trim()
+    .max(LIMITS.email, { error: API_HIBA.emailHossz, abort: true })
+    .refine((v) => v === '' || EMAIL.safeParse(v).success, { error: API_HIBA.email }),
+});
+
+const jelszoBody = z.object({ regi_jelszo: password, uj_jelszo: password });
 
 export function profilRoutes({ store }: RouteDeps): Route[] {
   return [

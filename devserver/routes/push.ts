@@ -1,8 +1,18 @@
 // Push: the device's push token and the diagnostics of push registration.
+import { z } from 'zod';
+
 import { bearer, fail, ok } from '../http';
-import { check, pushDebugBody, pushTokenBody } from '../schemas';
+import { API_HIBA } from '../messages';
+import { check, text } from '../schemas';
 import { CAPS } from '../store';
 import type { Route, RouteDeps } from './router';
+
+const pushTokenBody = z.object({
+  token: text(512).min(1, { error: API_HIBA.body }),
+  platform: text(32),
+});
+
+const pushDebugBody = z.object({ msg: z.string(), ts: text(64) });
 
 export function pushRoutes({ store, clock }: RouteDeps): Route[] {
   return [

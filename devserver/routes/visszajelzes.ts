@@ -1,9 +1,22 @@
 // Feedback reports: the user's own list and a new report.
+import { z } from 'zod';
+
 import { fail, ok, refuse } from '../http';
-import { KORLAT_HIBA } from '../messages';
-import { check, visszajelzesBody } from '../schemas';
+import { API_HIBA, KORLAT_HIBA } from '../messages';
+import { check, CONTROL_BUT_LINES, KATEGORIAK, LIMITS, shown } from '../schemas';
 import type { Kategoria } from '../seed';
 import type { Route, RouteDeps } from './router';
+
+/** A report's message keeps its line breaks and tabs; its subject does not. */
+const visszajelzesBody = z.object({
+  kategoria: z.string().refine((v) => (KATEGORIAK as readonly string[]).includes(v), { error: API_HIBA.kategoria }),
+  targy: z.string().trim().max(LIMITS.targy, { error: API_HIBA.targyHossz, abort: true }).pipe(shown(API_HIBA.targy)),
+  uzenet: z
+    .string()
+    .trim()
+    .max(LIMITS.uzenet, { error: API_HIBA.uzenetHossz, abort: true })
+    .pipe(shown(API_HIBA.uzenet, CONTROL_BUT_LINES)),
+});
 
 export function visszajelzesRoutes({ store, clock }: RouteDeps): Route[] {
   return [
