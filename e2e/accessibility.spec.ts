@@ -11,7 +11,7 @@ import { TABS } from '../src/app/tabs';
 import { t } from '../src/i18n';
 import { parseDatum } from '../src/lib/dates';
 import { formatLongDay } from '../src/lib/huFormats';
-import { expect, tabBar, test } from './fixtures';
+import { expect, openApp, openFeedbackRoomSheet, openFirstFreeSlot, tab, tabBar, test } from './fixtures';
 import { datumAt } from './instant';
 
 // Two runs of the same audits. With the default palette colour contrast is
@@ -52,8 +52,6 @@ async function expectNoSeriousViolations(page: Page, where: string) {
     expect(results.passes.some((rule) => rule.id === 'color-contrast' && rule.nodes.length > 0)).toBe(true);
   }
 }
-
-const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 
 /** The Wednesday of next week by the browser's clock, a day the calendar's › step shows. */
 const nextWeeksWednesday = (page: Page) =>
@@ -115,15 +113,7 @@ for (const contrast of ['no-preference', 'more'] as Contrast[]) {
       ).toBeVisible();
       await expectNoSeriousViolations(page, 'QR');
 
-      await tab(page, /Visszajelzés/).click();
-      await expect(page.getByText('Korábbi visszajelzéseim')).toBeVisible();
-      await expectNoSeriousViolations(page, 'Feedback');
-      await page.getByRole('button', { name: '+ Új' }).click();
-      await expect(page.getByText('Új visszajelzés')).toBeVisible();
-      await expectNoSeriousViolations(page, 'the feedback form');
-      await page.getByRole('button', { name: /^Válassz termet/ }).click();
-      await expect(page.getByRole('dialog', { name: 'Terem kiválasztása' })).toBeVisible();
-      await expectNoSeriousViolations(page, 'the room sheet of the feedback form');
+      await openFeedbackRoomSheet(page, (where) => expectNoSeriousViolations(page, where));
       await page.getByRole('button', { name: 'Mégse' }).click();
       await expect(page.getByRole('dialog')).toBeHidden();
 
@@ -132,21 +122,13 @@ for (const contrast of ['no-preference', 'more'] as Contrast[]) {
       await expectNoSeriousViolations(page, 'Profile');
     });
 
-    test('a room day with the booking sheet open', async ({ page, login }) => {
-      await page.goto('/');
-      await login(page);
-      await tab(page, /Foglalás/).click();
+    test('a room day with the booking sheet open', async ({ page }) => {
+      await openApp(page, /Foglalás/);
       // Tomorrow, in the wind room that the seed leaves empty: free slots at any instant.
       await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(1));
       await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
       await page.getByRole('button', { name: /^B14 / }).click();
-      await page.getByRole('button', { name: '📅 Naptár' }).click();
-      await expect(page.getByText('Szabad időpontok')).toBeVisible();
-      await expectNoSeriousViolations(page, 'the room day');
-      await page
-        .getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d \+ Foglalás$/ })
-        .first()
-        .click();
+      await openFirstFreeSlot(page, (where) => expectNoSeriousViolations(page, where));
       await expect(page.getByRole('textbox', { name: 'Kezdési idő' })).toBeVisible();
       // react-native-web gives the sheet its dialog role once the slide-in has ended.
       await expect(page.getByRole('dialog', { name: /^B14 – / })).toBeVisible();
@@ -185,13 +167,9 @@ test.describe('the browser’s contrast and motion settings', () => {
   for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     test(`the room sheet ${reducedMotion === 'reduce' ? 'appears at once with' : 'slides in without'} reduced motion`, async ({
       page,
-      login,
     }) => {
       await page.emulateMedia({ reducedMotion });
-      await login(page);
-      await tabBar(page)
-        .getByRole('tab', { name: /Visszajelzés/ })
-        .click();
+      await openApp(page, /Visszajelzés/);
       await page.getByRole('button', { name: '+ Új' }).click();
       await page.getByRole('button', { name: /^Válassz termet/ }).click();
       await expect(page.getByRole('dialog', { name: 'Terem kiválasztása' })).toBeVisible();
@@ -200,9 +178,9 @@ test.describe('the browser’s contrast and motion settings', () => {
       else expect(animations).toHaveLength(1);
     });
   }
-  test('a failed load is an alert that screen readers read out', async ({ page, api, login }) => {
+  test('a failed load is an alert that screen readers read out', async ({ page, api }) => {
     await api.fault('GET /api/foglalasok', 'html500');
-    await login(page);
+    await openApp(page);
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Nem sikerült betölteni az adatokat.');
     await expect(alert).toHaveAttribute('aria-live', 'polite');
@@ -241,7 +219,7 @@ test.describe('what a screen reader is told', () => {
     await login(page);
     const tabs = tabBar(page).getByRole('tab');
     await expect(tabs).toHaveCount(TABS.length);
-    for (const [i, tab] of TABS.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(t(tab.title));
+    for (const [i, { title }] of TABS.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(t(title));
 
     // Home: each ✕ and export button names its booking, so no two read the same.
     const homeCard = page.getByTestId('home-booking').filter({ hasText: '15:00' }).filter({ hasText: 'F11' });
@@ -253,7 +231,7 @@ test.describe('what a screen reader is told', () => {
     expect(new Set(crossNames).size).toBe(crossNames.length);
 
     // The week calendar's card: its link holds the texts, and the buttons stand beside it.
-    await tabBar(page).getByRole('tab', { name: 'Naptár' }).click();
+    await tab(page, 'Naptár').click();
     await page.getByText('›', { exact: true }).click();
     await page.getByTestId(`nap-${nextWednesday}`).click();
     const card = page.getByTestId('calendar-booking').filter({ hasText: '15:00–16:30' });

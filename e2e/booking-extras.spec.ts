@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { datumAt, NOW } from './instant';
-import { DEMO, expect, tabBar, test } from './fixtures';
+import { DEMO, expect, openApp, tab, test } from './fixtures';
 
 const search = (page: Page) => page.getByRole('button', { name: '🔍 Szabad termek keresése' });
 const card = (page: Page, kod: string) => page.getByRole('button', { name: new RegExp(`^${kod} `) });
@@ -17,11 +17,8 @@ function nextStart(): string | null {
   return null;
 }
 
-test('Free now searches today from the next start with the seats asked for', async ({ page, api, dialogs, login }) => {
-  await login(page);
-  await tabBar(page)
-    .getByRole('tab', { name: /Foglalás/ })
-    .click();
+test('Free now searches today from the next start with the seats asked for', async ({ page, api, dialogs }) => {
+  await openApp(page, /Foglalás/);
   await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(3));
   await page.getByRole('button', { name: '1,5 óra' }).click();
   await page.getByRole('textbox', { name: 'Legalább ennyi férőhely' }).fill('20');
@@ -46,7 +43,6 @@ test('every week for four weeks: a week another user holds is refused, the other
   page,
   api,
   dialogs,
-  login,
 }) => {
   const weeks = [1, 8, 15, 22].map((offset) => datumAt(offset));
   // Someone else holds the wind room in the second week.
@@ -57,10 +53,7 @@ test('every week for four weeks: a week another user holds is refused, the other
   });
   expect(held.status).toBe(200);
 
-  await login(page);
-  await tabBar(page)
-    .getByRole('tab', { name: /Foglalás/ })
-    .click();
+  await openApp(page, /Foglalás/);
   await page.getByRole('textbox', { name: 'Dátum' }).fill(weeks[0]);
   await search(page).click();
   await card(page, 'B14').click();
@@ -79,7 +72,7 @@ test('every week for four weeks: a week another user holds is refused, the other
     '',
     '3 / 4 lefoglalva',
   ]);
-  await expect(tabBar(page).getByRole('tab', { name: /Főoldal/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, /Főoldal/)).toHaveAttribute('aria-selected', 'true');
 
   // The other user's booking, then one request per week.
   const posts = (await api.requests()).filter((r) => r === 'POST /api/foglalasok');
@@ -96,12 +89,8 @@ test('every week for four weeks: a week another user holds is refused, the other
 test('a room by its typed code opens its day with the code shown; an unknown code says so', async ({
   page,
   dialogs,
-  login,
 }) => {
-  await login(page);
-  await tabBar(page)
-    .getByRole('tab', { name: /QR olvasó/ })
-    .click();
+  await openApp(page, /QR olvasó/);
   // This browser has no camera: the code field is the screen's content.
   await expect(page.getByText('Ezen az eszközön nem érhető el kamera.')).toBeVisible();
   const field = page.getByRole('textbox', { name: 'Terem kódja' });
@@ -116,11 +105,8 @@ test('a room by its typed code opens its day with the code shown; an unknown cod
   await expect(page.getByText('Szabad időpontok')).toBeVisible();
 });
 
-test('equipment chips keep the rooms that have every chosen item; the headers count them', async ({ page, login }) => {
-  await login(page);
-  await tabBar(page)
-    .getByRole('tab', { name: /Foglalás/ })
-    .click();
+test('equipment chips keep the rooms that have every chosen item; the headers count them', async ({ page }) => {
+  await openApp(page, /Foglalás/);
   await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(1));
   await search(page).click();
   await expect(card(page, 'B14')).toBeVisible();

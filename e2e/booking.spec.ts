@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { addDaysToDatum } from '../src/lib/dates';
-import { expect, test } from './fixtures';
+import { expect, openApp, tab, test } from './fixtures';
 
 /** Signs in, opens the Booking tab and searches tomorrow at 10:00 for an hour; gives the date searched. */
-async function searchTomorrow(page: Page, login: (page: Page) => Promise<void>): Promise<string> {
-  await page.goto('/');
-  await login(page);
-  await page.getByRole('tab', { name: /Foglalás/ }).click();
+async function searchTomorrow(page: Page): Promise<string> {
+  await openApp(page, /Foglalás/);
 
   const dateField = page.getByRole('textbox', { name: 'Dátum' });
   const today = await dateField.inputValue();
@@ -25,8 +23,8 @@ async function searchTomorrow(page: Page, login: (page: Page) => Promise<void>):
 const card = (page: Page, kod: string) => page.getByRole('button', { name: new RegExp(`^${kod} `) });
 
 test.describe('room search and booking', () => {
-  test('books a free room from its card, confirms, and OK switches to Home', async ({ page, api, dialogs, login }) => {
-    const datum = await searchTomorrow(page, login);
+  test('books a free room from its card, confirms, and OK switches to Home', async ({ page, api, dialogs }) => {
+    const datum = await searchTomorrow(page);
     const requests = await api.requests();
     expect(requests).toContain(`GET /api/kereses?datum=${datum}&kezd_ido=10%3A00&idotartam=60`);
 
@@ -37,7 +35,7 @@ test.describe('room search and booking', () => {
 
     const dialog = await dialogs.next();
     expect(dialog).toMatchObject({ type: 'alert', title: '✅ Foglalás sikeres!', body: `A102 – ${datum} 10:00` });
-    await expect(page.getByRole('tab', { name: /Főoldal/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, /Főoldal/)).toHaveAttribute('aria-selected', 'true');
 
     const { json } = await api.call<{ terem_kod: string; datum: string; kezd_ido: string }[]>(
       'GET',
@@ -49,7 +47,7 @@ test.describe('room search and booking', () => {
     expect(json.data).toContainEqual(expect.objectContaining({ terem_kod: 'A102', datum, kezd_ido: '10:00:00' }));
 
     // Back on the Booking tab the results are as they were, the booked room still listed as free.
-    await page.getByRole('tab', { name: /Foglalás/ }).click();
+    await tab(page, /Foglalás/).click();
     await expect(page.getByRole('textbox', { name: 'Dátum' })).toHaveValue(datum);
     await expect(page.getByText('Kis gyakorlóterem egyéni gyakorláshoz.')).toBeVisible();
     expect((await api.requests()).filter((r) => r.startsWith('GET /api/kereses'))).toHaveLength(1);
@@ -59,9 +57,8 @@ test.describe('room search and booking', () => {
     page,
     api,
     dialogs,
-    login,
   }) => {
-    const datum = await searchTomorrow(page, login);
+    const datum = await searchTomorrow(page);
     const stale = page.getByText('A keresés óta módosítottál a feltételeken – keress újra!');
     await expect(stale).toHaveCount(0);
 
@@ -81,14 +78,14 @@ test.describe('room search and booking', () => {
     expect(a102).toEqual(['10:00:00']);
 
     // The next search asks for 17:30 and its results are current again.
-    await page.getByRole('tab', { name: /Foglalás/ }).click();
+    await tab(page, /Foglalás/).click();
     await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
     await expect(page.getByText(/^\d+ szabad terem · 17:30 · 60 perc$/)).toBeVisible();
     await expect(stale).toHaveCount(0);
   });
 
-  test('a room that needs approval files a request and says so', async ({ page, dialogs, login }) => {
-    await searchTomorrow(page, login);
+  test('a room that needs approval files a request and says so', async ({ page, dialogs }) => {
+    await searchTomorrow(page);
     await card(page, 'C05').click();
     await page.getByRole('button', { name: '📋 Igény leadása' }).click();
 
@@ -96,11 +93,11 @@ test.describe('room search and booking', () => {
       title: '⏳ Kérelem beküldve',
       body: 'C05 – jóváhagyásra vár a TO-tól.',
     });
-    await expect(page.getByRole('tab', { name: /Főoldal/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, /Főoldal/)).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('opens a room’s day from its card, books a free slot and comes back', async ({ page, api, dialogs, login }) => {
-    const datum = await searchTomorrow(page, login);
+  test('opens a room’s day from its card, books a free slot and comes back', async ({ page, api, dialogs }) => {
+    const datum = await searchTomorrow(page);
     // The wind room: neither the seed nor the timetable holds it on any day.
     await card(page, 'B14').click();
     await page.getByRole('button', { name: '📅 Naptár' }).click();

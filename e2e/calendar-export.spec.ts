@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Download, Page } from '@playwright/test';
 
-import { expect, tabBar, test, type ServiceApi } from './fixtures';
+import { expect, openApp, tab, test, type ServiceApi } from './fixtures';
 
 // A Wednesday morning of its own, whatever the run's instant: on the page's clock and the
 // service's, with the seed built from it, so that today's afternoon is free in both rooms.
@@ -62,7 +62,7 @@ async function exportFrom(page: Page, card: ReturnType<Page['getByTestId']>): Pr
   return download;
 }
 
-test('a booking downloads from Home and from the calendar as the same event', async ({ page, api, login, baseURL }) => {
+test('a booking downloads from Home and from the calendar as the same event', async ({ page, api, baseURL }) => {
   const id = await book(api, 13, '15:00', 90);
   const host = new URL(baseURL!).hostname;
   const expected = {
@@ -76,16 +76,14 @@ test('a booking downloads from Home and from the calendar as the same event', as
     alarm: { ACTION: 'DISPLAY', DESCRIPTION: 'F11 – Szemináriumi terem', TRIGGER: '-PT15M' },
   };
 
-  await login(page);
+  await openApp(page);
   const homeCard = page.getByTestId('home-booking').filter({ hasText: 'F11' });
   const fromHome = await exportFrom(page, homeCard);
   expect(fromHome.suggestedFilename()).toBe(`foglalas-${id}.ics`);
   const homeEvent = parseEvent(readFileSync((await fromHome.path())!, 'utf8'));
   expect(homeEvent).toMatchObject(expected);
 
-  await tabBar(page)
-    .getByRole('tab', { name: /Naptár/ })
-    .click();
+  await tab(page, /Naptár/).click();
   const calendarCard = page.getByTestId('calendar-booking').filter({ hasText: 'F11' });
   const fromCalendar = await exportFrom(page, calendarCard);
   const calendarEvent = parseEvent(readFileSync((await fromCalendar.path())!, 'utf8'));
@@ -94,17 +92,14 @@ test('a booking downloads from Home and from the calendar as the same event', as
   await expect(page.getByRole('heading', { name: 'Terem naptár' })).toHaveCount(0);
 });
 
-test('a request waiting for approval says so; a cancelled booking has no control', async ({ page, api, login }) => {
+test('a request waiting for approval says so; a cancelled booking has no control', async ({ page, api }) => {
   // The organ room needs approval.
   const pending = await book(api, 7, '16:00', 60);
   const cancelled = await book(api, 13, '17:00', 60);
   const token = await api.token();
   expect((await api.call('DELETE', `/api/foglalasok/${cancelled}`, { token })).status).toBe(200);
 
-  await login(page);
-  await tabBar(page)
-    .getByRole('tab', { name: /Naptár/ })
-    .click();
+  await openApp(page, /Naptár/);
   const cancelledCard = page.getByTestId('calendar-booking').filter({ hasText: 'F11' });
   await expect(cancelledCard).toBeVisible();
   await expect(cancelledCard.getByRole('button', { name: '📅 Naptárba' })).toHaveCount(0);

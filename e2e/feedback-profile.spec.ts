@@ -1,9 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, signInForm, tabBar, test } from './fixtures';
+import { DEMO, expect, openApp, signInForm, tab, tabBar, test } from './fixtures';
 import { ZONE } from './instant';
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
 
 /** The date of an instant as the cards show it: the hu-HU numeric form in the browser's time zone. */
 const numericDate = (at: Date) =>
@@ -19,12 +15,9 @@ test.describe('feedback', () => {
     page,
     api,
     dialogs,
-    login,
     now,
   }) => {
-    await page.goto('/');
-    await login(page);
-    await tab(page, 'Visszajelzés').click();
+    await openApp(page, /Visszajelzés/);
     await expect(page.getByText('Hangolatlan zongora [Terem: A101]')).toBeVisible();
     await expect(page.getByText('Korábbi visszajelzéseim')).toHaveCSS('text-transform', 'uppercase');
 
@@ -72,10 +65,8 @@ test.describe('feedback', () => {
     await expect(page.getByText('0/1000')).toBeVisible();
   });
 
-  test('a blank description is refused and nothing is sent', async ({ page, api, dialogs, login }) => {
-    await page.goto('/');
-    await login(page);
-    await tab(page, 'Visszajelzés').click();
+  test('a blank description is refused and nothing is sent', async ({ page, api, dialogs }) => {
+    await openApp(page, /Visszajelzés/);
     await page.getByRole('button', { name: /Hibát találtál\?/ }).click();
     await page.getByRole('textbox', { name: 'Leírás *' }).fill('   ');
     await page.getByRole('button', { name: '📤 Visszajelzés küldése' }).click();
@@ -88,11 +79,8 @@ test.describe('feedback', () => {
     page,
     api,
     dialogs,
-    login,
   }) => {
-    await page.goto('/');
-    await login(page);
-    await tab(page, 'Visszajelzés').click();
+    await openApp(page, /Visszajelzés/);
     await page.getByRole('button', { name: '+ Új' }).click();
     await page.getByRole('button', { name: /Válassz termet/ }).click();
     await page.getByRole('button', { name: /B12/ }).click();
@@ -122,11 +110,8 @@ test.describe('profile', () => {
   test('a saved name and e-mail show again after returning to the tab; the header keeps the session’s name', async ({
     page,
     dialogs,
-    login,
   }) => {
-    await page.goto('/');
-    await login(page);
-    await tab(page, 'Profil').click();
+    await openApp(page, /Profil/);
     const name = page.getByRole('textbox', { name: 'Név' });
     const email = page.getByRole('textbox', { name: 'Email' });
     await expect(name).toHaveValue(DEMO.hallgato.nev);
@@ -142,17 +127,15 @@ test.describe('profile', () => {
 
     // An unsaved edit is replaced by the service's values on the next visit.
     await name.fill('Piszkozat');
-    await tab(page, 'Főoldal').click();
-    await tab(page, 'Profil').click();
+    await tab(page, /Főoldal/).click();
+    await tab(page, /Profil/).click();
     await expect(name).toHaveValue('Kiss Péter Pál');
     await expect(email).toHaveValue('pal@example.com');
     await expect(page.getByRole('heading', { name: DEMO.hallgato.nev, exact: true })).toBeVisible();
   });
 
   test('a changed password signs in, the old one no longer does', async ({ page, dialogs, login }) => {
-    await page.goto('/');
-    await login(page);
-    await tab(page, 'Profil').click();
+    await openApp(page, /Profil/);
     const current = page.getByLabel('Jelenlegi jelszó');
     const next = page.getByLabel('Új jelszó', { exact: true });
 
@@ -186,9 +169,7 @@ test.describe('profile', () => {
     dialogs,
     login,
   }) => {
-    await page.goto('/');
-    await login(page);
-    await tab(page, 'Profil').click();
+    await openApp(page, /Profil/);
 
     dialogs.answer('dismiss');
     await page.getByRole('button', { name: 'Kijelentkezés' }).click();
@@ -208,7 +189,7 @@ test.describe('profile', () => {
     await expect.poll(async () => api.requests()).toContain('POST /api/auth/logout');
 
     await login(page);
-    await expect(tab(page, 'Főoldal')).toHaveAttribute('aria-selected', 'true');
-    await expect(tab(page, 'Profil')).toHaveAttribute('aria-selected', 'false');
+    await expect(tab(page, /Főoldal/)).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, /Profil/)).toHaveAttribute('aria-selected', 'false');
   });
 });

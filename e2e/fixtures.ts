@@ -4,6 +4,8 @@
 //            accepted or dismissed on a plan
 //   login    signs in through the sign-in screen
 //   now      the instant the test runs at (e2e/instant.ts)
+// and the steps several tests share: openApp (signed in, on a tab), tab, a
+// room day's first free slot, the Feedback screens.
 // Every test starts from a fresh seed built from that instant, with the
 // service's clock and the browser's clock both held at it, and every request
 // that leaves 127.0.0.1 is blocked and fails the test.
@@ -203,7 +205,67 @@ export function tabBar(page: Page) {
   return page.getByRole('tablist');
 }
 
+/** A tab of the tab bar, by (a part of) its title. */
+export function tab(page: Page, name: string | RegExp) {
+  return tabBar(page).getByRole('tab', { name });
+}
+
 type LoginFn = (page: Page, neptun?: string, password?: string, options?: { expectHome?: boolean }) => Promise<void>;
+
+/**
+ * Signs in through the sign-in screen, opening the app at '/' first when the
+ * page has nothing loaded yet; unless told otherwise, waits for the tab bar.
+ */
+const signIn: LoginFn = async (
+  page,
+  neptun = DEMO.hallgato.neptun,
+  password = DEMO.hallgato.password,
+  options = {},
+) => {
+  if (!page.url().startsWith('http')) await page.goto('/');
+  const form = signInForm(page);
+  await form.neptun.fill(neptun);
+  await form.password.fill(password);
+  await form.submit.click();
+  if (options.expectHome ?? true) await expect(tabBar(page)).toBeVisible();
+};
+
+/** Opens the app at '/', signs in as the student and waits for Home; then opens the tab named, if any. */
+export async function openApp(page: Page, tabName?: string | RegExp): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  if (tabName) await tab(page, tabName).click();
+}
+
+/**
+ * From a room's card opened in the search results: opens the room's day, runs
+ * `check` once its free slots show, and presses its first free slot.
+ */
+export async function openFirstFreeSlot(page: Page, check: (where: string) => Promise<void>): Promise<void> {
+  await page.getByRole('button', { name: '📅 Naptár' }).click();
+  await expect(page.getByText('Szabad időpontok')).toBeVisible();
+  await check('the room day');
+  await page
+    .getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d \+ Foglalás$/ })
+    .first()
+    .click();
+}
+
+/**
+ * Opens the Feedback tab, its form and the form's room sheet, and runs `check`
+ * on each once it shows; the sheet is left open.
+ */
+export async function openFeedbackRoomSheet(page: Page, check: (where: string) => Promise<void>): Promise<void> {
+  await tab(page, /Visszajelzés/).click();
+  await expect(page.getByText('Korábbi visszajelzéseim')).toBeVisible();
+  await check('Feedback');
+  await page.getByRole('button', { name: '+ Új' }).click();
+  await expect(page.getByText('Új visszajelzés')).toBeVisible();
+  await check('the feedback form');
+  await page.getByRole('button', { name: /^Válassz termet/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Terem kiválasztása' })).toBeVisible();
+  await check('the room sheet of the feedback form');
+}
 
 interface Fixtures {
   api: ServiceApi;
@@ -268,14 +330,5 @@ export const test = base.extend<Fixtures>({
   dialogs: [async ({ page }, use) => use(new Dialogs(page)), { auto: true }],
 
   // eslint-disable-next-line no-empty-pattern -- see baseURL
-  login: async ({}, use) => {
-    await use(async (page, neptun = DEMO.hallgato.neptun, password = DEMO.hallgato.password, options = {}) => {
-      if (!page.url().startsWith('http')) await page.goto('/');
-      const form = signInForm(page);
-      await form.neptun.fill(neptun);
-      await form.password.fill(password);
-      await form.submit.click();
-      if (options.expectHome ?? true) await expect(tabBar(page)).toBeVisible();
-    });
-  },
+  login: async ({}, use) => use(signIn),
 });

@@ -1,4 +1,4 @@
-import { DEMO, expect, signInForm, tabBar, test } from './fixtures';
+import { DEMO, expect, openApp, signInForm, tab, tabBar, test } from './fixtures';
 
 test.describe('start and sign-in', () => {
   test('without a session the sign-in screen shows and nothing is asked of the service', async ({ page, api }) => {
@@ -95,7 +95,7 @@ test.describe('successful sign-in', () => {
     const token = ((await (await answer).json()) as { data: { token: string } }).data.token;
 
     await expect(tabBar(page)).toBeVisible();
-    await expect(page.getByRole('tab', { name: /Főoldal/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, /Főoldal/)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Főoldal').first()).toBeVisible();
     await expect(signInForm(page).submit).toHaveCount(0);
 
@@ -127,11 +127,9 @@ test.describe('successful sign-in', () => {
     page,
     context,
     api,
-    login,
   }) => {
     await context.grantPermissions(['notifications']);
-    await page.goto('/');
-    await login(page);
+    await openApp(page);
     const msgs = (await api.pushDone()).map((d) => d.msg);
     expect(msgs.slice(0, 3)).toEqual(['0_indul', '1_engedely:granted', '4_projectId:NINCS']);
     expect(msgs[3]).toMatch(/^HIBA:./);

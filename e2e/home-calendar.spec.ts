@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, tabBar, test, type ServiceApi } from './fixtures';
+import { expect, openApp, tab, test, type ServiceApi } from './fixtures';
 
 // Dates are worked out in the page, on the browser's own clock and zone, so
 // they match what the app shows whatever the test machine's zone is.
@@ -17,8 +17,12 @@ interface Day {
   monthYear: string;
 }
 
-/** Days relative to today (offset in days), or to this week's Monday (monday: true). */
+/**
+ * Days relative to today (offset in days), or to this week's Monday (monday: true).
+ * The app is opened at '/' first when the page has nothing loaded yet.
+ */
 async function days(page: Page, offsets: { from: 'today' | 'monday'; days: number }[]): Promise<Day[]> {
+  if (!page.url().startsWith('http')) await page.goto('/');
   return page.evaluate((list) => {
     const pad = (n: number) => String(n).padStart(2, '0');
     const now = new Date();
@@ -61,7 +65,6 @@ test.describe('Home', () => {
     dialogs,
     login,
   }) => {
-    await page.goto('/');
     const [day] = await days(page, [{ from: 'today', days: 5 }]);
     // The organ room needs approval.
     const { id, jovahagyas } = await book(api, 7, day.datum, '15:00', 60);
@@ -107,20 +110,17 @@ test.describe('Home', () => {
     page,
     api,
     dialogs,
-    login,
   }) => {
-    await login(page);
+    await openApp(page);
     const [tomorrow] = await days(page, [{ from: 'today', days: 1 }]);
-    await tabBar(page)
-      .getByRole('tab', { name: /Foglalás/ })
-      .click();
+    await tab(page, /Foglalás/).click();
     await page.getByRole('textbox', { name: 'Dátum' }).fill(tomorrow.datum);
     await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
     await page.getByRole('button', { name: /^C05 / }).click();
     await page.getByRole('button', { name: '📋 Igény leadása' }).click();
     expect(await dialogs.next()).toMatchObject({ title: '⏳ Kérelem beküldve' });
 
-    await expect(tabBar(page).getByRole('tab', { name: /Főoldal/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, /Főoldal/)).toHaveAttribute('aria-selected', 'true');
     const card = page.getByTestId('home-booking').filter({ hasText: 'C05' }).filter({ hasText: tomorrow.short });
     await expect(card.getByText('⏳ Jóváhagyásra vár')).toBeVisible();
     await expect(card.getByText('🕐 10:00–11:00')).toBeVisible();
@@ -128,13 +128,8 @@ test.describe('Home', () => {
     expect(count(await api.requests(), 'GET /api/foglalasok?csak_jovo=1')).toBe(2);
   });
 
-  test('a refused cancel is reported with the service’s text and nothing reloads', async ({
-    page,
-    api,
-    dialogs,
-    login,
-  }) => {
-    await login(page);
+  test('a refused cancel is reported with the service’s text and nothing reloads', async ({ page, api, dialogs }) => {
+    await openApp(page);
     const card = page.getByTestId('home-booking').first();
     await expect(card).toBeVisible();
     await api.fault('DELETE /api/foglalasok/*', 'status', {
@@ -158,7 +153,6 @@ test.describe('week calendar', () => {
     dialogs,
     login,
   }) => {
-    await page.goto('/');
     const [thisMonday, nextMonday] = await days(page, [
       { from: 'monday', days: 0 },
       { from: 'monday', days: 7 },
@@ -176,9 +170,7 @@ test.describe('week calendar', () => {
     await book(api, 13, day.datum, '15:00', 90);
 
     await login(page);
-    await tabBar(page)
-      .getByRole('tab', { name: /Naptár/ })
-      .click();
+    await tab(page, /Naptár/).click();
     const firstCell = page.locator('[data-testid^="nap-"]').first();
     await expect(page.getByText(thisMonday.monthYear, { exact: true })).toBeVisible();
     await expect(firstCell).toHaveAttribute('data-testid', `nap-${thisMonday.datum}`);

@@ -3,7 +3,7 @@
 // addresses, and the browser's back and forward buttons move inside the app.
 import type { Page } from '@playwright/test';
 
-import { expect, signInForm, tabBar, test, type ServiceApi } from './fixtures';
+import { expect, openApp, signInForm, tabBar, test, type ServiceApi } from './fixtures';
 
 // A Wednesday morning of its own, whatever the run's instant: on the page's clock and the
 // service's, with the seed built from it, so that the seminar room's afternoon is free.
@@ -63,10 +63,7 @@ test('the room day has its own address; back and forward move between it and the
   });
   expect(booked.status, booked.json.error).toBe(200);
 
-  await login(page);
-  await tabBar(page)
-    .getByRole('tab', { name: /Naptár/ })
-    .click();
+  await openApp(page, /Naptár/);
   await expect.poll(() => path(page)).toBe('/naptar');
   await page.getByRole('link').filter({ hasText: 'F11' }).click();
   await expect(roomDay(page)).toBeVisible();

@@ -4,7 +4,7 @@
 // both, for the camera to fetch when it first opens (e2e/qr.spec.ts scans with it).
 import type { Page } from '@playwright/test';
 
-import { expect, signInForm, tabBar, test } from './fixtures';
+import { expect, signInForm, tab, test } from './fixtures';
 
 // Strings that only these libraries' code holds.
 const NOTIFICATIONS = 'getExpoPushTokenAsync';
@@ -44,7 +44,7 @@ test('the sign-in screen loads only the first script; the signed-in part comes w
   expect(await scripts[named.length].text).toContain(NOTIFICATIONS);
 
   await login(page);
-  for (const name of [/Foglalás/, /Naptár/, /Profil/, /Főoldal/]) await tabBar(page).getByRole('tab', { name }).click();
+  for (const name of [/Foglalás/, /Naptár/, /Profil/, /Főoldal/]) await tab(page, name).click();
   await page.waitForTimeout(500);
   expect(scripts).toHaveLength(named.length + 1);
   for (const script of scripts) expect(await script.text).not.toContain(QR_READER);

@@ -3,7 +3,7 @@
 // count as upcoming on Home (one that has begun but not ended does, one that
 // has just ended does not).
 import { hhmmOf, nyitvatartas } from '../devserver/rules';
-import { expect, tabBar, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 import { datumAt } from './instant';
 
 /** Minutes since local midnight of the instant (the tests run in the browser's zone). */
@@ -11,7 +11,6 @@ const minutesOf = (at: Date) => at.getHours() * 60 + at.getMinutes();
 
 test('today’s free slot starts at the slot’s start, or at the next quarter hour once it has begun', async ({
   page,
-  login,
   now,
 }) => {
   const today = datumAt(0, now);
@@ -22,11 +21,7 @@ test('today’s free slot starts at the slot’s start, or at the next quarter h
   test.skip(quarter + 30 > open.veg, `at ${hhmmOf(minutes)} the day (until ${hhmmOf(open.veg)}) has no half hour left`);
   const expected = hhmmOf(minutes > open.kezd ? quarter : open.kezd);
 
-  await page.goto('/');
-  await login(page);
-  await tabBar(page)
-    .getByRole('tab', { name: /Foglalás/ })
-    .click();
+  await openApp(page, /Foglalás/);
   await expect(page.getByRole('textbox', { name: 'Dátum' })).toHaveValue(today);
   await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
   // The wind room: nothing booked and no class on any day, so today is one free stretch.
@@ -40,7 +35,6 @@ test('today’s free slot starts at the slot’s start, or at the next quarter h
 test('Home lists a booking that has begun and not ended, and not one that ended a minute ago', async ({
   page,
   api,
-  login,
   now,
 }) => {
   const today = datumAt(0, now);
@@ -59,8 +53,7 @@ test('Home lists a booking that has begun and not ended, and not one that ended 
   if (ended.kezd >= 0) bookings.push(record(ended));
   await api.seed({ foglalasok: bookings });
 
-  await page.goto('/');
-  await login(page);
+  await openApp(page);
   const cards = page.getByTestId('home-booking').filter({ hasText: 'B14' });
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText(`🕐 ${hhmmOf(running.kezd)}–${hhmmOf(running.veg)}`);

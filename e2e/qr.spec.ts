@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
-import { expect, tabBar, test as base } from './fixtures';
+import { expect, openApp, test as base } from './fixtures';
 import { writeQrVideo } from './qrVideo';
 
 const test = base.extend<{ cameraCode: string }>({
@@ -39,12 +39,6 @@ const test = base.extend<{ cameraCode: string }>({
 
 const ROOM_ID = 9;
 
-async function openQrTab(page: Page) {
-  await tabBar(page)
-    .getByRole('tab', { name: /QR olvasó/ })
-    .click();
-}
-
 /** Counts the rooms requests the service received. */
 async function roomLookups(api: { requests(): Promise<string[]> }) {
   return (await api.requests()).filter((r) => r === 'GET /api/termek').length;
@@ -53,13 +47,12 @@ async function roomLookups(api: { requests(): Promise<string[]> }) {
 test.describe('a room code of the service', () => {
   test.use({ cameraCode: `{origin}/?page=qr&t=00${ROOM_ID}` });
 
-  test('a real scan opens the room calendar once, with the reader served by the app', async ({ page, api, login }) => {
+  test('a real scan opens the room calendar once, with the reader served by the app', async ({ page, api }) => {
     const wasm: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('.wasm')) wasm.push(request.url());
     });
-    await login(page);
-    await openQrTab(page);
+    await openApp(page, /QR olvasó/);
 
     await expect(page.getByRole('heading', { name: 'Terem naptár' })).toBeVisible();
     expect(wasm).toEqual([`${process.env.E2E_BASE_URL}/zxing_reader.wasm`]);
@@ -69,9 +62,8 @@ test.describe('a room code of the service', () => {
     await expect(page.getByRole('heading', { name: 'Terem naptár' })).toHaveCount(1);
   });
 
-  test('back on the tab after a success, scanning waits for the retry button', async ({ page, api, login }) => {
-    await login(page);
-    await openQrTab(page);
+  test('back on the tab after a success, scanning waits for the retry button', async ({ page, api }) => {
+    await openApp(page, /QR olvasó/);
     await expect(page.getByRole('heading', { name: 'Terem naptár' })).toBeVisible();
 
     // The stack header's back arrow (a link on the web).
@@ -91,9 +83,8 @@ test.describe('a room code of the service', () => {
 test.describe('a code of another host', () => {
   test.use({ cameraCode: `http://tovelzk.example.com/?page=qr&t=${ROOM_ID}` });
 
-  test('shows qr_invalid and scanning goes on', async ({ page, api, login, dialogs }) => {
-    await login(page);
-    await openQrTab(page);
+  test('shows qr_invalid and scanning goes on', async ({ page, api, dialogs }) => {
+    await openApp(page, /QR olvasó/);
 
     const first = await dialogs.next();
     expect(first).toMatchObject({

@@ -3,7 +3,7 @@
 // other element that does fails the test, named by its text.
 import type { Page } from '@playwright/test';
 
-import { expect, tabBar, test } from './fixtures';
+import { expect, openFeedbackRoomSheet, openFirstFreeSlot, tab, test } from './fixtures';
 import { datumAt } from './instant';
 
 /** Elements whose right edge lies past the viewport, outside any sideways-scrolling row. */
@@ -36,8 +36,6 @@ async function expectReflow(page: Page, where: string) {
   expect(await overflowing(page), `elements past the right edge on ${where}`).toEqual([]);
 }
 
-const tab = (page: Page, name: RegExp) => tabBar(page).getByRole('tab', { name });
-
 test.describe('at 320 × 640', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
@@ -58,13 +56,7 @@ test.describe('at 320 × 640', () => {
     await expect(page.getByRole('button', { name: '📅 Naptár' })).toBeVisible();
     await expectReflow(page, 'Booking with a card open');
 
-    await page.getByRole('button', { name: '📅 Naptár' }).click();
-    await expect(page.getByText('Szabad időpontok')).toBeVisible();
-    await expectReflow(page, 'the room day');
-    await page
-      .getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d \+ Foglalás$/ })
-      .first()
-      .click();
+    await openFirstFreeSlot(page, (where) => expectReflow(page, where));
     await expect(page.getByRole('dialog', { name: /^B14 – / })).toBeVisible();
     await expectReflow(page, 'the booking sheet');
     await page.getByRole('button', { name: 'Mégse' }).click();
@@ -78,15 +70,7 @@ test.describe('at 320 × 640', () => {
     await tab(page, /QR/).click();
     await expectReflow(page, 'QR');
 
-    await tab(page, /Visszajelzés/).click();
-    await expect(page.getByText('Korábbi visszajelzéseim')).toBeVisible();
-    await expectReflow(page, 'Feedback');
-    await page.getByRole('button', { name: '+ Új' }).click();
-    await expect(page.getByText('Új visszajelzés')).toBeVisible();
-    await expectReflow(page, 'the feedback form');
-    await page.getByRole('button', { name: /^Válassz termet/ }).click();
-    await expect(page.getByRole('dialog', { name: 'Terem kiválasztása' })).toBeVisible();
-    await expectReflow(page, 'the room sheet');
+    await openFeedbackRoomSheet(page, (where) => expectReflow(page, where));
     await page.getByRole('button', { name: 'Mégse' }).click();
 
     await tab(page, /Profil/).click();

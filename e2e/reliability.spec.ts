@@ -1,11 +1,7 @@
 // The app when the service fails: a failed load says so and can be retried,
 // a refusal is never shown as success, an expired session ends once, and a
 // request that never answers gives up.
-import type { Page } from '@playwright/test';
-
-import { expect, signInForm, tabBar, test } from './fixtures';
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
+import { expect, openApp, signInForm, tab, tabBar, test } from './fixtures';
 
 const LOAD_FAILED = 'Nem sikerült betölteni az adatokat.';
 const RETRY = 'Újrapróbálás';
@@ -13,10 +9,9 @@ const RETRY = 'Újrapróbálás';
 test('Home: a first load answered with an error page shows the failure, and its retry the bookings', async ({
   page,
   api,
-  login,
 }) => {
   await api.fault('GET /api/foglalasok', 'html500', { times: 1 });
-  await login(page);
+  await openApp(page);
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
   await expect(page.getByText('Nincs közelgő foglalásod')).toHaveCount(0);
   await expect(page.getByTestId('home-booking')).toHaveCount(0);
@@ -30,10 +25,8 @@ test('Profile: a password change refused with ok false shows the service text an
   page,
   api,
   dialogs,
-  login,
 }) => {
-  await login(page);
-  await tab(page, 'Profil').click();
+  await openApp(page, /Profil/);
   await expect(page.getByRole('textbox', { name: 'Név' })).not.toHaveValue('');
   await api.fault('PUT /api/profil/jelszo', 'okfalse', { error: 'A jelenlegi jelszó hibás.' });
   await page.getByRole('textbox', { name: 'Jelenlegi jelszó' }).fill('rossz-jelszo');
@@ -53,10 +46,10 @@ test('a 401 on a tab load ends the session: the sign-in screen with one session_
   dialogs,
   login,
 }) => {
-  await login(page);
+  await openApp(page);
   await expect(page.getByTestId('home-booking').first()).toBeVisible();
   await api.fault('GET /api/foglalasok', 'status', { status: 401, error: 'Érvénytelen token' });
-  await tab(page, 'Naptár').click();
+  await tab(page, /Naptár/).click();
 
   expect(await dialogs.next()).toMatchObject({ message: 'A munkameneted lejárt. Jelentkezz be újra!' });
   await expect(signInForm(page).submit).toBeVisible();
@@ -77,10 +70,8 @@ test('a search that never answers gives up with net_timeout, and the button work
   page,
   api,
   dialogs,
-  login,
 }) => {
-  await login(page);
-  await tab(page, 'Foglalás').click();
+  await openApp(page, /Foglalás/);
   await api.fault('GET /api/kereses', 'hang', { times: 1 });
   await page.clock.install();
   const search = page.getByRole('button', { name: '🔍 Szabad termek keresése' });

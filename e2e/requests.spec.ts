@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { addDaysToDatum } from '../src/lib/dates';
-import { expect, test, type ServiceApi } from './fixtures';
+import { expect, openApp, tab, test, type ServiceApi } from './fixtures';
 
 const HOME = 'GET /api/foglalasok?csak_jovo=1';
 const CALENDAR = 'GET /api/foglalasok?csak_jovo=0';
@@ -31,7 +31,11 @@ async function requestsFrom(api: ServiceApi) {
   };
 }
 
-const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+/** Signs in, then lets push registration finish, so that none of its reports falls into a count. */
+async function openAppQuiet(page: Page, api: ServiceApi) {
+  await openApp(page);
+  await api.pushDone();
+}
 
 test.describe('requests per action', () => {
   test('sign-in: one login, the push reports in order, no push token in a browser, one Home load', async ({
@@ -56,14 +60,8 @@ test.describe('requests per action', () => {
     expect(requests.filter((r) => r !== PUSH_REPORT && r !== 'POST /api/auth/login')).toEqual([HOME]);
   });
 
-  test('Home, Calendar and Profile: one GET on the first show and one on each refocus', async ({
-    page,
-    api,
-    login,
-  }) => {
-    await page.goto('/');
-    await login(page);
-    await api.pushDone();
+  test('Home, Calendar and Profile: one GET on the first show and one on each refocus', async ({ page, api }) => {
+    await openAppQuiet(page, api);
 
     const steps: [RegExp, string][] = [
       [/Naptár/, CALENDAR],
@@ -81,14 +79,8 @@ test.describe('requests per action', () => {
     }
   });
 
-  test('Feedback: the rooms, then the feedback once the rooms have answered, on each focus', async ({
-    page,
-    api,
-    login,
-  }) => {
-    await page.goto('/');
-    await login(page);
-    await api.pushDone();
+  test('Feedback: the rooms, then the feedback once the rooms have answered, on each focus', async ({ page, api }) => {
+    await openAppQuiet(page, api);
 
     // The rooms' answer is held back a little, so that a feedback request sent
     // beside it, not after it, would start before the rooms' answer ended.
@@ -119,10 +111,8 @@ test.describe('requests per action', () => {
     }
   });
 
-  test('a booking: one POST, and after the alert’s OK the one load of Home', async ({ page, api, dialogs, login }) => {
-    await page.goto('/');
-    await login(page);
-    await api.pushDone();
+  test('a booking: one POST, and after the alert’s OK the one load of Home', async ({ page, api, dialogs }) => {
+    await openAppQuiet(page, api);
     await tab(page, /Foglalás/).click();
     const dateField = page.getByRole('textbox', { name: 'Dátum' });
     const datum = addDaysToDatum(await dateField.inputValue(), 1)!;
@@ -141,10 +131,8 @@ test.describe('requests per action', () => {
     expect(await after()).toEqual(['POST /api/foglalasok', HOME]);
   });
 
-  test('the room day: one GET when it opens and one per day step', async ({ page, api, login }) => {
-    await page.goto('/');
-    await login(page);
-    await api.pushDone();
+  test('the room day: one GET when it opens and one per day step', async ({ page, api }) => {
+    await openAppQuiet(page, api);
     await tab(page, /Foglalás/).click();
     const datum = await page.getByRole('textbox', { name: 'Dátum' }).inputValue();
     await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();

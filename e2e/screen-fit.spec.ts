@@ -6,9 +6,9 @@ import type { Page } from '@playwright/test';
 import { TABS } from '../src/app/tabs';
 import { t } from '../src/i18n';
 import { addDaysToDatum } from '../src/lib/dates';
-import { DEMO, expect, tabBar, test } from './fixtures';
+import { DEMO, expect, openApp, tab, tabBar, test } from './fixtures';
 
-const TAB_LABELS = TABS.map((tab) => t(tab.title));
+const TAB_LABELS = TABS.map(({ title }) => t(title));
 
 /** Each tab's label: whether its text fits its own box and the box lies inside the tab. */
 async function tabLabelFit(page: Page) {
@@ -37,8 +37,8 @@ async function tabLabelFit(page: Page) {
 test.describe('at 360 × 640', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('every tab label shows whole', async ({ page, login }) => {
-    await login(page);
+  test('every tab label shows whole', async ({ page }) => {
+    await openApp(page);
     expect(await tabLabelFit(page)).toEqual(TAB_LABELS.map((text) => ({ text, fits: true })));
   });
 });
@@ -70,9 +70,7 @@ test('a cancelled booking in the calendar is labelled and dimmed, and keeps its 
   expect((await api.call('DELETE', `/api/foglalasok/${cancelled}`, { token })).status).toBe(200);
 
   await login(page);
-  await tabBar(page)
-    .getByRole('tab', { name: /Naptár/ })
-    .click();
+  await tab(page, /Naptár/).click();
   await page.getByText('›', { exact: true }).click();
   // The seminar room's cards only: on some days the seed books HALL01 elsewhere on that Monday too.
   const cards = page.getByTestId('calendar-booking').filter({ hasText: 'F11' });
@@ -90,16 +88,14 @@ test('a cancelled booking in the calendar is labelled and dimmed, and keeps its 
   await expect(page.getByRole('heading', { name: 'Terem naptár' })).toBeVisible();
 });
 
-test('without any camera the QR tab says so and offers no button', async ({ page, login }) => {
-  await login(page);
+test('without any camera the QR tab says so and offers no button', async ({ page }) => {
+  await openApp(page);
   // This browser has no camera device (the QR tests start one with a fake camera).
   const cameras = await page.evaluate(async () =>
     (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput'),
   );
   expect(cameras).toHaveLength(0);
-  await tabBar(page)
-    .getByRole('tab', { name: /QR olvasó/ })
-    .click();
+  await tab(page, /QR olvasó/).click();
   await expect(page.getByText('Ezen az eszközön nem érhető el kamera.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Engedély megadása' })).toHaveCount(0);
   await expect(page.getByText('QR kód beolvasása')).toHaveCount(0);
@@ -153,12 +149,8 @@ test.describe('at 360 × 640 with text at 200 %', () => {
 
   test('the search form, the equipment chips, the weeks of the booking sheet and the room code field fit', async ({
     page,
-    login,
   }) => {
-    await login(page);
-    await tabBar(page)
-      .getByRole('tab', { name: /Foglalás/ })
-      .click();
+    await openApp(page, /Foglalás/);
     const dateField = page.getByRole('textbox', { name: 'Dátum' });
     await dateField.fill(addDaysToDatum(await dateField.inputValue(), 1)!);
     await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
@@ -194,9 +186,7 @@ test.describe('at 360 × 640 with text at 200 %', () => {
     await sheet.getByRole('button', { name: 'Mégse' }).click();
     await page.getByRole('link', { name: 'Vissza', exact: true }).click();
 
-    await tabBar(page)
-      .getByRole('tab', { name: /QR olvasó/ })
-      .click();
+    await tab(page, /QR olvasó/).click();
     await expect(page.getByRole('textbox', { name: 'Terem kódja' })).toBeVisible();
     await page.getByRole('textbox', { name: 'Terem kódja' }).fill('F11');
     await doubleText(page);
@@ -240,14 +230,13 @@ test.describe('with the insets of an edge-to-edge phone', () => {
     expect(await bottom(tabBar(page))).toBeLessThanOrEqual(floor);
 
     expect(await top(page.getByRole('heading', { name: /^Szia/ }))).toBeGreaterThanOrEqual(INSETS.top);
-    const tab = (name: RegExp) => tabBar(page).getByRole('tab', { name }).click();
-    await tab(/Foglalás/);
+    await tab(page, /Foglalás/).click();
     expect(await top(page.getByRole('heading', { name: 'Terem foglalás' }))).toBeGreaterThanOrEqual(INSETS.top);
-    await tab(/Naptár/);
+    await tab(page, /Naptár/).click();
     for (const arrow of ['‹', '›']) {
       expect(await top(page.getByText(arrow, { exact: true }))).toBeGreaterThanOrEqual(INSETS.top);
     }
-    await tab(/Visszajelzés/);
+    await tab(page, /Visszajelzés/).click();
     expect(await top(page.getByRole('button', { name: '+ Új' }))).toBeGreaterThanOrEqual(INSETS.top);
     // The form's room sheet: clear of the status bar at its top, of the navigation bar at its bottom.
     await page.getByRole('button', { name: '+ Új' }).click();
@@ -258,11 +247,11 @@ test.describe('with the insets of an edge-to-edge phone', () => {
     expect(await bottom(panel.locator(':scope > div').first())).toBeLessThanOrEqual(floor);
     await page.getByRole('button', { name: 'Mégse' }).click();
     await expect(panel).toHaveCount(0);
-    await tab(/Profil/);
+    await tab(page, /Profil/).click();
     expect(await top(page.getByRole('heading', { name: DEMO.hallgato.nev }))).toBeGreaterThanOrEqual(INSETS.top);
 
     // The room day under its header, and its booking sheet above the navigation bar.
-    await tab(/Foglalás/);
+    await tab(page, /Foglalás/).click();
     const dateField = page.getByRole('textbox', { name: 'Dátum' });
     await dateField.fill(addDaysToDatum(await dateField.inputValue(), 1)!);
     await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
@@ -285,8 +274,8 @@ test.describe('with the insets of an edge-to-edge phone', () => {
 test.describe('at 1024 × 768', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
-  test('the content is one centred column at most 640 wide, the room picture inside it', async ({ page, login }) => {
-    await login(page);
+  test('the content is one centred column at most 640 wide, the room picture inside it', async ({ page }) => {
+    await openApp(page);
     const span = async (locator: ReturnType<Page['getByText']>) => {
       const box = (await locator.boundingBox())!;
       return { left: Math.round(box.x), width: Math.round(box.width) };
@@ -295,9 +284,7 @@ test.describe('at 1024 × 768', () => {
     const card = page.getByTestId('home-booking').first();
     expect(await span(card)).toEqual({ left: centred.left + 20, width: 600 });
 
-    await tabBar(page)
-      .getByRole('tab', { name: /Foglalás/ })
-      .click();
+    await tab(page, /Foglalás/).click();
     await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
     const room = page.getByRole('button', { name: /^A102 / });
     await room.click();

@@ -4,7 +4,7 @@
 // files.
 import type { Page, Request } from '@playwright/test';
 
-import { DEMO, expect, signInForm, tabBar, test } from './fixtures';
+import { DEMO, expect, signInForm, tab, tabBar, test } from './fixtures';
 
 /** Signs in through the form and gives the token of the service's login answer. */
 async function signInForToken(page: Page, login: (page: Page) => Promise<void>): Promise<string> {
@@ -31,8 +31,6 @@ async function storedEverywhere(page: Page): Promise<string> {
   const cookies = await page.context().cookies();
   return [inPage, ...cookies.map((c) => `${c.name}=${c.value}`)].join('\n');
 }
-
-const tab = (page: Page, name: RegExp) => tabBar(page).getByRole('tab', { name });
 
 test.describe('the token in the browser', () => {
   test('never reaches localStorage, sessionStorage or cookies, and a reload signs out', async ({
