@@ -112,7 +112,13 @@ export function BookingCard({
   );
 }
 
-const badge = { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, fontSize: 11 } as const;
+const badge = {
+  borderWidth: 1,
+  borderRadius: 6,
+  paddingHorizontal: space.xs,
+  paddingVertical: 2,
+  fontSize: fontSize.tiny,
+} as const;
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
@@ -123,7 +129,7 @@ const useStyles = themedStyles((p) => {
       borderColor: p.line,
       borderWidth: 1,
       borderRadius: radius.lg,
-      marginBottom: 10,
+      marginBottom: space.smPlus,
       overflow: 'hidden',
     },
     cardCancelled: { opacity: faded(p, 0.6) },
@@ -150,7 +156,7 @@ const useStyles = themedStyles((p) => {
     },
     cancelOutlined: { borderWidth: 1, borderColor: p.danger, backgroundColor: p.dangerTint },
     cancelText: { color: p.danger, fontSize: fontSize.large, fontWeight: '700' },
-    cancelTextBare: { fontSize: 18 },
+    cancelTextBare: { fontSize: fontSize.xlarge },
     pressed: { opacity: 0.7 },
   });
   return styles;
