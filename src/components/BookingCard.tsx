@@ -6,6 +6,7 @@ import { t } from '../i18n';
 import { labelFor } from '../lib/bookingName';
 import { asText } from '../lib/isSet';
 import { faded } from '../theme/palette';
+import { listCard } from '../theme/cards';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { CalendarExportButton } from './CalendarExportButton';
@@ -122,16 +123,7 @@ const badge = {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: radius.lg,
-      marginBottom: space.smPlus,
-      overflow: 'hidden',
-    },
+    card: { ...listCard(p), flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
     cardCancelled: { opacity: faded(p, 0.6) },
     body: { flex: 1, paddingVertical: space.md, paddingHorizontal: space.md },
     titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },

@@ -15,6 +15,7 @@ import {
 import { apiKereses } from '../api/client';
 import type { Felszereles, Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { listCard } from '../theme/cards';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { Button } from '../components/Button';
@@ -583,14 +584,7 @@ const useStyles = themedStyles((p) => {
     elavult: { color: p.accent, fontSize: fontSize.small, fontWeight: '600', marginTop: space.lg },
     fejElavult: { marginTop: space.xxs },
     foglaltFej: { color: p.dim },
-    card: {
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: radius.lg,
-      marginBottom: space.smPlus,
-      overflow: 'hidden',
-    },
+    card: { ...listCard(p), overflow: 'hidden' },
     cardDimmed: { opacity: faded(p, 0.55) },
     cardHead: { flexDirection: 'row' },
     stripe: { width: 6 },

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Visszajelzes } from '../../api/types';
+import { listCard } from '../../theme/cards';
 import { themedStyles, usePalette } from '../../theme/ThemeProvider';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, space } from '../../theme/tokens';
 import { t } from '../../i18n';
 import { asText } from '../../lib/isSet';
 import { kategoriaLabel, letrehozvaDatum, statusz } from './tables';
@@ -38,14 +39,7 @@ export function VisszajelzesKartya({ item }: { item: Visszajelzes }) {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    card: {
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: radius.lg,
-      padding: space.mdPlus,
-      marginBottom: space.smPlus,
-    },
+    card: { ...listCard(p), padding: space.mdPlus },
     topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     subject: { flex: 1, color: p.white, fontSize: fontSize.body, fontWeight: '600', marginRight: space.sm },
     status: { fontSize: fontSize.caption, fontWeight: '600' },
