@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { TAB_FONT_SCALE } from '../theme/fontScale';
 import { usePalette } from '../theme/ThemeProvider';
+import { fontSize } from '../theme/tokens';
 
 /** The tab's emoji; the tint only decides its opacity, so the active tab's icon is the opaque one. */
 export function TabIcon({ icon, color }: { icon: string; color: string }) {
@@ -17,7 +18,7 @@ export function TabIcon({ icon, color }: { icon: string; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  icon: { fontSize: 20 },
+  icon: { fontSize: fontSize.xxlarge },
   active: { opacity: 1 },
   inactive: { opacity: 0.5 },
 });

@@ -6,6 +6,7 @@ import { t } from '../i18n';
 import { labelFor } from '../lib/bookingName';
 import { asText } from '../lib/isSet';
 import { faded } from '../theme/palette';
+import { listCard } from '../theme/cards';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { CalendarExportButton } from './CalendarExportButton';
@@ -112,20 +113,17 @@ export function BookingCard({
   );
 }
 
-const badge = { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, fontSize: 11 } as const;
+const badge = {
+  borderWidth: 1,
+  borderRadius: 6,
+  paddingHorizontal: space.xs,
+  paddingVertical: 2,
+  fontSize: fontSize.tiny,
+} as const;
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: radius.lg,
-      marginBottom: 10,
-      overflow: 'hidden',
-    },
+    card: { ...listCard(p), flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
     cardCancelled: { opacity: faded(p, 0.6) },
     body: { flex: 1, paddingVertical: space.md, paddingHorizontal: space.md },
     titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
@@ -150,7 +148,7 @@ const useStyles = themedStyles((p) => {
     },
     cancelOutlined: { borderWidth: 1, borderColor: p.danger, backgroundColor: p.dangerTint },
     cancelText: { color: p.danger, fontSize: fontSize.large, fontWeight: '700' },
-    cancelTextBare: { fontSize: 18 },
+    cancelTextBare: { fontSize: fontSize.xlarge },
     pressed: { opacity: 0.7 },
   });
   return styles;

@@ -2,18 +2,20 @@ import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type Vi
 
 import type { Palette } from '../theme/palette';
 import { themedStyles } from '../theme/ThemeProvider';
-import { fontSize, type FontSize } from '../theme/tokens';
+import { fontSize, type FontSize, radius } from '../theme/tokens';
 
 /**
  * How a button looks:
- *   primary    the gold, with the text colour of accent-filled controls
- *   primaryInk the gold, with the page's dark blue for its text
- *   secondary  deep blue with the accent's border and text
- *   quiet      deep blue with white text
- *   danger     the danger outline on its faint tint
- *   link       accent text in a faint accent outline
+ *   primary        the gold, with the text colour of accent-filled controls
+ *   primaryInk     the gold, with the page's dark blue for its text
+ *   secondary      deep blue with the accent's border and text
+ *   quiet          deep blue with white text
+ *   quietSemibold  the same in semi-bold: the other button of a row beside a gold one
+ *   danger         the danger outline on its faint tint
+ *   link           accent text in a faint accent outline
+ * Its corners are the usual medium ones unless the style gives others.
  */
-export type ButtonVariant = 'primary' | 'primaryInk' | 'secondary' | 'quiet' | 'danger' | 'link';
+export type ButtonVariant = 'primary' | 'primaryInk' | 'secondary' | 'quiet' | 'quietSemibold' | 'danger' | 'link';
 
 export interface ButtonProps {
   title: string;
@@ -24,7 +26,7 @@ export interface ButtonProps {
   /** The action it started is running: the button cannot be pressed, is dimmed and shows a spinner. */
   busy?: boolean;
   disabled?: boolean;
-  /** Where the button sits and how large its box is (margins, flex, padding); never its colours. */
+  /** Where the button sits and how large its box is (margins, flex, padding, corners); never its colours. */
   style?: StyleProp<ViewStyle>;
   /** The name read out; the title when not given. */
   accessibilityLabel?: string;
@@ -43,6 +45,7 @@ const LOOKS: Record<ButtonVariant, Look> = {
   primaryInk: { background: 'accent', border: null, text: 'page', weight: '700' },
   secondary: { background: 'deepBlue', border: 'accent', text: 'accent', weight: '700' },
   quiet: { background: 'deepBlue', border: null, text: 'white', weight: '700' },
+  quietSemibold: { background: 'deepBlue', border: null, text: 'white', weight: '600' },
   danger: { background: 'dangerTint', border: 'danger', text: 'danger', weight: '700' },
   link: { background: null, border: 'accentFaint', text: 'accent', weight: '600' },
 };
@@ -98,6 +101,7 @@ const useStyles = themedStyles((p) => ({
     table(({ background, border }) => ({
       alignItems: 'center' as const,
       justifyContent: 'center' as const,
+      borderRadius: radius.md,
       ...(background && { backgroundColor: p[background] }),
       ...(border && { borderColor: p[border], borderWidth: 1 }),
     })),

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { API_HOST } from '../api/config';
 import type { Foglalas } from '../api/types';
 import { themedStyles } from '../theme/ThemeProvider';
-import { radius } from '../theme/tokens';
+import { radius, space } from '../theme/tokens';
 import { useAction } from '../hooks/useAction';
 import { t } from '../i18n';
 import { shareCalendarFile } from '../lib/calendarFile';
@@ -65,9 +65,9 @@ const useStyles = themedStyles((p) => {
       alignSelf: 'flex-start',
       minHeight: 34,
       justifyContent: 'center',
-      marginTop: 8,
-      paddingHorizontal: 10,
-      paddingVertical: 4,
+      marginTop: space.sm,
+      paddingHorizontal: space.smPlus,
+      paddingVertical: space.xxs,
       borderRadius: radius.sm,
     },
   });

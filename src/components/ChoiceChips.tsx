@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '../theme/ThemeProvider';
+import { fontSize, radius, space } from '../theme/tokens';
 
 export interface Choice<T> {
   value: T;
@@ -57,21 +58,21 @@ export function ChoiceChips<T extends string | number>({
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    row: { flexDirection: 'row', gap: 8 },
+    row: { flexDirection: 'row', gap: space.sm },
     rowWrap: { flexWrap: 'wrap' },
     chip: {
       alignItems: 'center',
       backgroundColor: p.surface,
       borderColor: p.line,
       borderWidth: 1,
-      borderRadius: 10,
-      paddingVertical: 10,
+      borderRadius: radius.md,
+      paddingVertical: space.smPlus,
     },
     chipEqual: { flex: 1 },
-    chipWrap: { flexGrow: 1, maxWidth: '100%', paddingHorizontal: 12 },
+    chipWrap: { flexGrow: 1, maxWidth: '100%', paddingHorizontal: space.md },
     chipOnSurface: { backgroundColor: p.page },
     chipSelected: { backgroundColor: p.accent, borderColor: p.accent },
-    text: { color: p.grey, fontSize: 14 },
+    text: { color: p.grey, fontSize: fontSize.compact },
     textSelected: { color: p.onAccent, fontWeight: '700' },
   });
   return styles;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '../theme/ThemeProvider';
-import { radius, space } from '../theme/tokens';
+import { fontSize, radius, space } from '../theme/tokens';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
 import { Button } from './Button';
@@ -51,26 +51,26 @@ export function ErrorLine({ onRetry }: { onRetry: () => void }) {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    box: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+    box: { alignItems: 'center', paddingVertical: space.xxl, paddingHorizontal: space.lg },
     fullScreen: { flex: 1, justifyContent: 'center' },
-    icon: { fontSize: 36, marginBottom: 8 },
-    title: { color: p.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-    message: { color: p.grey, fontSize: 14, marginTop: 6, textAlign: 'center' },
-    retry: { borderRadius: radius.md, paddingVertical: space.md, paddingHorizontal: space.xl, marginTop: space.lg },
-    signOut: { borderRadius: radius.md, paddingVertical: space.md, paddingHorizontal: space.xl, marginTop: space.md },
+    icon: { fontSize: fontSize.display, marginBottom: space.sm },
+    title: { color: p.white, fontSize: fontSize.large, fontWeight: '700', textAlign: 'center' },
+    message: { color: p.grey, fontSize: fontSize.compact, marginTop: space.xs, textAlign: 'center' },
+    retry: { paddingVertical: space.md, paddingHorizontal: space.xl, marginTop: space.lg },
+    signOut: { paddingVertical: space.md, paddingHorizontal: space.xl, marginTop: space.md },
     line: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 10,
+      gap: space.smPlus,
       backgroundColor: p.dangerTint,
       borderColor: p.danger,
       borderWidth: 1,
-      borderRadius: 10,
-      paddingVertical: 8,
-      paddingHorizontal: 12,
-      marginBottom: 12,
+      borderRadius: radius.md,
+      paddingVertical: space.sm,
+      paddingHorizontal: space.md,
+      marginBottom: space.md,
     },
-    lineText: { flex: 1, color: p.text, fontSize: 14 },
+    lineText: { flex: 1, color: p.text, fontSize: fontSize.compact },
     lineRetry: { borderRadius: radius.sm, paddingVertical: space.xs, paddingHorizontal: space.md },
   });
   return styles;

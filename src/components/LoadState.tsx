@@ -47,7 +47,7 @@ export function LoadState({
 
 // Plain objects rather than a style sheet: the gap is chosen by name.
 const gaps: Record<NonNullable<Props['spinnerGap']>, ViewStyle> = {
-  lg: { marginTop: 24 },
+  lg: { marginTop: space.xlPlus },
   xl: { marginTop: space.xxl },
   xxl: { marginTop: 40 },
 };

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { themedStyles } from '../theme/ThemeProvider';
+import { fontSize, space } from '../theme/tokens';
 
 interface Props {
   /** What is shown: the week's month, the day. */
@@ -46,17 +47,22 @@ const LOOKS: Record<
   { bar: ViewStyle; arrow: ViewStyle; arrowText: TextStyle; titleText: TextStyle; hitSlop?: number }
 > = {
   week: {
-    bar: { justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
-    arrow: { paddingHorizontal: 14, paddingVertical: 4 },
+    bar: {
+      justifyContent: 'space-between',
+      paddingHorizontal: space.md,
+      paddingTop: space.lg,
+      paddingBottom: space.sm,
+    },
+    arrow: { paddingHorizontal: space.mdPlus, paddingVertical: space.xxs },
     arrowText: { fontWeight: '700' },
-    titleText: { fontSize: 18, fontWeight: '700' },
+    titleText: { fontSize: fontSize.xlarge, fontWeight: '700' },
     hitSlop: 8,
   },
   day: {
-    bar: { borderBottomWidth: 1, paddingVertical: 6 },
-    arrow: { paddingHorizontal: 18, paddingVertical: 4 },
+    bar: { borderBottomWidth: 1, paddingVertical: space.xs },
+    arrow: { paddingHorizontal: 18, paddingVertical: space.xxs },
     arrowText: { fontWeight: '600' },
-    titleText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600' },
+    titleText: { flex: 1, textAlign: 'center', fontSize: fontSize.large, fontWeight: '600' },
   },
 };
 

@@ -89,19 +89,19 @@ export function FieldLabel({ look = 'compact', children }: { look?: FieldLook; c
 // Plain objects rather than a style sheet: the look is chosen by name.
 const LOOKS: Record<FieldLook, { field: TextStyle; label: TextStyle }> = {
   compact: {
-    field: { paddingHorizontal: space.md, paddingVertical: 10, fontSize: fontSize.large },
+    field: { paddingHorizontal: space.md, paddingVertical: space.smPlus, fontSize: fontSize.large },
     label: { fontWeight: '600', marginTop: space.md, marginBottom: space.xs },
   },
   form: {
-    field: { paddingHorizontal: 14, paddingVertical: space.md, fontSize: fontSize.body },
+    field: { paddingHorizontal: space.mdPlus, paddingVertical: space.md, fontSize: fontSize.body },
     label: { fontWeight: '600', marginTop: space.lg, marginBottom: space.sm },
   },
   card: {
-    field: { paddingHorizontal: 14, paddingVertical: space.md, fontSize: fontSize.body },
-    label: { marginTop: 10, marginBottom: space.xs },
+    field: { paddingHorizontal: space.mdPlus, paddingVertical: space.md, fontSize: fontSize.body },
+    label: { marginTop: space.smPlus, marginBottom: space.xs },
   },
   signIn: {
-    field: { paddingHorizontal: 14, paddingVertical: space.md, fontSize: fontSize.large },
+    field: { paddingHorizontal: space.mdPlus, paddingVertical: space.md, fontSize: fontSize.large },
     label: { marginTop: space.sm, marginBottom: space.xs },
   },
 };

@@ -15,8 +15,9 @@ import {
 import { apiKereses } from '../api/client';
 import type { Felszereles, Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { listCard } from '../theme/cards';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
-import { radius } from '../theme/tokens';
+import { fontSize, radius, space } from '../theme/tokens';
 import { Button } from '../components/Button';
 import { TextField, FieldLabel } from '../components/TextField';
 import { ChoiceChips } from '../components/ChoiceChips';
@@ -533,13 +534,13 @@ export const TeremKartya = memo(function TeremKartya({
             </Text>
           ))}
           <View style={styles.btnRow}>
-            <Pressable
-              style={[styles.btn, styles.naptarBtn]}
+            <Button
+              title={t('booking_calendar_btn')}
               onPress={() => onNaptar(terem)}
-              accessibilityRole="button"
-            >
-              <Text style={styles.naptarText}>{t('booking_calendar_btn')}</Text>
-            </Pressable>
+              variant="quietSemibold"
+              size="compact"
+              style={[styles.btn, styles.naptarBtn]}
+            />
             {szabad && onFoglal && (
               <Button
                 title={t(kell ? 'booking_request_btn' : 'booking_btn')}
@@ -559,57 +560,49 @@ export const TeremKartya = memo(function TeremKartya({
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    content: { padding: 16, paddingBottom: 32 },
-    title: { color: p.white, fontSize: 22, fontWeight: '700', marginBottom: 12 },
+    content: { padding: space.lg, paddingBottom: space.xxl },
+    title: { color: p.white, fontSize: fontSize.title, fontWeight: '700', marginBottom: space.md },
     chipRow: { flexGrow: 0 },
     chip: {
       backgroundColor: p.surface,
       borderColor: p.line,
       borderWidth: 1,
-      borderRadius: 16,
-      paddingHorizontal: 12,
+      borderRadius: radius.xl,
+      paddingHorizontal: space.md,
       paddingVertical: 7,
-      marginRight: 8,
+      marginRight: space.sm,
     },
     chipSelected: { backgroundColor: p.accent, borderColor: p.accent },
-    chipText: { color: p.grey, fontSize: 14 },
+    chipText: { color: p.grey, fontSize: fontSize.compact },
     chipTextSelected: { color: p.onAccent, fontWeight: '700' },
-    searchRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 20, marginBottom: 8 },
+    searchRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xl, marginBottom: space.sm },
     searchMain: { flexGrow: 1, flexBasis: 200 },
-    searchMost: { flexGrow: 1, flexBasis: 80, paddingHorizontal: 12 },
-    searchBtn: { borderRadius: radius.lg, paddingVertical: 14, minHeight: 50 },
-    fej: { color: p.muted, fontSize: 13, marginTop: 16, marginBottom: 8 },
-    szuro: { marginTop: 8 },
-    elavult: { color: p.accent, fontSize: 13, fontWeight: '600', marginTop: 16 },
-    fejElavult: { marginTop: 4 },
+    searchMost: { flexGrow: 1, flexBasis: 80, paddingHorizontal: space.md },
+    searchBtn: { borderRadius: radius.lg, paddingVertical: space.mdPlus, minHeight: 50 },
+    fej: { color: p.muted, fontSize: fontSize.small, marginTop: space.lg, marginBottom: space.sm },
+    szuro: { marginTop: space.sm },
+    elavult: { color: p.accent, fontSize: fontSize.small, fontWeight: '600', marginTop: space.lg },
+    fejElavult: { marginTop: space.xxs },
     foglaltFej: { color: p.dim },
-    card: {
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 12,
-      marginBottom: 10,
-      overflow: 'hidden',
-    },
+    card: { ...listCard(p), overflow: 'hidden' },
     cardDimmed: { opacity: faded(p, 0.55) },
     cardHead: { flexDirection: 'row' },
     stripe: { width: 6 },
-    cardBody: { flex: 1, padding: 12, gap: 4 },
-    cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    kod: { color: p.white, fontSize: 16, fontWeight: '700' },
-    badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-    badgeText: { color: p.white, fontSize: 12 },
-    nev: { color: p.muted, fontSize: 13 },
-    meta: { color: p.grey, fontSize: 12 },
-    arrow: { color: p.accent, fontSize: 12, marginLeft: 'auto' },
-    details: { borderTopColor: p.line, borderTopWidth: 1, padding: 12, gap: 8 },
-    kep: { width: '100%', height: 160, borderRadius: 8 },
-    leiras: { color: p.text, fontSize: 14 },
-    felszereles: { color: p.grey, fontSize: 13 },
-    btnRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
-    btn: { borderRadius: 10, paddingVertical: 11, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-    naptarBtn: { flex: 1, backgroundColor: p.deepBlue },
-    naptarText: { color: p.white, fontSize: 14, fontWeight: '600' },
+    cardBody: { flex: 1, padding: space.md, gap: space.xxs },
+    cardRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+    kod: { color: p.white, fontSize: fontSize.large, fontWeight: '700' },
+    badge: { borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: 2 },
+    badgeText: { color: p.white, fontSize: fontSize.caption },
+    nev: { color: p.muted, fontSize: fontSize.small },
+    meta: { color: p.grey, fontSize: fontSize.caption },
+    arrow: { color: p.accent, fontSize: fontSize.caption, marginLeft: 'auto' },
+    details: { borderTopColor: p.line, borderTopWidth: 1, padding: space.md, gap: space.sm },
+    kep: { width: '100%', height: 160, borderRadius: radius.sm },
+    leiras: { color: p.text, fontSize: fontSize.compact },
+    felszereles: { color: p.grey, fontSize: fontSize.small },
+    btnRow: { flexDirection: 'row', gap: space.sm, marginTop: space.xxs },
+    btn: { paddingVertical: 11, minHeight: 44 },
+    naptarBtn: { flex: 1 },
     foglalBtn: { flex: 2 },
   });
   return styles;

@@ -5,6 +5,7 @@ import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
+import { fontSize, radius, space } from '../theme/tokens';
 import { BookingCard } from '../components/BookingCard';
 import { EmptyState } from '../components/EmptyState';
 import { LoadState } from '../components/LoadState';
@@ -263,12 +264,12 @@ const FoglalasKartya = memo(function FoglalasKartya({ booking, onOpen, onCancel,
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    strip: { flexDirection: 'row', paddingHorizontal: 8, gap: 4, marginBottom: 8 },
+    strip: { flexDirection: 'row', paddingHorizontal: space.sm, gap: space.xxs, marginBottom: space.sm },
     cell: {
       flex: 1,
       alignItems: 'center',
-      paddingVertical: 8,
-      borderRadius: 10,
+      paddingVertical: space.sm,
+      borderRadius: radius.md,
       borderWidth: 1,
       borderColor: p.transparent,
       backgroundColor: p.surface,
@@ -276,34 +277,34 @@ const useStyles = themedStyles((p) => {
     },
     cellToday: { borderColor: p.accentFaint },
     cellSelected: { backgroundColor: p.accent },
-    cellWeekday: { color: p.muted, fontSize: 12, fontWeight: '600' },
-    cellDay: { color: p.white, fontSize: 18, fontWeight: '700', marginTop: 2 },
+    cellWeekday: { color: p.muted, fontSize: fontSize.caption, fontWeight: '600' },
+    cellDay: { color: p.white, fontSize: fontSize.xlarge, fontWeight: '700', marginTop: 2 },
     cellTextSelected: { color: p.page },
     countBadge: {
-      marginTop: 4,
+      marginTop: space.xxs,
       minWidth: 20,
       paddingHorizontal: 5,
-      borderRadius: 10,
+      borderRadius: radius.md,
       backgroundColor: p.accent,
       alignItems: 'center',
     },
     countBadgeSelected: { backgroundColor: p.page },
-    countText: { color: p.page, fontSize: 11, fontWeight: '700' },
+    countText: { color: p.page, fontSize: fontSize.tiny, fontWeight: '700' },
     countTextSelected: { color: p.accent },
     list: { flex: 1 },
-    listContent: { paddingHorizontal: 16, paddingBottom: 32 },
-    dayTitle: { color: p.muted, fontSize: 15, fontWeight: '600', marginVertical: 12 },
+    listContent: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+    dayTitle: { color: p.muted, fontSize: fontSize.body, fontWeight: '600', marginVertical: space.md },
     timeBar: {
       alignSelf: 'stretch',
       minWidth: 64,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingVertical: 10,
-      paddingHorizontal: 6,
+      paddingVertical: space.smPlus,
+      paddingHorizontal: space.xs,
     },
-    timeBarText: { fontSize: 13, fontWeight: '700' },
-    timeBarLine: { width: 14, height: 2, marginVertical: 4 },
-    times: { color: p.text, fontSize: 13, marginTop: 4 },
+    timeBarText: { fontSize: fontSize.small, fontWeight: '700' },
+    timeBarLine: { width: 14, height: 2, marginVertical: space.xxs },
+    times: { color: p.text, fontSize: fontSize.small, marginTop: space.xxs },
   });
   return styles;
 });

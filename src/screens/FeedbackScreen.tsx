@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiTermek, apiVissszajelzesek, apiVissszajelzesKuld } from '../api/client';
 import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
-import { radius, space } from '../theme/tokens';
+import { fontSize, radius, space } from '../theme/tokens';
 import { t } from '../i18n';
 import { Screen, ScreenScrollView } from '../components/Screen';
 import { Button } from '../components/Button';
@@ -251,11 +251,16 @@ function kindOf(value: unknown): string {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    content: { padding: 16, paddingBottom: 32 },
-    headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
-    title: { color: p.white, fontSize: 22, fontWeight: 'bold' },
-    newButton: { backgroundColor: p.accent, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
-    newButtonText: { color: p.onAccent, fontWeight: 'bold', fontSize: 14 },
+    content: { padding: space.lg, paddingBottom: space.xxl },
+    headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.lg },
+    title: { color: p.white, fontSize: fontSize.title, fontWeight: 'bold' },
+    newButton: {
+      backgroundColor: p.accent,
+      borderRadius: radius.md,
+      paddingHorizontal: space.mdPlus,
+      paddingVertical: space.sm,
+    },
+    newButtonText: { color: p.onAccent, fontWeight: 'bold', fontSize: fontSize.compact },
     banner: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -263,38 +268,38 @@ const useStyles = themedStyles((p) => {
       borderColor: p.line,
       borderWidth: 1,
       borderRadius: 14,
-      padding: 16,
-      marginBottom: 20,
+      padding: space.lg,
+      marginBottom: space.xl,
     },
-    bannerIcon: { fontSize: 28, marginRight: 12 },
+    bannerIcon: { fontSize: 28, marginRight: space.md },
     bannerText: { flex: 1 },
-    bannerTitle: { color: p.white, fontSize: 16, fontWeight: 'bold' },
-    bannerSub: { color: p.muted, fontSize: 13, marginTop: 2 },
-    arrow: { color: p.accent, fontSize: 20, marginLeft: 8 },
+    bannerTitle: { color: p.white, fontSize: fontSize.large, fontWeight: 'bold' },
+    bannerSub: { color: p.muted, fontSize: fontSize.small, marginTop: 2 },
+    arrow: { color: p.accent, fontSize: fontSize.xxlarge, marginLeft: space.sm },
     section: {
       color: p.muted,
-      fontSize: 12,
+      fontSize: fontSize.caption,
       fontWeight: '600',
       letterSpacing: 1,
       textTransform: 'uppercase',
-      marginBottom: 10,
+      marginBottom: space.smPlus,
     },
-    empty: { alignItems: 'center', paddingVertical: 32 },
-    emptyIcon: { fontSize: 36, marginBottom: 8 },
-    emptyText: { color: p.muted, fontSize: 14 },
-    back: { color: p.accent, fontSize: 16 },
-    formTitle: { color: p.white, fontSize: 18, fontWeight: 'bold' },
+    empty: { alignItems: 'center', paddingVertical: space.xxl },
+    emptyIcon: { fontSize: fontSize.display, marginBottom: space.sm },
+    emptyText: { color: p.muted, fontSize: fontSize.compact },
+    back: { color: p.accent, fontSize: fontSize.large },
+    formTitle: { color: p.white, fontSize: fontSize.xlarge, fontWeight: 'bold' },
     optional: { color: p.dim, fontWeight: 'normal' },
     katButton: {
       borderColor: p.line,
       borderWidth: 1,
-      borderRadius: 10,
+      borderRadius: radius.md,
       backgroundColor: p.surface,
-      paddingVertical: 12,
-      paddingHorizontal: 14,
-      marginBottom: 8,
+      paddingVertical: space.md,
+      paddingHorizontal: space.mdPlus,
+      marginBottom: space.sm,
     },
-    katText: { color: p.grey, fontSize: 15 },
+    katText: { color: p.grey, fontSize: fontSize.body },
     katTextSelected: { fontWeight: 'bold' },
     chooser: {
       flexDirection: 'row',
@@ -302,17 +307,17 @@ const useStyles = themedStyles((p) => {
       backgroundColor: p.surface,
       borderColor: p.line,
       borderWidth: 1,
-      borderRadius: 10,
-      paddingVertical: 12,
-      paddingHorizontal: 14,
+      borderRadius: radius.md,
+      paddingVertical: space.md,
+      paddingHorizontal: space.mdPlus,
     },
-    dot: { width: 12, height: 12, borderRadius: 6, marginRight: 10 },
-    chooserKod: { color: p.white, fontWeight: 'bold', fontSize: 15, marginRight: 8 },
-    chooserNev: { flex: 1, color: p.muted, fontSize: 13 },
-    chooserPlaceholder: { flex: 1, color: p.dim, fontSize: 15 },
-    caret: { color: p.muted, fontSize: 12, marginLeft: 8 },
+    dot: { width: 12, height: 12, borderRadius: 6, marginRight: space.smPlus },
+    chooserKod: { color: p.white, fontWeight: 'bold', fontSize: fontSize.body, marginRight: space.sm },
+    chooserNev: { flex: 1, color: p.muted, fontSize: fontSize.small },
+    chooserPlaceholder: { flex: 1, color: p.dim, fontSize: fontSize.body },
+    caret: { color: p.muted, fontSize: fontSize.caption, marginLeft: space.sm },
     textArea: { minHeight: 132 },
-    sendButton: { borderRadius: radius.md, paddingVertical: 14, marginTop: space.xl },
+    sendButton: { paddingVertical: space.mdPlus, marginTop: space.xl },
   });
   return styles;
 });

@@ -5,6 +5,7 @@ import type { Foglalas } from '../api/types';
 import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { themedStyles } from '../theme/ThemeProvider';
+import { fontSize, space } from '../theme/tokens';
 import { BookingCard } from '../components/BookingCard';
 import { EmptyState } from '../components/EmptyState';
 import { LoadState } from '../components/LoadState';
@@ -158,11 +159,11 @@ function FoglalasKartya({ booking, onCancel, cancelling }: KartyaProps) {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    content: { padding: 20, paddingBottom: 32 },
-    header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
-    headerText: { flex: 1, marginRight: 12 },
+    content: { padding: space.xl, paddingBottom: space.xxl },
+    header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xlPlus },
+    headerText: { flex: 1, marginRight: space.md },
     greeting: { color: p.white, fontSize: 24, fontWeight: '700' },
-    subline: { color: p.muted, fontSize: 14, marginTop: 4 },
+    subline: { color: p.muted, fontSize: fontSize.compact, marginTop: space.xxs },
     avatar: {
       width: 52,
       height: 52,
@@ -171,24 +172,24 @@ const useStyles = themedStyles((p) => {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    avatarText: { color: p.onAccent, fontSize: 20, fontWeight: '700' },
-    actions: { flexDirection: 'row', gap: 10, marginBottom: 28 },
+    avatarText: { color: p.onAccent, fontSize: fontSize.xxlarge, fontWeight: '700' },
+    actions: { flexDirection: 'row', gap: space.smPlus, marginBottom: space.xxlMinus },
     action: {
       flex: 1,
       alignItems: 'center',
-      paddingVertical: 16,
+      paddingVertical: space.lg,
       borderRadius: 14,
       backgroundColor: p.surface,
       borderWidth: 1,
       borderColor: p.line,
     },
-    actionIcon: { fontSize: 26, marginBottom: 6 },
-    actionLabel: { color: p.text, fontSize: 13, fontWeight: '600', textAlign: 'center' },
+    actionIcon: { fontSize: 26, marginBottom: space.xs },
+    actionLabel: { color: p.text, fontSize: fontSize.small, fontWeight: '600', textAlign: 'center' },
     pressed: { opacity: 0.7 },
-    sectionTitle: { color: p.white, fontSize: 18, fontWeight: '700', marginBottom: 12 },
+    sectionTitle: { color: p.white, fontSize: fontSize.xlarge, fontWeight: '700', marginBottom: space.md },
     stripe: { width: 6, alignSelf: 'stretch' },
-    metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 2, marginTop: 6 },
-    meta: { color: p.text, fontSize: 13 },
+    metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.mdPlus, rowGap: 2, marginTop: space.xs },
+    meta: { color: p.text, fontSize: fontSize.small },
   });
   return styles;
 });

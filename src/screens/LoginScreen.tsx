@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { loadAppStack } from '../app/appStackLoader';
 import { useAuth } from '../app/AuthProvider';
 import { themedStyles } from '../theme/ThemeProvider';
-import { radius, space } from '../theme/tokens';
+import { fontSize, radius, space } from '../theme/tokens';
 import { Button } from '../components/Button';
 import { TextField } from '../components/TextField';
 import { useAction } from '../hooks/useAction';
@@ -152,8 +152,8 @@ const PasswordRow = memo(function PasswordRow({
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-    header: { alignItems: 'center', marginBottom: 28 },
+    page: { flexGrow: 1, justifyContent: 'center', padding: space.xlPlus },
+    header: { alignItems: 'center', marginBottom: space.xxlMinus },
     badge: {
       width: 80,
       height: 80,
@@ -163,19 +163,25 @@ const useStyles = themedStyles((p) => {
       borderColor: p.accent,
       alignItems: 'center',
       justifyContent: 'center',
-      marginBottom: 16,
+      marginBottom: space.lg,
     },
-    badgeIcon: { fontSize: 36 },
-    title: { color: p.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-    subtitle: { color: p.grey, fontSize: 15, marginTop: 6 },
-    card: { backgroundColor: p.surface, borderColor: p.line, borderWidth: 1, borderRadius: 16, padding: 20 },
-    cardTitle: { color: p.white, fontSize: 18, fontWeight: '600', marginBottom: 16 },
+    badgeIcon: { fontSize: fontSize.display },
+    title: { color: p.white, fontSize: fontSize.title, fontWeight: 'bold', textAlign: 'center' },
+    subtitle: { color: p.grey, fontSize: fontSize.body, marginTop: space.xs },
+    card: {
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: radius.xl,
+      padding: space.xl,
+    },
+    cardTitle: { color: p.white, fontSize: fontSize.xlarge, fontWeight: '600', marginBottom: space.lg },
     // An input keeps a width of its own in a browser unless allowed to shrink.
     passwordInput: { flex: 1, minWidth: 0 },
-    eye: { paddingHorizontal: 12, paddingVertical: 10 },
-    eyeIcon: { fontSize: 20 },
-    button: { borderRadius: radius.md, paddingVertical: 14, marginTop: space.xl },
-    version: { color: p.dim, textAlign: 'center', marginTop: 24, fontSize: 12 },
+    eye: { paddingHorizontal: space.md, paddingVertical: space.smPlus },
+    eyeIcon: { fontSize: fontSize.xxlarge },
+    button: { paddingVertical: space.mdPlus, marginTop: space.xl },
+    version: { color: p.dim, textAlign: 'center', marginTop: space.xlPlus, fontSize: fontSize.caption },
   });
   return styles;
 });

@@ -8,7 +8,7 @@ import { TextField, type TextFieldHandle } from '../components/TextField';
 import { LoadState } from '../components/LoadState';
 import { useAction } from '../hooks/useAction';
 import { themedStyles } from '../theme/ThemeProvider';
-import { radius, space } from '../theme/tokens';
+import { fontSize, radius, space } from '../theme/tokens';
 import { useChangedState } from '../hooks/useChangedState';
 import { useScreenData } from '../hooks/useScreenData';
 import { t } from '../i18n';
@@ -203,8 +203,8 @@ export function ProfileScreen() {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    content: { padding: 16, paddingBottom: 32 },
-    header: { alignItems: 'center', marginVertical: 20 },
+    content: { padding: space.lg, paddingBottom: space.xxl },
+    header: { alignItems: 'center', marginVertical: space.xl },
     avatar: {
       width: 80,
       height: 80,
@@ -212,30 +212,30 @@ const useStyles = themedStyles((p) => {
       backgroundColor: p.accent,
       alignItems: 'center',
       justifyContent: 'center',
-      marginBottom: 12,
+      marginBottom: space.md,
     },
     avatarText: { color: p.onAccent, fontSize: 28, fontWeight: 'bold' },
-    name: { color: p.white, fontSize: 22, fontWeight: 'bold' },
-    neptun: { color: p.muted, fontSize: 14, marginTop: 4 },
+    name: { color: p.white, fontSize: fontSize.title, fontWeight: 'bold' },
+    neptun: { color: p.muted, fontSize: fontSize.compact, marginTop: space.xxs },
     card: {
       backgroundColor: p.surface,
       borderColor: p.line,
       borderWidth: 1,
-      borderRadius: 16,
-      padding: 16,
-      marginBottom: 16,
+      borderRadius: radius.xl,
+      padding: space.lg,
+      marginBottom: space.lg,
     },
-    cardTitle: { color: p.accent, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
-    button: { borderRadius: radius.md, paddingVertical: 14, marginTop: space.lg },
+    cardTitle: { color: p.accent, fontSize: fontSize.large, fontWeight: 'bold', marginBottom: space.sm },
+    button: { paddingVertical: space.mdPlus, marginTop: space.lg },
     logout: {
       borderColor: p.danger,
       borderWidth: 1,
-      borderRadius: 10,
+      borderRadius: radius.md,
       backgroundColor: p.dangerTint,
-      paddingVertical: 14,
+      paddingVertical: space.mdPlus,
       alignItems: 'center',
     },
-    logoutText: { color: p.danger, fontSize: 16, fontWeight: 'bold' },
+    logoutText: { color: p.danger, fontSize: fontSize.large, fontWeight: 'bold' },
   });
   return styles;
 });

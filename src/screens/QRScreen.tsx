@@ -8,7 +8,7 @@ import type { TabScreenProps } from '../app/navigationTypes';
 import type { Terem } from '../api/types';
 import { findRoom, findRoomByCode } from '../app/roomLinks';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
-import { radius, space } from '../theme/tokens';
+import { fontSize, radius, space } from '../theme/tokens';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
 import { Button } from '../components/Button';
@@ -264,13 +264,13 @@ const CORNER_WIDTH = 4;
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-    permissionText: { color: p.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+    center: { alignItems: 'center', justifyContent: 'center', padding: space.xlPlus },
+    permissionText: { color: p.text, fontSize: fontSize.large, textAlign: 'center', marginBottom: space.xl },
     title: {
       color: p.white,
-      fontSize: 20,
+      fontSize: fontSize.xxlarge,
       fontWeight: 'bold',
-      marginBottom: 24,
+      marginBottom: space.xlPlus,
       textShadowColor: p.shadow,
       textShadowOffset: { width: 0, height: 1 },
       textShadowRadius: 4,
@@ -283,27 +283,27 @@ const useStyles = themedStyles((p) => {
     bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
     hint: {
       color: p.white,
-      fontSize: 15,
-      marginTop: 24,
+      fontSize: fontSize.body,
+      marginTop: space.xlPlus,
       textAlign: 'center',
       textShadowColor: p.shadow,
       textShadowOffset: { width: 0, height: 1 },
       textShadowRadius: 4,
     },
-    button: { borderRadius: radius.md, paddingVertical: space.md, paddingHorizontal: 24, marginTop: space.xl },
+    button: { paddingVertical: space.md, paddingHorizontal: space.xlPlus, marginTop: space.xl },
     kodPanel: {
       alignSelf: 'center',
       maxWidth: 420,
       width: '100%',
-      marginTop: 28,
-      padding: 12,
-      borderRadius: 12,
+      marginTop: space.xxlMinus,
+      padding: space.md,
+      borderRadius: radius.lg,
       backgroundColor: p.surface,
       borderColor: p.line,
       borderWidth: 1,
     },
-    kodLabel: { color: p.grey, fontSize: 13, fontWeight: '600', marginBottom: 6 },
-    kodRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    kodLabel: { color: p.grey, fontSize: fontSize.small, fontWeight: '600', marginBottom: space.xs },
+    kodRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
     kodInput: {
       flexGrow: 1,
       flexShrink: 1,
@@ -316,9 +316,6 @@ const useStyles = themedStyles((p) => {
       flexGrow: 1,
       flexBasis: 'auto',
       minHeight: 44,
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderRadius: radius.md,
       paddingHorizontal: space.lg,
     },
   });

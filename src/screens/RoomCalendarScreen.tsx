@@ -5,6 +5,7 @@ import { apiTeremNaptar } from '../api/client';
 import type { FoglaltSav, OrarendSav, SzabadSav } from '../api/types';
 import type { RoomCalendarParams, RoomCalendarProps } from '../app/navigationTypes';
 import { themedStyles } from '../theme/ThemeProvider';
+import { fontSize, radius, space } from '../theme/tokens';
 import { t } from '../i18n';
 import { Button } from '../components/Button';
 import { TextField, FieldLabel } from '../components/TextField';
@@ -252,13 +253,13 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
             <SeriesChips value={hetek} onChange={setHetek} on="surface" />
 
             <View style={styles.sheetButtons}>
-              <Pressable
-                style={[styles.sheetBtn, styles.cancelBtn]}
+              <Button
+                title={t('room_cancel')}
                 onPress={() => setSheetOpen(false)}
-                accessibilityRole="button"
-              >
-                <Text style={styles.cancelText}>{t('room_cancel')}</Text>
-              </Pressable>
+                variant="quietSemibold"
+                size="body"
+                style={styles.sheetBtn}
+              />
               <Button
                 title={t('room_book')}
                 onPress={foglal}
@@ -278,54 +279,45 @@ const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     roomCode: {
       color: p.accent,
-      fontSize: 15,
+      fontSize: fontSize.body,
       fontWeight: '700',
       textAlign: 'center',
-      paddingTop: 8,
-      paddingHorizontal: 16,
+      paddingTop: space.sm,
+      paddingHorizontal: space.lg,
     },
-    content: { padding: 16, paddingBottom: 32 },
+    content: { padding: space.lg, paddingBottom: space.xxl },
     section: { marginBottom: 18 },
     sectionTitle: {
       color: p.muted,
-      fontSize: 12,
+      fontSize: fontSize.caption,
       fontWeight: '700',
       letterSpacing: 0.8,
       textTransform: 'uppercase',
-      marginBottom: 8,
+      marginBottom: space.sm,
     },
     slot: {
       backgroundColor: p.surface,
       borderLeftWidth: 4,
-      borderRadius: 8,
-      paddingVertical: 10,
-      paddingHorizontal: 12,
-      marginBottom: 8,
+      borderRadius: radius.sm,
+      paddingVertical: space.smPlus,
+      paddingHorizontal: space.md,
+      marginBottom: space.sm,
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 10,
+      gap: space.smPlus,
     },
     foglaltSlot: { borderLeftColor: p.danger },
     orarendSlot: { backgroundColor: p.pendingBg, borderLeftColor: p.pendingBorder },
     szabadSlot: { borderLeftColor: p.free },
-    slotTime: { color: p.white, fontSize: 15, fontWeight: '600' },
-    slotMuted: { color: p.muted, fontSize: 13 },
-    pending: { color: p.pendingText, fontSize: 13 },
-    noFree: { color: p.muted, fontSize: 14 },
-    freeBook: { color: p.free, fontSize: 14, fontWeight: '700', marginLeft: 'auto' },
-    sheet: { padding: 20, paddingBottom: 32 },
-    sheetTitle: { color: p.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-    sheetButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
-    sheetBtn: {
-      flex: 1,
-      borderRadius: 10,
-      paddingVertical: 12,
-      alignItems: 'center',
-      justifyContent: 'center',
-      minHeight: 46,
-    },
-    cancelBtn: { backgroundColor: p.deepBlue },
-    cancelText: { color: p.white, fontSize: 15, fontWeight: '600' },
+    slotTime: { color: p.white, fontSize: fontSize.body, fontWeight: '600' },
+    slotMuted: { color: p.muted, fontSize: fontSize.small },
+    pending: { color: p.pendingText, fontSize: fontSize.small },
+    noFree: { color: p.muted, fontSize: fontSize.compact },
+    freeBook: { color: p.free, fontSize: fontSize.compact, fontWeight: '700', marginLeft: 'auto' },
+    sheet: { padding: space.xl, paddingBottom: space.xxl },
+    sheetTitle: { color: p.white, fontSize: fontSize.xlarge, fontWeight: '700', marginBottom: space.sm },
+    sheetButtons: { flexDirection: 'row', gap: space.smPlus, marginTop: space.xl },
+    sheetBtn: { flex: 1, paddingVertical: space.md, minHeight: 46 },
   });
   return styles;
 });

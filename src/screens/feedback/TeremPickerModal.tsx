@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Terem } from '../../api/types';
 import { themedStyles } from '../../theme/ThemeProvider';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { Sheet } from '../../components/Sheet';
 import { t } from '../../i18n';
 import { asText, isSet } from '../../lib/isSet';
@@ -81,25 +82,25 @@ export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClo
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     sheet: { maxHeight: '75%' },
-    body: { flexShrink: 1, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
-    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+    body: { flexShrink: 1, paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.xxlMinus },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.md },
     title: { color: p.white, fontSize: 17, fontWeight: 'bold' },
-    close: { color: p.grey, fontSize: 20 },
+    close: { color: p.grey, fontSize: fontSize.xxlarge },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingVertical: 12,
-      paddingHorizontal: 10,
-      borderRadius: 10,
-      marginBottom: 4,
+      paddingVertical: space.md,
+      paddingHorizontal: space.smPlus,
+      borderRadius: radius.md,
+      marginBottom: space.xxs,
     },
     rowChosen: { backgroundColor: p.accentTint },
-    none: { color: p.muted, fontStyle: 'italic', fontSize: 14 },
-    dot: { width: 12, height: 12, borderRadius: 6, marginRight: 12 },
+    none: { color: p.muted, fontStyle: 'italic', fontSize: fontSize.compact },
+    dot: { width: 12, height: 12, borderRadius: 6, marginRight: space.md },
     rowText: { flex: 1 },
-    kod: { color: p.white, fontWeight: 'bold', fontSize: 15 },
-    nev: { color: p.muted, fontSize: 13, marginTop: 2 },
-    check: { color: p.accent, fontSize: 18, fontWeight: 'bold', marginLeft: 8 },
+    kod: { color: p.white, fontWeight: 'bold', fontSize: fontSize.body },
+    nev: { color: p.muted, fontSize: fontSize.small, marginTop: 2 },
+    check: { color: p.accent, fontSize: fontSize.xlarge, fontWeight: 'bold', marginLeft: space.sm },
   });
   return styles;
 });

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Visszajelzes } from '../../api/types';
+import { listCard } from '../../theme/cards';
 import { themedStyles, usePalette } from '../../theme/ThemeProvider';
+import { fontSize, space } from '../../theme/tokens';
 import { t } from '../../i18n';
 import { asText } from '../../lib/isSet';
 import { kategoriaLabel, letrehozvaDatum, statusz } from './tables';
@@ -37,21 +39,14 @@ export function VisszajelzesKartya({ item }: { item: Visszajelzes }) {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    card: {
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 12,
-      padding: 14,
-      marginBottom: 10,
-    },
+    card: { ...listCard(p), padding: space.mdPlus },
     topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    subject: { flex: 1, color: p.white, fontSize: 15, fontWeight: '600', marginRight: 8 },
-    status: { fontSize: 12, fontWeight: '600' },
-    category: { color: p.muted, fontSize: 12, marginTop: 4 },
-    message: { color: p.grey, fontSize: 13, marginTop: 6 },
-    metaRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-    meta: { color: p.dim, fontSize: 11 },
+    subject: { flex: 1, color: p.white, fontSize: fontSize.body, fontWeight: '600', marginRight: space.sm },
+    status: { fontSize: fontSize.caption, fontWeight: '600' },
+    category: { color: p.muted, fontSize: fontSize.caption, marginTop: space.xxs },
+    message: { color: p.grey, fontSize: fontSize.small, marginTop: space.xs },
+    metaRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.sm },
+    meta: { color: p.dim, fontSize: fontSize.tiny },
   });
   return styles;
 });
