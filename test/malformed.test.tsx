@@ -24,16 +24,10 @@ import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
 import { standInCamera } from './cameraMock';
-import { json, readerMessage, startServer, type Answer } from './httpServer';
+import { json, readerMessage, suiteServer, type Answer } from './httpServer';
 import { actingOn, holdDate, refocus, renderScreen, settle as settleNow } from './helpers';
 
-let mockBase = '';
-jest.mock('../src/api/config', () => ({
-  get API_BASE() {
-    return mockBase;
-  },
-  API_HOST: '127.0.0.1',
-}));
+jest.mock('../src/api/config', () => jest.requireActual('./httpServer').apiConfig);
 jest.mock('../src/lib/alert');
 
 jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraModule(() => ({ granted: true })));
@@ -44,13 +38,7 @@ const alert = jest.mocked(showAlert);
 // ---------------------------------------------------------------------------
 // The service: good answers for every route, one route replaced per row.
 
-let server: Awaited<ReturnType<typeof startServer>>;
-
-beforeAll(async () => {
-  server = await startServer();
-  mockBase = `${server.origin}/api`;
-});
-afterAll(() => server.close());
+const server = suiteServer();
 
 type Routes = Record<string, Answer>;
 
@@ -184,7 +172,6 @@ function runRow(body: () => Promise<void>) {
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  server.reset();
   camera.props = null;
   await clearToken();
   // The feedback screen writes diagnostic lines; they are not under test here.

@@ -6,7 +6,7 @@ import type { ApiResponse, Terem, Visszajelzes, VisszajelzesKategoria } from '..
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { palette } from '../theme/palette';
-import { refocus, renderScreen } from '../../test/helpers';
+import { deferred, refocus, renderScreen } from '../../test/helpers';
 import { FeedbackScreen } from './FeedbackScreen';
 
 jest.mock('../api/client');
@@ -29,16 +29,6 @@ beforeEach(() => {
 });
 
 afterEach(() => log.mockRestore());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function renderLoaded() {
   await renderScreen(FeedbackScreen, { as: 'Feedback' });
