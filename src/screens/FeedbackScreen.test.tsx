@@ -65,6 +65,15 @@ describe('kuld', () => {
     alert: [string, string];
   }
   const ok: ApiResponse = { ok: true };
+  /** A plain report the service refuses with `answer`; the alert shows `message`. */
+  const refused = (name: string, answer: Error, message: string): Row => ({
+    name,
+    subject: 'Tárgy',
+    description: 'Leírás',
+    answer,
+    sent: ['Tárgy', 'Leírás', 'muszaki'],
+    alert: [t('qr_hiba'), message],
+  });
   const rows: Row[] = [
     {
       name: 'blank description is refused',
@@ -104,22 +113,8 @@ describe('kuld', () => {
       sent: ['Zongora [Terem: A101]', 'Hamis a hangolás', 'muszaki'],
       alert: [t('feedback_success_title'), t('feedback_success_msg')],
     },
-    {
-      name: 'refused with a reason',
-      subject: 'Tárgy',
-      description: 'Leírás',
-      answer: new Error('Túl sok bejelentés'),
-      sent: ['Tárgy', 'Leírás', 'muszaki'],
-      alert: [t('qr_hiba'), 'Túl sok bejelentés'],
-    },
-    {
-      name: 'refused without a reason',
-      subject: 'Tárgy',
-      description: 'Leírás',
-      answer: new Error(''),
-      sent: ['Tárgy', 'Leírás', 'muszaki'],
-      alert: [t('qr_hiba'), t('feedback_error')],
-    },
+    refused('refused with a reason', new Error('Túl sok bejelentés'), 'Túl sok bejelentés'),
+    refused('refused without a reason', new Error(''), t('feedback_error')),
     {
       name: 'request fails',
       category: 'egyeb',
