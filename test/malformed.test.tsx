@@ -242,6 +242,13 @@ const valueOf = (label: string) => field(label).props.value as string;
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
 
+/** A form as the user left it: each field holds its text, each choice is selected, its button works again. */
+function expectFormKept(fields: Record<string, string>, choices: string[], button: string) {
+  for (const [label, text] of Object.entries(fields)) expect(valueOf(label)).toBe(text);
+  for (const choice of choices) expect(selected(choice)).toBe(true);
+  expect(screen.getByRole('button', { name: button })).toBeEnabled();
+}
+
 const renderTab = (Screen: ComponentType<never>, as: 'Home' | 'Booking' | 'Calendar' | 'QR' | 'Feedback' | 'Profile') =>
   renderScreen(Screen, { as });
 
@@ -334,10 +341,7 @@ async function searchWithTypedValues() {
 
 function expectSearchFieldsKept() {
   expect(screen.getByText(t('booking_title'))).toBeTruthy();
-  expect(valueOf(t('booking_datum'))).toBe(DATUM);
-  expect(selected('11:30')).toBe(true);
-  expect(selected(t('booking_idotartam_90'))).toBe(true);
-  expect(screen.getByRole('button', { name: t('booking_search') })).toBeEnabled();
+  expectFormKept({ [t('booking_datum')]: DATUM }, ['11:30', t('booking_idotartam_90')], t('booking_search'));
 }
 
 describe('booking: apiKereses', () => {
@@ -506,9 +510,7 @@ describe('room day: apiFoglalasLetrehoz', () => {
       expect(screen.getByText(DAY_TITLE)).toBeTruthy();
       if ('alert' in outcome && outcome.alert === t('room_error')) {
         // The sheet stays open with what was typed and chosen.
-        expect(valueOf(t('room_start'))).toBe('10:30');
-        expect(selected(t('room_dur_90'))).toBe(true);
-        expect(screen.getByRole('button', { name: t('room_book') })).toBeEnabled();
+        expectFormKept({ [t('room_start')]: '10:30' }, [t('room_dur_90')], t('room_book'));
       } else {
         expect(screen.queryByLabelText(t('room_start'))).toBeNull();
       }
@@ -676,10 +678,11 @@ describe('feedback: apiVissszajelzesKuld', () => {
       await expectOutcome(outcome);
       if ('alert' in outcome && outcome.alert === t('qr_hiba')) {
         expect(screen.getByText(t('feedback_new_title'))).toBeTruthy();
-        expect(valueOf(t('feedback_subject'))).toBe('Zongora');
-        expect(valueOf(t('feedback_desc'))).toBe('Hamis a felső C.');
-        expect(selected(t('feedback_kat_foglalasi'))).toBe(true);
-        expect(screen.getByRole('button', { name: t('feedback_send') })).toBeEnabled();
+        expectFormKept(
+          { [t('feedback_subject')]: 'Zongora', [t('feedback_desc')]: 'Hamis a felső C.' },
+          [t('feedback_kat_foglalasi')],
+          t('feedback_send'),
+        );
       } else {
         expect(screen.getByText(t('feedback_title'))).toBeTruthy();
       }
