@@ -147,40 +147,44 @@ export async function measureLargeData(service, { only } = {}) {
   const browser = await launch();
   /** @type {(Comparison | FailedComparison)[]} */
   const out = [];
+  /**
+   * Runs one comparison and keeps its result, or its failure under its metric.
+   * @param {'calendar' | 'results'} key
+   * @param {string} metric
+   * @param {() => Promise<Omit<Comparison, 'key' | 'metric'>>} measure
+   */
+  const compare = async (key, metric, measure) => {
+    if (only && only !== key) return;
+    try {
+      out.push({ key, metric, ...(await measure()) });
+    } catch (error) {
+      out.push({ metric, error });
+    }
+  };
   try {
-    if (!only || only === 'calendar')
-      try {
-        const small = await calendarRun(browser, service, 30);
-        const large = await calendarRun(browser, service, 3000);
-        out.push({
-          key: 'calendar',
-          metric: 'calendar day press → list',
-          small: { label: `${small.total} bookings seeded, ${small.dayCount} on the day`, ms: small.ms },
-          large: { label: `${large.total} bookings seeded, ${large.dayCount} on the day`, ms: large.ms },
-          ratio: large.ms / small.ms,
-          // The timed press starts from a day with (nearly) no cards; from a busy day it also unmounts that day's cards.
-          note: {
-            label: `${large.total} bookings seeded, from a day of ${large.startCounts.busy}`,
-            ms: large.fromBusyMs,
-          },
-        });
-      } catch (error) {
-        out.push({ metric: 'calendar day press → list', error });
-      }
-    if (!only || only === 'results')
-      try {
-        const small = await resultsRun(browser, service, 30);
-        const large = await resultsRun(browser, service, 300);
-        out.push({
-          key: 'results',
-          metric: 'search answer → cards',
-          small: { label: '30 rooms', ms: small.ms },
-          large: { label: '300 rooms', ms: large.ms },
-          ratio: large.ms / small.ms,
-        });
-      } catch (error) {
-        out.push({ metric: 'search answer → cards', error });
-      }
+    await compare('calendar', 'calendar day press → list', async () => {
+      const small = await calendarRun(browser, service, 30);
+      const large = await calendarRun(browser, service, 3000);
+      return {
+        small: { label: `${small.total} bookings seeded, ${small.dayCount} on the day`, ms: small.ms },
+        large: { label: `${large.total} bookings seeded, ${large.dayCount} on the day`, ms: large.ms },
+        ratio: large.ms / small.ms,
+        // The timed press starts from a day with (nearly) no cards; from a busy day it also unmounts that day's cards.
+        note: {
+          label: `${large.total} bookings seeded, from a day of ${large.startCounts.busy}`,
+          ms: large.fromBusyMs,
+        },
+      };
+    });
+    await compare('results', 'search answer → cards', async () => {
+      const small = await resultsRun(browser, service, 30);
+      const large = await resultsRun(browser, service, 300);
+      return {
+        small: { label: '30 rooms', ms: small.ms },
+        large: { label: '300 rooms', ms: large.ms },
+        ratio: large.ms / small.ms,
+      };
+    });
   } finally {
     await browser.close();
   }

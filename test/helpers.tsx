@@ -8,6 +8,7 @@
 //   settle        lets pending answers run through the screen
 //   lastAlert, alertButton   the alert a screen showed last (src/lib/alert mocked)
 //   holdDate      the clock's date held at a chosen moment, timers left real
+//   deferred      a promise a test settles by hand, for an answer that arrives when it says
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -222,4 +223,15 @@ export function holdDate(now: Date): void {
 /** A control's name that begins with its visible text, followed by what it acts on ("Lemondás – K101, …"). */
 export function actingOn(text: string): RegExp {
   return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} – `);
+}
+
+/** A promise with its settling functions, for an answer a test hands over when it chooses. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }

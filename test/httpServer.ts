@@ -1,5 +1,8 @@
 // A tiny real HTTP server on 127.0.0.1 for tests of the API client and the
-// session: each test sets how it answers and reads what it received.
+// session: each test sets how it answers and reads what it received. A suite
+// points the client at it through a stand-in for the API config:
+//   jest.mock('../src/api/config', () => jest.requireActual('../test/httpServer').apiConfig);
+//   const server = suiteServer();
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -21,6 +24,8 @@ export interface Answer {
 }
 
 export type Responder = (req: Received) => Answer;
+
+export type TestServer = Awaited<ReturnType<typeof startServer>>;
 
 export async function startServer() {
   const received: Received[] = [];
@@ -71,4 +76,41 @@ export function readerMessage(body: string): string {
     return (e as Error).message;
   }
   throw new Error('the body is JSON');
+}
+
+let apiBase = '';
+
+/** The API config's stand-in: the client talks to the address last given to pointClientAt. */
+export const apiConfig = {
+  get API_BASE() {
+    return apiBase;
+  },
+  API_HOST: '127.0.0.1',
+};
+
+/** Points the client (through apiConfig) at the API of a server's origin. */
+export function pointClientAt(origin: string): void {
+  apiBase = `${origin}/api`;
+}
+
+/**
+ * One server for the suite: started before its tests with the client pointed
+ * at it, emptied of what it received before each test, closed after them.
+ */
+export function suiteServer(): TestServer {
+  const server = {} as TestServer;
+  beforeAll(async () => {
+    Object.assign(server, await startServer());
+    pointClientAt(server.origin);
+  });
+  beforeEach(() => server.reset());
+  afterAll(() => server.close());
+  return server;
+}
+
+/** The origin of a server that has closed: nothing answers there. */
+export async function closedOrigin(): Promise<string> {
+  const closed = await startServer();
+  await closed.close();
+  return closed.origin;
 }

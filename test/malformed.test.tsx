@@ -24,16 +24,10 @@ import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
 import { standInCamera } from './cameraMock';
-import { json, readerMessage, startServer, type Answer } from './httpServer';
+import { json, readerMessage, suiteServer, type Answer } from './httpServer';
 import { actingOn, holdDate, refocus, renderScreen, settle as settleNow } from './helpers';
 
-let mockBase = '';
-jest.mock('../src/api/config', () => ({
-  get API_BASE() {
-    return mockBase;
-  },
-  API_HOST: '127.0.0.1',
-}));
+jest.mock('../src/api/config', () => jest.requireActual('./httpServer').apiConfig);
 jest.mock('../src/lib/alert');
 
 jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraModule(() => ({ granted: true })));
@@ -44,13 +38,7 @@ const alert = jest.mocked(showAlert);
 // ---------------------------------------------------------------------------
 // The service: good answers for every route, one route replaced per row.
 
-let server: Awaited<ReturnType<typeof startServer>>;
-
-beforeAll(async () => {
-  server = await startServer();
-  mockBase = `${server.origin}/api`;
-});
-afterAll(() => server.close());
+const server = suiteServer();
 
 type Routes = Record<string, Answer>;
 
@@ -127,6 +115,39 @@ interface Row {
 }
 const row = (kind: string, answer: Answer, outcome: Outcome): Row => ({ kind, answer, outcome });
 
+/**
+ * The answers an action reads as a failure: the reader's message for a body
+ * that is no JSON, the status for a refusal with an error status, and
+ * `refused` for a null body or a bare refusal.
+ */
+const failedAction = (failed: (message?: string) => Outcome, refused?: string): Row[] => [
+  row('markup page with 500', HTML500, failed(HTML_MESSAGE)),
+  row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)),
+  row('body null', NULL_BODY, failed(refused)),
+  row('{ ok: false } with 200', OK_FALSE, failed(refused)),
+  row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')),
+];
+
+/** The answers a load reads as a failure, with the message it reports for each. */
+const failedLoad = (failed: (message?: string) => Outcome): Row[] => [
+  row('markup page with 500', HTML500, failed(HTML_MESSAGE)),
+  row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)),
+  row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')),
+  row('{ ok: false } with 200', OK_FALSE, failed()),
+];
+
+/**
+ * A list's load on a refocus: a failed load keeps the list held before (`kept`),
+ * an answer that holds no list is an empty one. `item` is a record of the list.
+ */
+const listReload = (kept: Outcome, empty: Outcome, item: unknown): Row[] => [
+  ...failedLoad(() => kept),
+  row('body null', NULL_BODY, empty),
+  row('no data', NO_DATA, empty),
+  row('data an object', data({ 0: item }), empty),
+  row('data a list holding null', data([null]), empty),
+];
+
 async function expectOutcome(outcome: Outcome) {
   if ('alert' in outcome) {
     await waitFor(() => expect(alert).toHaveBeenCalled());
@@ -184,7 +205,6 @@ function runRow(body: () => Promise<void>) {
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  server.reset();
   camera.props = null;
   await clearToken();
   // The feedback screen writes diagnostic lines; they are not under test here.
@@ -221,6 +241,13 @@ const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value as string;
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+
+/** A form as the user left it: each field holds its text, each choice is selected, its button works again. */
+function expectFormKept(fields: Record<string, string>, choices: string[], button: string) {
+  for (const [label, text] of Object.entries(fields)) expect(valueOf(label)).toBe(text);
+  for (const choice of choices) expect(selected(choice)).toBe(true);
+  expect(screen.getByRole('button', { name: button })).toBeEnabled();
+}
 
 const renderTab = (Screen: ComponentType<never>, as: 'Home' | 'Booking' | 'Calendar' | 'QR' | 'Feedback' | 'Profile') =>
   renderScreen(Screen, { as });
@@ -314,21 +341,14 @@ async function searchWithTypedValues() {
 
 function expectSearchFieldsKept() {
   expect(screen.getByText(t('booking_title'))).toBeTruthy();
-  expect(valueOf(t('booking_datum'))).toBe(DATUM);
-  expect(selected('11:30')).toBe(true);
-  expect(selected(t('booking_idotartam_90'))).toBe(true);
-  expect(screen.getByRole('button', { name: t('booking_search') })).toBeEnabled();
+  expectFormKept({ [t('booking_datum')]: DATUM }, ['11:30', t('booking_idotartam_90')], t('booking_search'));
 }
 
 describe('booking: apiKereses', () => {
   const failed = (message?: string) => alerts(t('booking_hiba'), message);
   const rows: Row[] = [
-    row('markup page with 500', HTML500, failed(HTML_MESSAGE)),
-    row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)),
     // No data is a failed search about which the service said nothing.
-    row('body null', NULL_BODY, failed()),
-    row('{ ok: false } with 200', OK_FALSE, failed()),
-    row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')),
+    ...failedAction(failed),
     row('no data', NO_DATA, failed()),
     row('termek an object', data({ termek: { 0: ROOM } }), silent([resultHead(0)])),
     row('data a list', data([ROOM]), silent([resultHead(0)])),
@@ -372,11 +392,7 @@ describe('booking: apiFoglalasLetrehoz', () => {
   const failed = (message?: string) => alerts(t('booking_hiba'), message);
   const booked = alerts(t('booking_confirm_title'), `A-101 – ${DATUM} 11:30`);
   const rows: Row[] = [
-    row('markup page with 500', HTML500, failed(HTML_MESSAGE)),
-    row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)),
-    row('body null', NULL_BODY, failed(t('booking_error'))),
-    row('{ ok: false } with 200', OK_FALSE, failed(t('booking_error'))),
-    row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')),
+    ...failedAction(failed, t('booking_error')),
     // A booking the service took: an absent data or jovahagyas counts as a booking outright.
     row('no data', NO_DATA, booked),
     row('data a list', data([null]), booked),
@@ -421,14 +437,11 @@ const FREE_SLOT = '10:00 – 12:00';
 
 describe('room day: apiTeremNaptar', () => {
   // A failed load: its alert, and the failure in place of the day's sections.
-  const failed = (message: string) =>
-    alerts(t('room_error'), message || undefined, [t('load_failed'), ...(message ? [message] : [])]);
+  const failed = (message?: string) =>
+    alerts(t('room_error'), message, [t('load_failed'), ...(message ? [message] : [])]);
   const empty = silent([t('room_free'), t('room_no_free')], [t('room_occupied'), t('room_orarend')]);
   const rows: Row[] = [
-    row('markup page with 500', HTML500, failed(HTML_MESSAGE)),
-    row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)),
-    row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')),
-    row('{ ok: false } with 200', OK_FALSE, failed('')),
+    ...failedLoad(failed),
     // A day without lists is an empty day.
     row('body null', NULL_BODY, empty),
     row('no data', NO_DATA, empty),
@@ -479,11 +492,7 @@ describe('room day: apiFoglalasLetrehoz', () => {
   const failed = (message?: string) => alerts(t('room_error'), message);
   const booked = alerts(t('room_confirm_title_ok'), `A-101 – ${DATUM} 10:30`);
   const rows: Row[] = [
-    row('markup page with 500', HTML500, failed(HTML_MESSAGE)),
-    row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)),
-    row('body null', NULL_BODY, failed()),
-    row('{ ok: false } with 200', OK_FALSE, failed()),
-    row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')),
+    ...failedAction(failed),
     row('no data', NO_DATA, booked),
     row('data a list', data([null]), booked),
     row('data with jovahagyas null', data({ jovahagyas: null }), booked),
@@ -501,9 +510,7 @@ describe('room day: apiFoglalasLetrehoz', () => {
       expect(screen.getByText(DAY_TITLE)).toBeTruthy();
       if ('alert' in outcome && outcome.alert === t('room_error')) {
         // The sheet stays open with what was typed and chosen.
-        expect(valueOf(t('room_start'))).toBe('10:30');
-        expect(selected(t('room_dur_90'))).toBe(true);
-        expect(screen.getByRole('button', { name: t('room_book') })).toBeEnabled();
+        expectFormKept({ [t('room_start')]: '10:30' }, [t('room_dur_90')], t('room_book'));
       } else {
         expect(screen.queryByLabelText(t('room_start'))).toBeNull();
       }
@@ -515,14 +522,11 @@ describe('room day: apiFoglalasLetrehoz', () => {
 // QR lookup: apiTermek after a scanned room code.
 
 describe('QR lookup: apiTermek', () => {
-  const failed = (message: string) => alerts(t('qr_hiba'), message);
+  const failed = (message?: string) => alerts(t('qr_hiba'), message);
   const notFound = failed(t('qr_not_found'));
   const rows: Row[] = [
-    row('markup page with 500', HTML500, failed(HTML_MESSAGE)),
-    row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)),
-    row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')),
+    ...failedLoad(failed),
     // Anything but a list holding the room is a room not found.
-    row('{ ok: false } with 200', OK_FALSE, alerts(t('qr_hiba'), undefined)),
     row('body null', NULL_BODY, notFound),
     row('no data', NO_DATA, notFound),
     row('data an object', data({ 3: ROOM }), notFound),
@@ -579,14 +583,7 @@ describe('feedback: apiVissszajelzesek on a refocus', () => {
   const kept = silent([OLD_REPORT, t('load_failed'), t('load_retry')], [t('feedback_empty')]);
   const empty = silent([t('feedback_empty')], [OLD_REPORT, t('load_failed')]);
   const rows: Row[] = [
-    row('markup page with 500', HTML500, kept),
-    row('empty body with 200', EMPTY200, kept),
-    row('{ ok: false } with 400', OK_FALSE_400, kept),
-    row('{ ok: false } with 200', OK_FALSE, kept),
-    row('body null', NULL_BODY, empty),
-    row('no data', NO_DATA, empty),
-    row('data an object', data({ 0: { targy: 'x' } }), empty),
-    row('data a list holding null', data([null]), empty),
+    ...listReload(kept, empty, { targy: 'x' }),
     row(
       'report with every field missing',
       data([{}]),
@@ -659,14 +656,10 @@ const KATEGORIA_BUTTONS = 3;
 const isTabButton = (label: unknown) => typeof label === 'string' && label.includes(', tab, ');
 
 describe('feedback: apiVissszajelzesKuld', () => {
-  const failed = (message: string) => alerts(t('qr_hiba'), message);
+  const failed = (message?: string) => alerts(t('qr_hiba'), message);
   const sent = alerts(t('feedback_success_title'), t('feedback_success_msg'));
   const rows: Row[] = [
-    row('markup page with 500', HTML500, failed(HTML_MESSAGE)),
-    row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)),
-    row('body null', NULL_BODY, failed(t('feedback_error'))),
-    row('{ ok: false } with 200', OK_FALSE, failed(t('feedback_error'))),
-    row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')),
+    ...failedAction(failed, t('feedback_error')),
     row('no data, ok missing', json({ data: null }), failed(t('feedback_error'))),
     row('ok true, data a list', data([null]), sent),
     row('ok false, error null', json({ ok: false, error: null }), failed(t('feedback_error'))),
@@ -685,10 +678,11 @@ describe('feedback: apiVissszajelzesKuld', () => {
       await expectOutcome(outcome);
       if ('alert' in outcome && outcome.alert === t('qr_hiba')) {
         expect(screen.getByText(t('feedback_new_title'))).toBeTruthy();
-        expect(valueOf(t('feedback_subject'))).toBe('Zongora');
-        expect(valueOf(t('feedback_desc'))).toBe('Hamis a felső C.');
-        expect(selected(t('feedback_kat_foglalasi'))).toBe(true);
-        expect(screen.getByRole('button', { name: t('feedback_send') })).toBeEnabled();
+        expectFormKept(
+          { [t('feedback_subject')]: 'Zongora', [t('feedback_desc')]: 'Hamis a felső C.' },
+          [t('feedback_kat_foglalasi')],
+          t('feedback_send'),
+        );
       } else {
         expect(screen.getByText(t('feedback_title'))).toBeTruthy();
       }
@@ -865,14 +859,7 @@ describe.each(TABS)('$name: apiFoglalasok on a refocus', (tab) => {
   const kept = silent(['A-101', t('load_failed'), t('load_retry')], [tab.empty]);
   const empty = silent([tab.empty], ['A-101', t('load_failed')]);
   const rows: Row[] = [
-    row('markup page with 500', HTML500, kept),
-    row('empty body with 200', EMPTY200, kept),
-    row('{ ok: false } with 400', OK_FALSE_400, kept),
-    row('{ ok: false } with 200', OK_FALSE, kept),
-    row('body null', NULL_BODY, empty),
-    row('no data', NO_DATA, empty),
-    row('data an object', data({ 0: BOOKING }), empty),
-    row('data a list holding null', data([null]), empty),
+    ...listReload(kept, empty, BOOKING),
     row('booking with every field missing', data([{}]), tab.listsDayless ? silent(tab.blankCard, ['A-101']) : empty),
     row(
       'booking with every field null',
@@ -901,24 +888,22 @@ describe.each(TABS)('$name: apiFoglalasok on a refocus', (tab) => {
 
 describe.each(TABS)('$name: apiFoglalasLemond', (tab) => {
   // Any JSON with a success status and no refusal reloads the list; a refusal is a failed cancellation.
-  const failed = (message: string) => alerts(tab.failedTitle, message);
+  const failed = (message?: string) => alerts(tab.failedTitle, message);
   const done = silent(['A-101']);
   const rows: (Row & { reloads: boolean })[] = [
-    { ...row('markup page with 500', HTML500, failed(HTML_MESSAGE)), reloads: false },
-    { ...row('empty body with 200', EMPTY200, failed(EMPTY_MESSAGE)), reloads: false },
-    { ...row('{ ok: false } with 400', OK_FALSE_400, failed('HTTP 400')), reloads: false },
-    { ...row('{ ok: false } with 200', OK_FALSE, alerts(tab.failedTitle, undefined)), reloads: false },
-    {
-      ...row(
+    ...[
+      ...failedLoad(failed),
+      row(
         '{ ok: false } with 200 and a reason',
         json({ ok: false, error: 'Már elkezdődött' }),
         failed('Már elkezdődött'),
       ),
-      reloads: false,
-    },
-    { ...row('body null', NULL_BODY, done), reloads: true },
-    { ...row('no data', NO_DATA, done), reloads: true },
-    { ...row('data a list holding null', data([null]), done), reloads: true },
+    ].map((r) => ({ ...r, reloads: false })),
+    ...[
+      row('body null', NULL_BODY, done),
+      row('no data', NO_DATA, done),
+      row('data a list holding null', data([null]), done),
+    ].map((r) => ({ ...r, reloads: true })),
   ];
 
   it.each(rows)('$kind', ({ answer, outcome, reloads }) =>

@@ -1,4 +1,4 @@
-import { json, startServer } from '../../test/httpServer';
+import { closedOrigin, json, pointClientAt, suiteServer } from '../../test/httpServer';
 
 import { t } from '../i18n';
 import * as api from './client';
@@ -6,25 +6,10 @@ import * as store from './tokenStore';
 
 type Client = typeof api;
 
-let mockBase = '';
-jest.mock('./config', () => ({
-  get API_BASE() {
-    return mockBase;
-  },
-  API_HOST: '127.0.0.1',
-}));
+jest.mock('./config', () => jest.requireActual('../../test/httpServer').apiConfig);
 
-let server: Awaited<ReturnType<typeof startServer>>;
-
-beforeAll(async () => {
-  server = await startServer();
-  mockBase = `${server.origin}/api`;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await store.clearToken();
-});
+const server = suiteServer();
+beforeEach(() => store.clearToken());
 
 const last = () => server.received[server.received.length - 1];
 
@@ -116,13 +101,11 @@ describe('apiFetch failures', () => {
   });
 
   it('fails with net_offline when nothing answers', async () => {
-    const closed = await startServer();
-    await closed.close();
-    mockBase = `${closed.origin}/api`;
+    pointClientAt(await closedOrigin());
     try {
       await expect(api.apiTermek()).rejects.toMatchObject({ name: 'ApiError', message: t('net_offline') });
     } finally {
-      mockBase = `${server.origin}/api`;
+      pointClientAt(server.origin);
     }
   });
 

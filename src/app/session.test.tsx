@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import Constants from 'expo-constants';
 import * as ExpoNotifications from 'expo-notifications';
 
-import { json, readerMessage, startServer, type Responder } from '../../test/httpServer';
+import { closedOrigin, json, pointClientAt, readerMessage, suiteServer, type Responder } from '../../test/httpServer';
 import * as SecureStore from 'expo-secure-store';
 
 import { apiFoglalasok } from '../api/client';
@@ -16,13 +16,7 @@ import { loadAppStack } from './appStackLoader';
 import * as auth from './AuthProvider';
 import * as push from './push';
 
-let mockBase = '';
-jest.mock('../api/config', () => ({
-  get API_BASE() {
-    return mockBase;
-  },
-  API_HOST: '127.0.0.1',
-}));
+jest.mock('../api/config', () => jest.requireActual('../../test/httpServer').apiConfig);
 
 jest.mock('../lib/alert');
 const alert = jest.mocked(showAlert);
@@ -36,7 +30,7 @@ const constants = Constants as unknown as {
 // Captured before clearMocks resets the call log.
 const handlerInstalls = notifications.setNotificationHandler.mock.calls.length;
 
-let server: Awaited<ReturnType<typeof startServer>>;
+const server = suiteServer();
 
 const ME = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' };
 
@@ -93,14 +87,7 @@ function startLogin(ui: { value: auth.AuthContextValue | null }): () => boolean 
   return () => finished;
 }
 
-beforeAll(async () => {
-  server = await startServer();
-  mockBase = `${server.origin}/api`;
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.reset();
   server.answer(service());
   await store.clearToken();
   notifications.getPermissionsAsync.mockResolvedValue({
@@ -319,11 +306,7 @@ describe('AuthProvider', () => {
   });
 
   describe('a restore that gets no usable answer keeps the token', () => {
-    const closedPort = async () => {
-      const closed = await startServer();
-      await closed.close();
-      mockBase = `${closed.origin}/api`;
-    };
+    const closedPort = async () => pointClientAt(await closedOrigin());
     it.each<[string, () => void | Promise<void>, string]>([
       ['no connection', closedPort, t('net_offline')],
       [
@@ -348,7 +331,7 @@ describe('AuthProvider', () => {
       expect(ui.value?.user).toBeNull();
       expect(await store.getToken()).toBe('kept');
 
-      mockBase = `${server.origin}/api`;
+      pointClientAt(server.origin);
       server.answer(service());
       await act(async () => ui.value!.restoreFailure!.retry());
       expect(await screen.findByText('user:Kiss Anna')).toBeTruthy();

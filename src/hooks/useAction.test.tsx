@@ -1,12 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from '../../test/helpers';
 import { useAction } from './useAction';
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 describe('useAction', () => {
   it('runs one at a time, busy while it runs, and takes a new start once it has ended', async () => {

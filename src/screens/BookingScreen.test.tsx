@@ -5,7 +5,7 @@ import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../a
 import { t } from '../i18n';
 import { maDate } from '../lib/dates';
 import { palette } from '../theme/palette';
-import { holdDate, lastAlert, renderScreen } from '../../test/helpers';
+import { deferred, holdDate, lastAlert, renderScreen } from '../../test/helpers';
 import {
   BookingScreen,
   felszerelesNevek,
@@ -40,14 +40,6 @@ const K101: Terem = {
 const G12: Terem = { id: 2, kod: 'G12', nev: 'Gyakorló', szabad: true, jovahagyas_szukseges: true };
 const O5: Terem = { id: 3, kod: 'O5', nev: 'Orgonaterem', szabad: false };
 const Z1: Terem = { id: 4, kod: 'Z1', nev: 'Zárt', szabad: true, zarva_ok: 'felújítás' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /**
  * Presses a control whose handler waits for the service, without waiting for

@@ -6,7 +6,7 @@ import type { ApiResponse, Terem, Visszajelzes, VisszajelzesKategoria } from '..
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { palette } from '../theme/palette';
-import { refocus, renderScreen } from '../../test/helpers';
+import { deferred, refocus, renderScreen } from '../../test/helpers';
 import { FeedbackScreen } from './FeedbackScreen';
 
 jest.mock('../api/client');
@@ -29,16 +29,6 @@ beforeEach(() => {
 });
 
 afterEach(() => log.mockRestore());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function renderLoaded() {
   await renderScreen(FeedbackScreen, { as: 'Feedback' });
@@ -75,6 +65,15 @@ describe('kuld', () => {
     alert: [string, string];
   }
   const ok: ApiResponse = { ok: true };
+  /** A plain report the service refuses with `answer`; the alert shows `message`. */
+  const refused = (name: string, answer: Error, message: string): Row => ({
+    name,
+    subject: 'Tárgy',
+    description: 'Leírás',
+    answer,
+    sent: ['Tárgy', 'Leírás', 'muszaki'],
+    alert: [t('qr_hiba'), message],
+  });
   const rows: Row[] = [
     {
       name: 'blank description is refused',
@@ -114,22 +113,8 @@ describe('kuld', () => {
       sent: ['Zongora [Terem: A101]', 'Hamis a hangolás', 'muszaki'],
       alert: [t('feedback_success_title'), t('feedback_success_msg')],
     },
-    {
-      name: 'refused with a reason',
-      subject: 'Tárgy',
-      description: 'Leírás',
-      answer: new Error('Túl sok bejelentés'),
-      sent: ['Tárgy', 'Leírás', 'muszaki'],
-      alert: [t('qr_hiba'), 'Túl sok bejelentés'],
-    },
-    {
-      name: 'refused without a reason',
-      subject: 'Tárgy',
-      description: 'Leírás',
-      answer: new Error(''),
-      sent: ['Tárgy', 'Leírás', 'muszaki'],
-      alert: [t('qr_hiba'), t('feedback_error')],
-    },
+    refused('refused with a reason', new Error('Túl sok bejelentés'), 'Túl sok bejelentés'),
+    refused('refused without a reason', new Error(''), t('feedback_error')),
     {
       name: 'request fails',
       category: 'egyeb',

@@ -55,22 +55,18 @@ async function renderHome(user?: Felhasznalo | null) {
 }
 
 describe('formatters', () => {
-  it.each<[unknown, string]>([
-    ['2027-03-11', 'március 11., Cs'],
-    ['2026-12-31', 'december 31., Cs'],
-    ['not a date', 'not a date'],
-    [undefined, ''],
-  ])('formatDatum(%p)', (datum, expected) => {
-    expect(formatDatum(datum)).toBe(expected);
-  });
-
-  it.each<[unknown, string]>([
-    ['10:00:00', '10:00'],
-    ['09:30', '09:30'],
-    ['9:5', '9:5'],
-    [undefined, ''],
-  ])('formatIdo(%p)', (ido, expected) => {
-    expect(formatIdo(ido)).toBe(expected);
+  const FORMATTERS = { formatDatum, formatIdo };
+  it.each<[keyof typeof FORMATTERS, unknown, string]>([
+    ['formatDatum', '2027-03-11', 'március 11., Cs'],
+    ['formatDatum', '2026-12-31', 'december 31., Cs'],
+    ['formatDatum', 'not a date', 'not a date'],
+    ['formatDatum', undefined, ''],
+    ['formatIdo', '10:00:00', '10:00'],
+    ['formatIdo', '09:30', '09:30'],
+    ['formatIdo', '9:5', '9:5'],
+    ['formatIdo', undefined, ''],
+  ])('%s(%p)', (name, value, expected) => {
+    expect(FORMATTERS[name](value)).toBe(expected);
   });
 });
 

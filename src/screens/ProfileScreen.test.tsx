@@ -32,6 +32,19 @@ const emailField = () => field('Email');
 const currentPw = () => field(t('profile_current_pw'));
 const newPw = () => field(t('profile_new_pw'));
 
+/** Rendered, with the fields filled from the service's answer. */
+async function renderFilled() {
+  await renderLoaded();
+  await waitFor(() => expect(nameField().props.value).toBe('Kovács Anna Mária'));
+}
+
+/** Types both passwords and presses the change button; the press settles when the change ends. */
+async function changePassword(current: string, next: string) {
+  await fireEvent.changeText(currentPw(), current);
+  await fireEvent.changeText(newPw(), next);
+  return press(t('profile_password_btn'));
+}
+
 describe('header and focus load', () => {
   it('shows the session user and fills the fields from the service', async () => {
     await renderLoaded();
@@ -48,8 +61,7 @@ describe('header and focus load', () => {
   });
 
   it('replaces an edited name on the next focus', async () => {
-    await renderLoaded();
-    await waitFor(() => expect(nameField().props.value).toBe('Kovács Anna Mária'));
+    await renderFilled();
     await fireEvent.changeText(nameField(), 'Szerkesztett');
     await fireEvent.changeText(currentPw(), 'titok1');
     api.apiProfil.mockResolvedValue({ user: { nev: 'Szerver Név' } });
@@ -66,8 +78,7 @@ describe('header and focus load', () => {
     ['no data at all', () => api.apiProfil.mockResolvedValue(undefined)],
     ['a failed load', () => api.apiProfil.mockRejectedValue(new Error('HTTP 500'))],
   ])('%s changes nothing and shows nothing', async (_name, arrange) => {
-    await renderLoaded();
-    await waitFor(() => expect(nameField().props.value).toBe('Kovács Anna Mária'));
+    await renderFilled();
     await fireEvent.changeText(nameField(), 'Szerkesztett');
     arrange();
     await refocus('Profile');
@@ -80,8 +91,7 @@ describe('header and focus load', () => {
 
 describe('mentProfil', () => {
   it('sends the fields as typed and confirms', async () => {
-    await renderLoaded();
-    await waitFor(() => expect(nameField().props.value).toBe('Kovács Anna Mária'));
+    await renderFilled();
     await fireEvent.changeText(nameField(), ' Új Név ');
     await fireEvent.changeText(emailField(), '');
     await press(t('profile_save'));
@@ -93,8 +103,7 @@ describe('mentProfil', () => {
   });
 
   it("moves from the name's return key to the e-mail field; the e-mail's return key saves", async () => {
-    await renderLoaded();
-    await waitFor(() => expect(nameField().props.value).toBe('Kovács Anna Mária'));
+    await renderFilled();
     // React Native's test stand-in for a text field shares one `focus` mock between all fields.
     const focus = jest.mocked(TextInput.prototype.focus);
     focus.mockClear();
@@ -108,8 +117,7 @@ describe('mentProfil', () => {
 
   it('shows the failure and keeps the fields', async () => {
     api.apiProfilMentes.mockRejectedValue(new Error('Hibás e-mail cím'));
-    await renderLoaded();
-    await waitFor(() => expect(nameField().props.value).toBe('Kovács Anna Mária'));
+    await renderFilled();
     await fireEvent.changeText(emailField(), 'rossz');
     await press(t('profile_save'));
     expect(alert).toHaveBeenCalledWith(t('profile_hiba'), 'Hibás e-mail cím');
@@ -127,9 +135,7 @@ describe('jelszoValtas', () => {
     { name: 'five characters, one of them astral', current: 'x', next: 'abcd😀', message: null },
   ])('$name', async ({ current, next, message }) => {
     await renderLoaded();
-    await fireEvent.changeText(currentPw(), current);
-    await fireEvent.changeText(newPw(), next);
-    await press(t('profile_password_btn'));
+    await changePassword(current, next);
     if (message === null) {
       // "abcd😀" is five code points but six UTF-16 units: long enough.
       expect(api.apiJelszoValtas).toHaveBeenCalledWith(current, next);
@@ -143,9 +149,7 @@ describe('jelszoValtas', () => {
 
   it('sends six spaces as they are and empties both fields on success', async () => {
     await renderLoaded();
-    await fireEvent.changeText(currentPw(), ' regi ');
-    await fireEvent.changeText(newPw(), '      ');
-    await press(t('profile_password_btn'));
+    await changePassword(' regi ', '      ');
     expect(api.apiJelszoValtas).toHaveBeenCalledWith(' regi ', '      ');
     expect(alert).toHaveBeenCalledWith('✓', t('profile_password_changed'));
     expect(currentPw().props.value).toBe('');
@@ -155,9 +159,7 @@ describe('jelszoValtas', () => {
   it('keeps both fields when the change fails', async () => {
     api.apiJelszoValtas.mockRejectedValue(new Error('Hibás jelenlegi jelszó'));
     await renderLoaded();
-    await fireEvent.changeText(currentPw(), 'rossz');
-    await fireEvent.changeText(newPw(), 'ujjelszo');
-    await press(t('profile_password_btn'));
+    await changePassword('rossz', 'ujjelszo');
     expect(alert).toHaveBeenCalledWith(t('profile_hiba'), 'Hibás jelenlegi jelszó');
     expect(currentPw().props.value).toBe('rossz');
     expect(newPw().props.value).toBe('ujjelszo');

@@ -188,86 +188,49 @@ type Row = {
   paused: boolean;
 };
 
+/** A code that opens the room's day; scanning pauses behind it. */
+const opensRoom = (name: string, code: string, opens: Row['opens']): Row => ({
+  name,
+  code,
+  alert: null,
+  opens,
+  paused: true,
+});
+
+/** A code that ends in `alert` (after the rooms' answer or failure given) and opens nothing; scanning pauses. */
+const refused = (
+  name: string,
+  code: string,
+  alert: Row['alert'],
+  answer: Pick<Row, 'rooms' | 'failure'> = {},
+): Row => ({
+  name,
+  code,
+  ...answer,
+  alert,
+  opens: null,
+  paused: true,
+});
+
 const rows: Row[] = [
-  {
-    name: 'valid code',
-    code: `https://${HOST}/?page=qr&t=7`,
-    alert: null,
-    opens: { teremId: 7, teremKod: 'B-207' },
-    paused: true,
-  },
-  {
-    name: 'host missing',
-    code: 'https://masik.example.com/?page=qr&t=7',
-    alert: [hu.qr_invalid, hu.qr_not_tovelzk],
-    opens: null,
-    paused: true,
-  },
-  {
-    name: '"page=qr" missing',
-    code: `https://${HOST}/?t=7`,
-    alert: [hu.qr_invalid, hu.qr_not_tovelzk],
-    opens: null,
-    paused: true,
-  },
-  {
-    name: 'other letter case',
-    code: `https://${HOST}/?Page=Qr&t=7`,
-    alert: [hu.qr_invalid, hu.qr_not_tovelzk],
-    opens: null,
-    paused: true,
-  },
-  {
-    name: '"t=" after a letter',
-    code: `https://${HOST}/?page=qr&at=7`,
-    alert: [hu.qr_hiba, hu.qr_no_id],
-    opens: null,
-    paused: true,
-  },
-  {
-    name: 'letters in the first t, digits in a later one',
-    code: `https://${HOST}/?t=abc&page=qr&t=3`,
-    alert: null,
-    opens: { teremId: 3, teremKod: 'A-101' },
-    paused: true,
-  },
-  {
-    name: 'digits followed by letters',
-    code: `https://${HOST}/?page=qr&t=7x0`,
-    alert: null,
-    opens: { teremId: 7, teremKod: 'B-207' },
-    paused: true,
-  },
-  {
-    name: 'leading zeros',
-    code: `https://${HOST}/?page=qr&t=007`,
-    alert: null,
-    opens: { teremId: 7, teremKod: 'B-207' },
-    paused: true,
-  },
-  {
-    name: 'unknown id',
-    code: `https://${HOST}/?page=qr&t=8`,
-    alert: [hu.qr_hiba, hu.qr_not_found],
-    opens: null,
-    paused: true,
-  },
-  {
-    name: 'rooms answer that is not a list',
-    code: `https://${HOST}/?page=qr&t=7`,
+  opensRoom('valid code', `https://${HOST}/?page=qr&t=7`, { teremId: 7, teremKod: 'B-207' }),
+  refused('host missing', 'https://masik.example.com/?page=qr&t=7', [hu.qr_invalid, hu.qr_not_tovelzk]),
+  refused('"page=qr" missing', `https://${HOST}/?t=7`, [hu.qr_invalid, hu.qr_not_tovelzk]),
+  refused('other letter case', `https://${HOST}/?Page=Qr&t=7`, [hu.qr_invalid, hu.qr_not_tovelzk]),
+  refused('"t=" after a letter', `https://${HOST}/?page=qr&at=7`, [hu.qr_hiba, hu.qr_no_id]),
+  opensRoom('letters in the first t, digits in a later one', `https://${HOST}/?t=abc&page=qr&t=3`, {
+    teremId: 3,
+    teremKod: 'A-101',
+  }),
+  opensRoom('digits followed by letters', `https://${HOST}/?page=qr&t=7x0`, { teremId: 7, teremKod: 'B-207' }),
+  opensRoom('leading zeros', `https://${HOST}/?page=qr&t=007`, { teremId: 7, teremKod: 'B-207' }),
+  refused('unknown id', `https://${HOST}/?page=qr&t=8`, [hu.qr_hiba, hu.qr_not_found]),
+  refused('rooms answer that is not a list', `https://${HOST}/?page=qr&t=7`, [hu.qr_hiba, hu.qr_not_found], {
     rooms: { termek: ROOMS },
-    alert: [hu.qr_hiba, hu.qr_not_found],
-    opens: null,
-    paused: true,
-  },
-  {
-    name: 'failed apiTermek',
-    code: `https://${HOST}/?page=qr&t=7`,
+  }),
+  refused('failed apiTermek', `https://${HOST}/?page=qr&t=7`, [hu.qr_hiba, 'HTTP 500'], {
     failure: new Error('HTTP 500'),
-    alert: [hu.qr_hiba, 'HTTP 500'],
-    opens: null,
-    paused: true,
-  },
+  }),
 ];
 
 describe('handleBarcode', () => {

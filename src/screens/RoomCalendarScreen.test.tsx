@@ -7,7 +7,7 @@ import type { ApiResponse, FoglalasLetrehozData, TeremNaptar } from '../api/type
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
-import { lastAlert, renderScreen } from '../../test/helpers';
+import { deferred, lastAlert, renderScreen } from '../../test/helpers';
 import { loadRoomDayAheadFor, napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
 
 jest.mock('../api/client');
@@ -30,16 +30,6 @@ const NAP: TeremNaptar = {
 };
 
 const PARAMS = { teremId: 12, teremKod: 'K101', datum: '2027-03-15' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const barText = () => screen.getByRole('header').props.children as string;
 const sheetTitle = () => screen.queryByText(/^K101 – /);

@@ -34,24 +34,17 @@ test('Booking: mount', async () => {
   await measureRenders(ui, { wrapper, runs: RUNS });
 });
 
-test('Booking: start-time chip', async () => {
+// One tap on a choice, which it then shows selected.
+test.each([
+  ['start-time chip', '11:00'],
+  ['duration', '1,5 óra'],
+])('Booking: %s', async (_name, choice) => {
   await measureRenders(ui, {
     wrapper,
     runs: RUNS,
     scenario: async () => {
-      await fireEvent.press(screen.getByRole('button', { name: '11:00' }));
-      expect(screen.getByRole('button', { name: '11:00', selected: true })).toBeTruthy();
-    },
-  });
-});
-
-test('Booking: duration', async () => {
-  await measureRenders(ui, {
-    wrapper,
-    runs: RUNS,
-    scenario: async () => {
-      await fireEvent.press(screen.getByRole('button', { name: '1,5 óra' }));
-      expect(screen.getByRole('button', { name: '1,5 óra', selected: true })).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: choice }));
+      expect(screen.getByRole('button', { name: choice, selected: true })).toBeTruthy();
     },
   });
 });
