@@ -7,6 +7,7 @@ import type { ApiResponse, FoglalasLetrehozData, TeremNaptar } from '../api/type
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
+import * as nextTask from '../lib/nextTask';
 import { deferred, lastAlert, renderScreen } from '../../test/helpers';
 import { loadRoomDayAheadFor, napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
 
@@ -148,6 +149,10 @@ describe('RoomCalendarScreen', () => {
         </Profiler>
       );
     }
+    // The paint the route waits for comes when the test says: a real frame could
+    // land inside the answer's act on a busy machine and count as its commit.
+    const painted = deferred();
+    const paint = jest.spyOn(nextTask, 'afterNextPaintWhenIdle').mockReturnValue(painted.promise);
     naptarApi.mockResolvedValueOnce(NAP);
     await renderScreen(Counted, { as: 'RoomCalendar', params: PARAMS });
     expect(await screen.findByText('Kiss Anna')).toBeTruthy();
@@ -163,7 +168,10 @@ describe('RoomCalendarScreen', () => {
     expect(screen.getByText('Kiss Anna')).toBeTruthy();
     expect(commits).toBe(2);
     expect(route?.params?.datum).toBe('2027-03-15');
+    expect(paint).toHaveBeenCalledTimes(1);
 
+    await act(async () => painted.resolve());
+    paint.mockRestore();
     await waitFor(() => expect(route?.params?.datum).toBe('2027-03-16'));
     expect(barText()).toBe('március 16., kedd');
     expect(naptarApi).toHaveBeenCalledTimes(2);
