@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import type { ScreenData } from '../hooks/useScreenData';
 import { usePalette } from '../theme/ThemeProvider';
@@ -14,8 +14,8 @@ interface Props {
    * earlier data a failed load keeps the content under that line.
    */
   children: (errorLine: ReactNode) => ReactNode;
-  /** How far below what stands above it the spinner sits. */
-  spinnerGap?: 'lg' | 'xl' | 'xxl';
+  /** How far below what stands above it the spinner sits (a `space` token or a number). */
+  spinnerGap?: number;
   /** A small spinner, announced as a progress bar. */
   small?: boolean;
   spinnerTestID?: string;
@@ -27,7 +27,7 @@ interface Props {
 export function LoadState({
   load,
   children,
-  spinnerGap = 'xl',
+  spinnerGap = space.xxl,
   small = false,
   spinnerTestID,
   contentWhilePending,
@@ -36,18 +36,16 @@ export function LoadState({
   const { data, error, pending, retry } = load;
   if (pending && !contentWhilePending) {
     return small ? (
-      <ActivityIndicator color={palette.accent} style={gaps[spinnerGap]} accessible accessibilityRole="progressbar" />
+      <ActivityIndicator
+        color={palette.accent}
+        style={{ marginTop: spinnerGap }}
+        accessible
+        accessibilityRole="progressbar"
+      />
     ) : (
-      <ActivityIndicator testID={spinnerTestID} style={gaps[spinnerGap]} color={palette.accent} size="large" />
+      <ActivityIndicator testID={spinnerTestID} style={{ marginTop: spinnerGap }} color={palette.accent} size="large" />
     );
   }
   if (data === undefined && error !== null) return <ErrorView message={error || undefined} onRetry={retry} />;
   return children(data !== undefined && error !== null ? <ErrorLine onRetry={retry} /> : null);
 }
-
-// Plain objects rather than a style sheet: the gap is chosen by name.
-const gaps: Record<NonNullable<Props['spinnerGap']>, ViewStyle> = {
-  lg: { marginTop: space.xlPlus },
-  xl: { marginTop: space.xxl },
-  xxl: { marginTop: 40 },
-};

@@ -115,7 +115,7 @@ export function FeedbackScreen() {
 
         <Text style={styles.section}>{t('feedback_previous')}</Text>
 
-        <LoadState load={load} spinnerGap="lg" small>
+        <LoadState load={load} spinnerGap={space.xlPlus} small>
           {(errorLine) => (
             <>
               {errorLine}

@@ -101,7 +101,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
       <Text style={styles.sectionTitle}>{t('home_szekciocim')}</Text>
 
-      <LoadState load={load} spinnerGap="lg" spinnerTestID="home-loading">
+      <LoadState load={load} spinnerGap={space.xlPlus} spinnerTestID="home-loading">
         {(errorLine) => (
           <>
             {errorLine}

@@ -175,7 +175,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
         </Text>
       )}
 
-      <LoadState load={load} spinnerGap="xxl" spinnerTestID="room-loading">
+      <LoadState load={load} spinnerGap={40} spinnerTestID="room-loading">
         {(errorLine) => (
           <ScrollView contentContainerStyle={styles.content}>
             {errorLine}
