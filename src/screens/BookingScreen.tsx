@@ -243,20 +243,22 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     [book, kerdes, hetek],
   );
 
-  const szabadDb = useMemo(() => lathato.filter((terem) => isSet(terem.szabad)).length, [lathato]);
+  const [szabadTermek, foglaltTermek] = useMemo(
+    () => [lathato.filter((terem) => isSet(terem.szabad)), lathato.filter((terem) => !isSet(terem.szabad))],
+    [lathato],
+  );
   const sorok = useMemo<Sor[]>(() => {
     if (!keresett) return [];
-    const szabad = lathato.filter((terem) => isSet(terem.szabad));
-    const foglalt = lathato.filter((terem) => !isSet(terem.szabad));
     return [
       { tipus: 'szabadFej' },
-      ...szabad.map((terem): Sor => ({ tipus: 'terem', terem })),
-      ...(foglalt.length > 0
-        ? [{ tipus: 'foglaltFej' } as Sor, ...foglalt.map((terem): Sor => ({ tipus: 'terem', terem }))]
+      ...szabadTermek.map((terem): Sor => ({ tipus: 'terem', terem })),
+      ...(foglaltTermek.length > 0
+        ? [{ tipus: 'foglaltFej' } as Sor, ...foglaltTermek.map((terem): Sor => ({ tipus: 'terem', terem }))]
         : []),
     ];
-  }, [lathato, keresett]);
-  const foglaltDb = lathato.length - szabadDb;
+  }, [szabadTermek, foglaltTermek, keresett]);
+  const szabadDb = szabadTermek.length;
+  const foglaltDb = foglaltTermek.length;
   const talalat = kerdes && `${szabadDb} ${t('booking_results')} · ${kerdes.kezd} · ${kerdes.idotartam} perc`;
   // The outcome of a search is read out when it arrives.
   const talalatLive = useLiveRegion(keresett ? talalat : null);

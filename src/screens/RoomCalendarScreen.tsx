@@ -231,7 +231,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
       <Sheet
         visible={sheetOpen}
-        onRequestClose={() => setSheetOpen(false)}
+        onRequestClose={closeSheet}
         accessibilityLabel={`${teremKod} – ${datum}`}
       >
         <ScreenScrollView bare contentContainerStyle={styles.sheet}>
