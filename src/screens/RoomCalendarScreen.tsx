@@ -229,11 +229,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
         )}
       </LoadState>
 
-      <Sheet
-        visible={sheetOpen}
-        onRequestClose={closeSheet}
-        accessibilityLabel={`${teremKod} – ${datum}`}
-      >
+      <Sheet visible={sheetOpen} onRequestClose={closeSheet} accessibilityLabel={`${teremKod} – ${datum}`}>
         <ScreenScrollView bare contentContainerStyle={styles.sheet}>
           <View>
             <Text style={styles.sheetTitle} accessibilityRole="header">{`${teremKod} – ${datum}`}</Text>
