@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { apiKereses } from '../api/client';
+import { apiKereses } from '../api/rooms';
 import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { openRoomDay } from '../app/openRoomDay';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { Button } from '../components/Button';
@@ -21,7 +22,6 @@ import { maDate } from '../lib/dates';
 import { asList, isSet } from '../lib/isSet';
 import { failureAlert } from '../lib/failureAlert';
 import type { SeriesWeeks } from '../lib/series';
-import { loadRoomDayAheadFor } from './RoomCalendarScreen';
 import { useEquipmentFilter } from './booking/equipment';
 import { ResultsHeader, TakenHeader } from './booking/ResultsHeader';
 import { ferohelySzam, SeatsField } from './booking/SeatsField';
@@ -124,9 +124,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
 
   const onNaptar = useCallback(
     (terem: Terem) => {
-      const params = { teremId: terem.id, teremKod: terem.kod, datum };
-      loadRoomDayAheadFor(params);
-      navigation.navigate('RoomCalendar', params);
+      openRoomDay(navigation, { teremId: terem.id, teremKod: terem.kod, datum });
     },
     [navigation, datum],
   );
