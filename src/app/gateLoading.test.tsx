@@ -14,7 +14,10 @@ jest.mock('../api/session', () => jest.requireActual('../../test/gateMocks').emp
 jest.mock('./SessionSpinner', () => jest.requireActual('../../test/gateMocks').watchedSpinner());
 
 it('shows the spinner while the signed-in part is still loading, then the stack', async () => {
-  await renderGate({ user: { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' }, loading: false });
+  await renderGate({
+    user: { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato', email: '' },
+    loading: false,
+  });
   expect(SessionSpinner).toHaveBeenCalled();
   await screen.findByRole('button', { name: /^Főoldal, tab/ }, { timeout: 60000 });
   expect(screen.queryByTestId('session-loading')).toBeNull();

@@ -17,11 +17,11 @@ jest.mock('../api/rooms', () => jest.requireActual('../../test/gateMocks').empty
 jest.mock('../api/session', () => jest.requireActual('../../test/gateMocks').emptyClient());
 jest.mock('./SessionSpinner', () => jest.requireActual('../../test/gateMocks').watchedSpinner());
 
-const student = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' };
+const student = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato', email: '' };
 const homeTab = () => screen.queryByRole('button', { name: /^Főoldal, tab/ });
 
 it('shows only the spinner while the session loads', async () => {
-  await renderGate({ user: { nev: 'Kiss Anna' }, loading: true });
+  await renderGate({ user: { nev: 'Kiss Anna', neptun_kod: '', szerepkor: '', email: '' }, loading: true });
   expect(screen.getByTestId('session-loading')).toBeTruthy();
   expect(screen.queryByRole('button')).toBeNull();
 });

@@ -1,26 +1,26 @@
-import type { Terem } from '../../api/types';
+import { decodeTerem } from '../../api/records';
 import { felszerelesNevek, vanMinden } from './equipment';
 
 describe('equipment chips', () => {
-  const K101: Terem = {
+  const K101 = decodeTerem({
     id: 1,
     kod: 'K101',
     felszereltseg: [
       { nev: 'Zongora', mennyiseg: 2 },
       { nev: 'Kottaállvány', mennyiseg: 1 },
     ],
-  };
-  const O5: Terem = { id: 3, kod: 'O5', szabad: false };
-  const HEGEDU: Terem = {
+  });
+  const O5 = decodeTerem({ id: 3, kod: 'O5', szabad: false });
+  const HEGEDU = decodeTerem({
     id: 5,
     kod: 'H2',
     felszereltseg: [
       { nev: 'zongora', mennyiseg: 1 },
       { nev: 'Metronóm', mennyiseg: 1 },
     ],
-  };
-  const URES: Terem = { id: 6, kod: 'U1', szabad: true };
-  const ORGONA: Terem = { ...O5, felszereltseg: [{ nev: 'ZONGORA', mennyiseg: 0 }, { nev: 'Orgona' }] };
+  });
+  const URES = decodeTerem({ id: 6, kod: 'U1', szabad: true });
+  const ORGONA = decodeTerem({ ...O5, felszereltseg: [{ nev: 'ZONGORA', mennyiseg: 0 }, { nev: 'Orgona' }] });
   const ANSWER = [K101, URES, HEGEDU, ORGONA];
 
   it('names each item once, in the order first met, without letter case', () => {
