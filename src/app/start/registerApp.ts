@@ -2,7 +2,7 @@
 // register the app and render it into the page's root element.
 import { AppRegistry } from 'react-native';
 
-import App from './App';
+import App from '../App';
 
 export function registerApp(): void {
   AppRegistry.registerComponent('main', () => App);

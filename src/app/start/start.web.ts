@@ -13,8 +13,8 @@
 // Plain require() calls, because an import statement would run them all at once.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-import { HU_FORMAT_NAMES, warmHuFormat } from '../lib/huFormats';
-import { afterNextPaintWhenIdle, runInTasks } from '../lib/nextTask';
+import { HU_FORMAT_NAMES, warmHuFormat } from '../../lib/huFormats';
+import { afterNextPaintWhenIdle, runInTasks } from '../../lib/nextTask';
 
 // Expo's runtime set-up for a browser, which registerRootComponent would have
 // loaded: the loader that the lazily loaded chunks (the signed-in part, the QR
@@ -24,9 +24,9 @@ require('expo/src/Expo.fx');
 
 const steps: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('../screens/LoginScreen'),
-  () => require('./AuthProvider'),
-  () => require('./App'),
+  () => require('../../screens/LoginScreen'),
+  () => require('../AuthProvider'),
+  () => require('../App'),
   () => require('./registerApp'),
 ];
 
