@@ -15,7 +15,7 @@ jest.mock('expo', () => ({
   registerRootComponent: (app: unknown) => mockRegister(app),
 }));
 // The browser's runtime set-up (the chunk loader) has nothing to do under Jest.
-jest.mock('expo/src/Expo.fx', () => ({}));
+jest.mock('expo/src/Expo.fx.web', () => ({}));
 const mockWarm = jest.fn();
 jest.mock('../lib/huFormats', () => ({
   ...jest.requireActual<typeof import('../lib/huFormats')>('../lib/huFormats'),

@@ -480,8 +480,8 @@ describe('RoomCalendarScreen', () => {
     expect(screen.getByLabelText(t('room_start')).props.value).toBe('13:00');
     expect(screen.getByRole('button', { name: t('room_dur_30') })).toBeSelected();
 
-    // The system back action reaches the sheet as the modal's close request.
-    await fireEvent(sheetTitle()!, 'requestClose');
+    // The system back action reaches the sheet as the modal's close request (on the modal itself: it does not bubble).
+    await fireEvent(screen.getByLabelText('K101 – 2027-03-15'), 'requestClose');
     expect(sheetTitle()).toBeNull();
     expect(letrehoz).not.toHaveBeenCalled();
   });
