@@ -32,6 +32,13 @@ const NAP: TeremNaptar = {
 
 const PARAMS = { teremId: 12, teremKod: 'K101', datum: '2027-03-15' };
 
+// Jest paints no frames: the route's wait for the next paint ends at once, so
+// the route follows inside the act that ended the day's load, not in a timer
+// that fires after it. A test that checks the wait holds the paint itself.
+beforeEach(() => {
+  jest.spyOn(nextTask, 'afterNextPaintWhenIdle').mockResolvedValue();
+});
+
 const barText = () => screen.getByRole('header').props.children as string;
 const sheetTitle = () => screen.queryByText(/^K101 – /);
 
