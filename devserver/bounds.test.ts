@@ -257,6 +257,7 @@ describe('settings', () => {
       bookingDaysAhead: 180,
       futureBookings: 60,
       reportsPerDay: 20,
+      pushTokens: 10,
     });
     expect(userLimitsFrom({ SESSION_DAYS: '7', MAX_REPORTS_PER_DAY: '5' })).toEqual({
       ...USER_LIMITS,

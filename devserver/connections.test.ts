@@ -1,7 +1,8 @@
 // Answers on real sockets: a client that never reads is cut off at the send
 // deadline with its memory and file handle freed, and a static file is sent
 // exactly as large as announced, however it changes meanwhile.
-import { appendFileSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import fsp from 'node:fs/promises';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -99,6 +100,8 @@ describe('send deadline', () => {
 });
 
 describe('static files that change while sent', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('sends exactly the announced bytes of a file that grows meanwhile', async () => {
     const file = join(staticDir, 'growing.bin');
     writeFileSync(file, Buffer.alloc(16 * MB, 0x61));
@@ -113,8 +116,14 @@ describe('static files that change while sent', () => {
   });
 
   it('sends nothing after a length of 0, so the next answer on the connection is read right', async () => {
-    // A file whose size reads 0 but that has content when read.
-    symlinkSync('/proc/self/status', join(staticDir, 'status.txt'));
+    // A file whose size reads 0 but that has content when read, as files of /proc do.
+    writeFileSync(join(staticDir, 'status.txt'), 'Name: node\n');
+    const realOpen = fsp.open;
+    jest.spyOn(fsp, 'open').mockImplementationOnce(async (...args: Parameters<typeof fsp.open>) => {
+      const handle = await realOpen(...args);
+      const realStat = handle.stat.bind(handle);
+      return Object.assign(handle, { stat: async () => Object.assign(await realStat(), { size: 0 }) });
+    });
     const client = stalled(
       'GET /status.txt HTTP/1.1\r\nHost: x\r\nAccept-Encoding: identity\r\n\r\n' +
         'GET /index.html HTTP/1.1\r\nHost: x\r\nAccept-Encoding: identity\r\nConnection: close\r\n\r\n',

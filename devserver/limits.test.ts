@@ -12,6 +12,7 @@ import { Readable } from 'node:stream';
 import { API_HIBA, createServer, type DevServer } from './app';
 import { profilBody } from './routes/profil';
 import { check } from './schemas';
+import { USER_LIMITS } from './settings';
 import { CAPS, LOGIN_LIMIT } from './store';
 import { serviceClient } from './testClient';
 
@@ -248,15 +249,35 @@ describe('what is kept', () => {
     expect(debug[debug.length - 1].msg).toHaveLength(CAPS.debugMsg);
   });
 
-  it('keeps the newest push tokens and a bounded request log', async () => {
-    const token = await login();
-    for (let i = 0; i < CAPS.pushTokens + 5; i++) {
-      await call('POST', '/api/push/token', { token, body: { token: `ExponentPushToken[${i}]`, platform: 'android' } });
-    }
-    const tokens = (await call('GET', '/__test/push')).json.data.tokens as { token: string }[];
-    expect(tokens).toHaveLength(CAPS.pushTokens);
-    expect(tokens[0].token).toBe('ExponentPushToken[5]');
-    for (let i = 0; i < 900; i++) await call('GET', '/api/nincs');
+  const pushToken = (token: string, device: string) =>
+    call('POST', '/api/push/token', { token, body: { token: device, platform: 'android' } });
+  const storedTokens = async () =>
+    (await call('GET', '/__test/push')).json.data.tokens as { user_id: number; token: string }[];
+
+  it('keeps the newest push tokens of each user, and never evicts another user’s', async () => {
+    const [own, junk] = [await login('HALL02', 'hallgato456'), await login()];
+    await pushToken(own, 'ExponentPushToken[sajat]');
+    for (let i = 0; i < 200; i++) await pushToken(junk, `ExponentPushToken[${i}]`);
+    const tokens = await storedTokens();
+    expect(tokens.map((t) => t.token)).toEqual([
+      'ExponentPushToken[sajat]',
+      ...Array.from({ length: USER_LIMITS.pushTokens }, (_, i) => `ExponentPushToken[${190 + i}]`),
+    ]);
+  });
+
+  it('moves a token posted again by another user to that user, the device having changed hands', async () => {
+    const [first, second] = [await login(), await login('HALL02', 'hallgato456')];
+    await pushToken(first, 'ExponentPushToken[eszkoz]');
+    await pushToken(first, 'ExponentPushToken[masik]');
+    await pushToken(second, 'ExponentPushToken[eszkoz]');
+    expect((await storedTokens()).map((t) => [t.user_id, t.token])).toEqual([
+      [1, 'ExponentPushToken[masik]'],
+      [2, 'ExponentPushToken[eszkoz]'],
+    ]);
+  });
+
+  it('keeps a bounded request log', async () => {
+    for (let i = 0; i < 1100; i++) await call('GET', '/api/nincs');
     const log = (await call('GET', '/__test/log')).json.data as { path: string }[];
     expect(log).toHaveLength(1000);
     expect(log[log.length - 1].path).toBe('/api/nincs');

@@ -4,7 +4,7 @@
 
 import { API_HIBA, createServer, type DevServer } from './app';
 import * as passwords from './passwords';
-import { HASH_SLOTS } from './routes/auth';
+import { HASH_SLOTS } from './routes/passwordChecks';
 import { USER_LIMITS } from './settings';
 import { LOGIN_LIMIT } from './store';
 import { serviceClient, signInFrom } from './testClient';

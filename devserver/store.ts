@@ -2,7 +2,19 @@
 
 import { randomBytes } from 'node:crypto';
 
-import { datumStr, hetNapja, hhmmssOf, jovobeli, percOf, type Sav, type TeremNapja } from './rules';
+import { addDaysToDatum } from '../src/lib/dates';
+import { KORLAT_HIBA } from './messages';
+import {
+  datumStr,
+  foglalasHiba,
+  type FoglalasKerelem,
+  hetNapja,
+  hhmmssOf,
+  jovobeli,
+  percOf,
+  type Sav,
+  type TeremNapja,
+} from './rules';
 import { seed, type Booking, type Feedback, type OrarendOra, type Room, type SeedData, type User } from './seed';
 import { USER_LIMITS, type UserLimits } from './settings';
 
@@ -32,7 +44,6 @@ export const CAPS = {
   debugReports: 200,
   /** Characters of one diagnostic message kept; the rest is cut. */
   debugMsg: 2000,
-  pushTokens: 200,
   sessionsPerUser: 50,
   /** Neptun codes (each with an address) and addresses whose failed sign-ins are counted at once. */
   loginKeys: 10_000,
@@ -52,6 +63,11 @@ class FailureCounter {
   private times = new Map<string, number[]>();
 
   constructor(private readonly limit: number) {}
+
+  /** Failures of the key within the window, at most the limit. */
+  count(key: string, nowMs: number): number {
+    return this.recent(key, nowMs).length;
+  }
 
   /** How long (ms) the key is refused; 0 when it is not. */
   wait(key: string, nowMs: number): number {
@@ -99,6 +115,8 @@ export class Store {
   debugReports: DebugReport[] = [];
   private codeFailures = new FailureCounter(LOGIN_LIMIT.failures);
   private addressFailures = new FailureCounter(LOGIN_LIMIT.addressFailures);
+  /** Wrong current passwords in password changes, per user id. */
+  private changeFailures = new FailureCounter(LOGIN_LIMIT.failures);
 
   constructor(
     today: string,
@@ -119,6 +137,7 @@ export class Store {
     this.debugReports = [];
     this.codeFailures.clear();
     this.addressFailures.clear();
+    this.changeFailures.clear();
   }
 
   nextId(list: readonly { id: number }[]): number {
@@ -160,11 +179,17 @@ export class Store {
     keepLast(this.debugReports, CAPS.debugReports);
   }
 
-  /** Stores a device's push token; the same token sent again moves to the newest place. */
+  /**
+   * Stores a device's push token for its user, the user's newest; a token sent
+   * again, by another user too (the device changed hands), moves there. Past
+   * the user's cap the user's oldest goes, never another user's.
+   */
   savePushToken(record: PushTokenRecord): void {
     this.pushTokens = this.pushTokens.filter((p) => p.token !== record.token);
     this.pushTokens.push(record);
-    keepLast(this.pushTokens, CAPS.pushTokens);
+    const own = this.pushTokens.filter((p) => p.user_id === record.user_id);
+    const dropped = new Set(own.slice(0, Math.max(0, own.length - this.limits.pushTokens)));
+    if (dropped.size > 0) this.pushTokens = this.pushTokens.filter((p) => !dropped.has(p));
   }
 
   /**
@@ -184,6 +209,30 @@ export class Store {
   /** Clears the code's failures from the address; the address's own count stays, so a known account cannot wipe it. */
   loginSucceeded(code: string, address: string): void {
     this.codeFailures.forget(`${code} ${address}`);
+  }
+
+  /**
+   * How long (ms) the user's password change is refused from the address; 0
+   * when it is not. Wrong current passwords count for the user wherever they
+   * come from (each needs the user's session), and for the address together
+   * with its failed sign-ins.
+   */
+  passwordChangeWait(userId: number, address: string, nowMs: number): number {
+    return Math.max(this.addressFailures.wait(address, nowMs), this.changeFailures.wait(String(userId), nowMs));
+  }
+
+  passwordChangeFailed(userId: number, address: string, nowMs: number): void {
+    this.addressFailures.add(address, nowMs);
+    this.changeFailures.add(String(userId), nowMs);
+  }
+
+  passwordChanged(userId: number): void {
+    this.changeFailures.forget(String(userId));
+  }
+
+  /** Wrong passwords (sign-ins and password changes) from the address within the window. */
+  failuresFrom(address: string, nowMs: number): number {
+    return this.addressFailures.count(address, nowMs);
   }
 
   /** The user's bookings that hold a room and have not ended by the clock. */
@@ -228,6 +277,20 @@ export class Store {
     return this.orarend
       .filter((o) => o.terem_id === teremId && o.het_napja === nap)
       .sort((a, b) => a.kezd_ido.localeCompare(b.kezd_ido));
+  }
+
+  /**
+   * Why the room cannot be booked for the request, or null when it can: the
+   * booking rules, then the horizon. A search offers a room as free by the same
+   * answer, so it never offers what booking then refuses.
+   */
+  akadaly(room: Room, kerelem: FoglalasKerelem, most: Date, nap = this.napja(room, kerelem.datum)): string | null {
+    const hiba = foglalasHiba(kerelem, nap, most);
+    if (hiba) return hiba;
+    const { bookingDaysAhead } = this.limits;
+    return kerelem.datum > addDaysToDatum(datumStr(most), bookingDaysAhead)!
+      ? KORLAT_HIBA.tavoli(bookingDaysAhead)
+      : null;
   }
 
   /** What the booking rules need to know of one room's day. */
