@@ -25,9 +25,10 @@ interface Waiting {
 /**
  * The hashing slots. A check waits when no slot is free for it; a slot that
  * frees goes to the waiting check whose address has the fewest recent
- * failures (the earliest of equals), so a crowd of addresses that keep failing
- * cannot hold every slot from a user who has not. Which code a guess names
- * plays no part, so the wait tells nothing of whether the code exists.
+ * failures and checks running or waiting together (the earliest of equals),
+ * so a crowd of addresses that keep failing, or keep several guesses going,
+ * cannot hold every slot from a user who does neither. Which code a guess
+ * names plays no part, so the wait tells nothing of whether the code exists.
  */
 export class HashSlots {
   private running = 0;
@@ -64,10 +65,18 @@ export class HashSlots {
     this.startNext();
   }
 
+  /** How far back in line the address's checks stand: its recent failures and its checks running or waiting. */
+  private standings(): (address: string) => number {
+    const waitingFrom = new Map<string, number>();
+    for (const w of this.waiting) waitingFrom.set(w.address, (waitingFrom.get(w.address) ?? 0) + 1);
+    return (address) => this.failuresFrom(address) + this.own(address) + (waitingFrom.get(address) ?? 0);
+  }
+
   /** The waiting checks, the first to be served first. */
   private ranked(candidates: Waiting[]): Waiting[] {
-    const failures = new Map(candidates.map((w) => [w.address, this.failuresFrom(w.address)]));
-    return [...candidates].sort((a, b) => failures.get(a.address)! - failures.get(b.address)! || a.arrived - b.arrived);
+    const standingOf = this.standings();
+    const standing = new Map(candidates.map((w) => [w.address, standingOf(w.address)]));
+    return [...candidates].sort((a, b) => standing.get(a.address)! - standing.get(b.address)! || a.arrived - b.arrived);
   }
 
   private place(address: string): Promise<boolean> {
@@ -81,7 +90,9 @@ export class HashSlots {
     if (this.waiting.length >= HASH_SLOTS.waiting) {
       // A full queue makes room for a newcomer that has failed less than the last in line.
       const last = this.ranked(this.waiting).at(-1)!;
-      if (this.failuresFrom(last.address) <= this.failuresFrom(address)) return Promise.resolve(false);
+      const standingOf = this.standings();
+      // The newcomer counts itself, as each waiting check counts in its address's standing.
+      if (standingOf(last.address) <= standingOf(address) + 1) return Promise.resolve(false);
       this.waiting.splice(this.waiting.indexOf(last), 1);
       last.start(false);
     }
