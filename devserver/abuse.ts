@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { KORLAT_HIBA } from './messages';
-import { signInFrom } from './testClient';
+import { callFrom, signInFrom } from './testClient';
 
 const HOST = '127.0.0.1';
 const DEADLINE_MS = 420_000;
@@ -153,6 +153,26 @@ async function pool<T>(jobs: (() => Promise<T>)[], width: number): Promise<T[]> 
   return results;
 }
 
+/** Runs `work`, and `job` every `everyMs` while it runs; gives what both gave. */
+async function meanwhile<T>(
+  work: () => Promise<T>,
+  job: () => Promise<Answer>,
+  everyMs: number,
+): Promise<[T, Answer[]]> {
+  const answers: Answer[] = [];
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      answers.push(await job());
+      await sleep(everyMs);
+    }
+  })();
+  const result = await work();
+  running = false;
+  await loop;
+  return [result, answers];
+}
+
 /** A raw request: bytes as given, the status line's code back (0 when none came) and the answer's head. */
 function raw(bytes: string, waitMs = 3000): Promise<Answer & { head: string }> {
   const start = performance.now();
@@ -201,45 +221,27 @@ function slowBody(path: string, bytes: number, everyMs: number): Promise<Answer>
   });
 }
 
-/** One request whose JSON answer is read as well. */
-function ask(
+/** One request whose JSON answer is read as well; status 0 when the connection failed. */
+async function ask(
   method: string,
   path: string,
   init: { token?: string; body?: unknown; from?: string } = {},
 ): Promise<Answer & { json: { ok?: boolean; error?: string; data?: unknown } }> {
   const start = performance.now();
-  return new Promise((done) => {
-    const req = request(
-      {
-        host: HOST,
-        port,
-        method,
-        path,
-        agent: false,
-        localAddress: init.from,
-        headers: {
-          'Content-Type': 'application/json',
-          ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (c: Buffer) => (text += c.toString()));
-        res.on('end', () => {
-          let json = {};
-          try {
-            json = JSON.parse(text) as object;
-          } catch {
-            // not JSON: counted by its status
-          }
-          done({ status: res.statusCode ?? 0, ms: performance.now() - start, json });
-        });
-      },
-    );
-    req.on('error', () => done({ status: 0, ms: performance.now() - start, json: {} }));
-    req.end(init.body === undefined ? undefined : JSON.stringify(init.body));
-  });
+  try {
+    const { status, json } = await callFrom(`http://${HOST}:${port}`, method, path, init, init.from);
+    return { status, json, ms: performance.now() - start };
+  } catch {
+    return { status: 0, json: {}, ms: performance.now() - start };
+  }
 }
+
+/** `count` jobs, `width` at a time, each given its number. */
+const repeat = <T>(count: number, width: number, job: (i: number) => Promise<T>): Promise<T[]> =>
+  pool(
+    Array.from({ length: count }, (_, i) => () => job(i)),
+    width,
+  );
 
 /** A raw request whose answer is not read until `readAll`. */
 function stalled(bytes: string): Socket {
@@ -372,33 +374,20 @@ function startService(fileLimit: number, env: Record<string, string>, stderr: 'i
  */
 async function passwordChangeFlood(target: number): Promise<{ answers: Answer[]; note: string }> {
   const other = () => send('POST', '/api/auth/login', { ...otherSignIn, from: '127.0.0.8', port: target });
-  const quiet = await pool(
-    Array.from({ length: 10 }, () => other),
-    1,
-  );
+  const quiet = await repeat(10, 1, other);
   const attacked = (await signInFrom(`http://${HOST}:${target}`, 'ADM001', 'admin123', '127.0.0.7')).token!;
-  const during: Answer[] = [];
-  let guessing = true;
-  const otherLoop = (async () => {
-    while (guessing) {
-      during.push(await other());
-      await sleep(50);
-    }
-  })();
-  const answers = await pool(
-    Array.from(
-      { length: 12_000 },
-      (_, i) => () =>
+  const [answers, during] = await meanwhile(
+    () =>
+      repeat(12_000, 400, (i) =>
         send('PUT', '/api/profil/jelszo', {
           ...withToken(attacked, json({ regi_jelszo: `rossz${i}`, uj_jelszo: 'uj-jelszo-1' })),
           from: '127.0.0.7',
           port: target,
         }),
-    ),
-    400,
+      ),
+    other,
+    50,
   );
-  guessing = false;
-  await otherLoop;
   return {
     answers,
     note:
@@ -630,32 +619,17 @@ async function main(): Promise<void> {
   record('wrong passwords (HALL02)', guesses, `${guesses.filter((a) => a.status === 429).length}× 429`);
 
   // 6b. A sign-in flood over fresh codes from one address, while a real user signs in from another.
-  const realSignIns: Answer[] = [];
-  let flooding = true;
-  const realLoop = (async () => {
-    while (flooding) {
-      realSignIns.push(
-        await send('POST', '/api/auth/login', {
-          ...json({ neptun: 'OKT001', password: 'oktato123' }),
-          from: '127.0.0.2',
-        }),
-      );
-      await sleep(100);
-    }
-  })();
-  const flood = await pool(
-    Array.from(
-      { length: 1000 },
-      (_, i) => () =>
+  const [flood, realSignIns] = await meanwhile(
+    () =>
+      repeat(1000, 50, (i) =>
         send('POST', '/api/auth/login', {
           ...json({ neptun: `VAK${String(i).padStart(4, '0')}`, password: 'rossz' }),
           from: '127.0.0.3',
         }),
-    ),
-    50,
+      ),
+    () => send('POST', '/api/auth/login', { ...otherSignIn, from: '127.0.0.2' }),
+    100,
   );
-  flooding = false;
-  await realLoop;
   const realOk = realSignIns.filter((a) => a.status === 200);
   record(
     'sign-in flood, 1000 fresh codes from 127.0.0.3',
@@ -741,16 +715,11 @@ async function main(): Promise<void> {
   const device = 'ExponentPushToken[TO0001-eszkoz]';
   await ask('POST', '/api/push/token', { token: changer, body: { token: device, platform: 'android' } });
   const junkUser = await login('OKT001', 'oktato123');
-  const junk = await pool(
-    Array.from(
-      { length: 200 },
-      (_, i) => () =>
-        ask('POST', '/api/push/token', {
-          token: junkUser,
-          body: { token: `ExponentPushToken[szemet-${i}]`, platform: 'android' },
-        }),
-    ),
-    10,
+  const junk = await repeat(200, 10, (i) =>
+    ask('POST', '/api/push/token', {
+      token: junkUser,
+      body: { token: `ExponentPushToken[szemet-${i}]`, platform: 'android' },
+    }),
   );
   type StoredToken = { user_id: number; token: string };
   const stored = async () => ((await ask('GET', '/__test/push')).json.data as { tokens: StoredToken[] }).tokens;

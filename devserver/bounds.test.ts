@@ -159,14 +159,16 @@ describe('text that people read', () => {
     ['a C1 control', 'Kiss\u009bPéter', REFUSED],
     ['a right-to-left override', 'Kiss \u202ErteP', REFUSED],
     ['a directional isolate', 'Kiss \u2066Péter\u2069', REFUSED],
-    ['zero-width characters only', '\u200b\u200c\u200d', 'empty'],
-    ['a BOM, a soft hyphen and a filler', '\ufeff\u00ad\u3164', 'empty'],
-    ['the Braille blank', '\u2800\u2800', 'empty'],
-    ['combining marks only', '\u0301\u0308\u0327', 'empty'],
-    ['a combining grapheme joiner', '\u034f', 'empty'],
-    ['variation selectors only', '\ufe0f\ufe0e\u{e0100}', 'empty'],
     ['a line separator', 'Kiss\u2028Péter', REFUSED],
     ['a paragraph separator', 'Kiss\u2029Péter', REFUSED],
+    ...Object.entries({
+      'zero-width characters only': '\u200b\u200c\u200d',
+      'a BOM, a soft hyphen and a filler': '\ufeff\u00ad\u3164',
+      'the Braille blank': '\u2800\u2800',
+      'combining marks only': '\u0301\u0308\u0327',
+      'a combining grapheme joiner': '\u034f',
+      'variation selectors only': '\ufe0f\ufe0e\u{e0100}',
+    }).map(([name, text]): [string, string, string] => [name, text, 'empty']),
     ['accents and an emoji joined by a zero-width joiner', 'Őry Ünige 👩‍🎤', null],
   ])('%s', async (_name, text, refusal) => {
     const token = await login();
