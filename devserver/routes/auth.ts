@@ -34,18 +34,17 @@ export function authRoutes({ store, clock, ticks }: RouteDeps, guess: PasswordCh
           // Too many failures within the window: refused unheard until the oldest of them ages out.
           wait: () => store.loginWait(code, address, ticks()),
           locked: API_HIBA.tulSokProba,
-          check: () => {
+          check: async () => {
             user = store.users.find((u) => u.neptun_kod === code);
             // The hash is checked even for an unknown code, so both refusals take as long.
             hash = user?.passwordHash ?? store.users[0].passwordHash;
-            return verifyPassword(f.data.password, hash);
+            const valid = (await verifyPassword(f.data.password, hash)) && user !== undefined;
+            if (!valid) store.loginFailed(code, address, ticks());
+            return valid;
           },
         });
         if ('refused' in guessed) return guessed.refused;
-        if (!user || !guessed.checked) {
-          store.loginFailed(code, address, ticks());
-          return fail(401, API_HIBA.login);
-        }
+        if (!user || !guessed.checked) return fail(401, API_HIBA.login);
         // A password changed (or a reset) while this one was checked: no session for a password that is gone.
         if (user.passwordHash !== hash || !store.users.includes(user)) return fail(401, API_HIBA.login);
         store.loginSucceeded(code, address);

@@ -118,7 +118,7 @@ export interface Guess<T> {
   wait: () => number;
   /** The refusal past the limit. */
   locked: string;
-  /** The password check itself, run in a hashing slot. */
+  /** The password check itself, run in a hashing slot; it counts its own failure, so the next guess in turn meets it. */
   check: () => Promise<T>;
 }
 

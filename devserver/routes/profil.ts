@@ -60,17 +60,17 @@ export function profilRoutes({ store, ticks }: RouteDeps, guess: PasswordChecks)
           // Both hashes in the slot: the check of the current password and the new one's.
           check: async () => {
             current = user.passwordHash;
-            if (!(await verifyPassword(f.data.regi_jelszo, current))) return 'wrong' as const;
+            if (!(await verifyPassword(f.data.regi_jelszo, current))) {
+              store.passwordChangeFailed(user.id, address, ticks());
+              return 'wrong' as const;
+            }
             if (f.data.uj_jelszo.length < 6) return 'short' as const;
             return { next: await hashPassword(f.data.uj_jelszo) };
           },
         });
         if ('refused' in guessed) return guessed.refused;
         const result = guessed.checked;
-        if (result === 'wrong') {
-          store.passwordChangeFailed(user.id, address, ticks());
-          return fail(400, API_HIBA.regiJelszo);
-        }
+        if (result === 'wrong') return fail(400, API_HIBA.regiJelszo);
         if (result === 'short') return fail(400, API_HIBA.rovidJelszo);
         const { next } = result;
         // Another change got in during the waits: the password checked above is no longer the user's.
