@@ -175,25 +175,32 @@ describe('password changes against a guesser', () => {
     }
   };
 
-  it('refuses the user’s change with 429 after five wrong current passwords, from any session, for a minute', async () => {
+  it('refuses the user’s change from an address with 429 after five wrong current passwords there, for a minute', async () => {
     const [here, elsewhere] = [await login(), await login()];
     await wrongFive(here);
     now += 20_000;
-    for (const [token, from] of [
-      [here, '127.0.0.1'],
-      [elsewhere, '127.0.0.20'],
-    ]) {
-      const refused = await change(token, 'hallgato123', from);
+    // Any session of the user, from that address.
+    for (const token of [here, elsewhere]) {
+      const refused = await change(token, 'hallgato123');
       expect([refused.status, refused.json, refused.headers['retry-after']]).toEqual([
         429,
         { ok: false, error: API_HIBA.tulSokJelszo },
         '40',
       ]);
     }
-    // Another user's change, from the same address, goes through.
+    // Another user's change from the same address goes through.
     expect((await change(await login('HALL02', 'hallgato456'), 'hallgato456')).json).toEqual({ ok: true });
     now += 40_000;
     expect((await change(here, 'hallgato123')).json).toEqual({ ok: true });
+  });
+
+  it('does not stop the owner’s change elsewhere for the guesses of a stolen session', async () => {
+    const [stolen, own] = [await login(), await login()];
+    await wrongFive(stolen, '127.0.0.25');
+    expect((await change(stolen, 'hallgato123', '127.0.0.25')).status).toBe(429);
+    expect((await change(own, 'hallgato123', '127.0.0.26')).json).toEqual({ ok: true });
+    // The change ended the stolen session.
+    expect(await me(stolen)).toBe(401);
   });
 
   it('counts wrong current passwords from an address with its failed sign-ins', async () => {

@@ -115,7 +115,7 @@ export class Store {
   debugReports: DebugReport[] = [];
   private codeFailures = new FailureCounter(LOGIN_LIMIT.failures);
   private addressFailures = new FailureCounter(LOGIN_LIMIT.addressFailures);
-  /** Wrong current passwords in password changes, per user id. */
+  /** Wrong current passwords in password changes, per user id and address. */
   private changeFailures = new FailureCounter(LOGIN_LIMIT.failures);
 
   constructor(
@@ -213,21 +213,21 @@ export class Store {
 
   /**
    * How long (ms) the user's password change is refused from the address; 0
-   * when it is not. Wrong current passwords count for the user wherever they
-   * come from (each needs the user's session), and for the address together
-   * with its failed sign-ins.
+   * when it is not. Wrong current passwords count like failed sign-ins: for
+   * the user from that address, so one who holds a stolen session cannot stop
+   * the owner's change elsewhere, and for the address together with its failed sign-ins.
    */
   passwordChangeWait(userId: number, address: string, nowMs: number): number {
-    return Math.max(this.addressFailures.wait(address, nowMs), this.changeFailures.wait(String(userId), nowMs));
+    return Math.max(this.addressFailures.wait(address, nowMs), this.changeFailures.wait(`${userId} ${address}`, nowMs));
   }
 
   passwordChangeFailed(userId: number, address: string, nowMs: number): void {
     this.addressFailures.add(address, nowMs);
-    this.changeFailures.add(String(userId), nowMs);
+    this.changeFailures.add(`${userId} ${address}`, nowMs);
   }
 
-  passwordChanged(userId: number): void {
-    this.changeFailures.forget(String(userId));
+  passwordChanged(userId: number, address: string): void {
+    this.changeFailures.forget(`${userId} ${address}`);
   }
 
   /** Wrong passwords (sign-ins and password changes) from the address within the window. */

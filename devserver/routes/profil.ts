@@ -75,7 +75,7 @@ export function profilRoutes({ store, ticks }: RouteDeps, guess: PasswordChecks)
         const { next } = result;
         // Another change got in during the waits: the password checked above is no longer the user's.
         if (user.passwordHash !== current) return fail(400, API_HIBA.regiJelszo);
-        store.passwordChanged(user.id);
+        store.passwordChanged(user.id, address);
         // The swap and the end of the other sessions in one step: whoever held the
         // old password is signed out everywhere else, and a sign-in that checked
         // the old password meanwhile gets no session (auth.ts).
