@@ -9,7 +9,7 @@ import { addDaysToDatum } from '../src/lib/dates';
 import { API_HIBA, createServer, type DevServer } from './app';
 import { KORLAT_HIBA } from './messages';
 import { HIBA } from './rules';
-import { publicOriginFrom, USER_LIMITS, userLimitsFrom } from './settings';
+import { connectionLimitsFrom, publicOriginFrom, USER_LIMITS, userLimitsFrom } from './settings';
 import { serviceClient } from './testClient';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -311,6 +311,23 @@ describe('settings', () => {
     for (const bad of ['0', '-1', '1.5', 'x', '30 ']) {
       expect(() => userLimitsFrom({ BOOKING_DAYS_AHEAD: bad })).toThrow(/BOOKING_DAYS_AHEAD/);
     }
+  });
+
+  it.each<[string, Record<string, string>, number | null, { total: number; perAddress: number }]>([
+    ['the defaults', {}, null, { total: 1024, perAddress: 64 }],
+    ['under a limit of 256 open files', {}, 256, { total: 128, perAddress: 64 }],
+    ['under a limit above twice the default', {}, 20_000, { total: 1024, perAddress: 64 }],
+    [
+      'as set, whatever the file limit',
+      { MAX_CONNECTIONS: '500', MAX_CONNECTIONS_PER_ADDRESS: '8' },
+      256,
+      { total: 500, perAddress: 8 },
+    ],
+  ])('connection caps: %s', (_name, env, fileLimit, caps) => {
+    expect(connectionLimitsFrom(env, fileLimit)).toEqual(caps);
+    expect(() => connectionLimitsFrom({ ...env, MAX_CONNECTIONS_PER_ADDRESS: '0' }, fileLimit)).toThrow(
+      /MAX_CONNECTIONS_PER_ADDRESS/,
+    );
   });
 });
 

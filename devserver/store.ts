@@ -51,11 +51,15 @@ export const CAPS = {
 
 /**
  * Sign-in is refused after this many failures within the window: for a code
- * tried from one address, and for one address whatever the codes.
+ * tried from one address, and for one address whatever the codes. A password
+ * change is refused the same way, for a user's current password tried from one address.
  */
 export const LOGIN_LIMIT = { failures: 5, addressFailures: 10, windowMs: 60_000 } as const;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** What a password guess is for: a sign-in, or a password change's current password. */
+export type GuessKind = 'login' | 'change';
 
 /** Times of recent failures per key, each list the newest `limit` of them. */
 class FailureCounter {
@@ -113,10 +117,12 @@ export class Store {
   private sessions = new Map<string, Session>();
   pushTokens: PushTokenRecord[] = [];
   debugReports: DebugReport[] = [];
-  private codeFailures = new FailureCounter(LOGIN_LIMIT.failures);
+  /** Wrong passwords of sign-ins per Neptun code, of password changes per user id; each per address. */
+  private failures: Record<GuessKind, FailureCounter> = {
+    login: new FailureCounter(LOGIN_LIMIT.failures),
+    change: new FailureCounter(LOGIN_LIMIT.failures),
+  };
   private addressFailures = new FailureCounter(LOGIN_LIMIT.addressFailures);
-  /** Wrong current passwords in password changes, per user id and address. */
-  private changeFailures = new FailureCounter(LOGIN_LIMIT.failures);
 
   constructor(
     today: string,
@@ -135,9 +141,9 @@ export class Store {
     this.sessions.clear();
     this.pushTokens = [];
     this.debugReports = [];
-    this.codeFailures.clear();
+    this.failures.login.clear();
+    this.failures.change.clear();
     this.addressFailures.clear();
-    this.changeFailures.clear();
   }
 
   nextId(list: readonly { id: number }[]): number {
@@ -193,41 +199,24 @@ export class Store {
   }
 
   /**
-   * How long (ms) sign-in for the code from the address is refused; 0 when it
-   * is not. A code's failures count per address, so a stranger's guesses do not
-   * lock its owner out elsewhere.
+   * How long (ms) guesses at the password of `who` (the Neptun code of a
+   * sign-in, or the id of the user changing it) from the address are refused;
+   * 0 when they are not. They count per address, so a stranger's guesses (or
+   * those of a stolen session) do not lock the owner out elsewhere; the
+   * address's own count takes every wrong password from it, whatever for.
    */
-  loginWait(code: string, address: string, nowMs: number): number {
-    return Math.max(this.addressFailures.wait(address, nowMs), this.codeFailures.wait(`${code} ${address}`, nowMs));
+  guessWait(kind: GuessKind, who: string, address: string, nowMs: number): number {
+    return Math.max(this.addressFailures.wait(address, nowMs), this.failures[kind].wait(`${who} ${address}`, nowMs));
   }
 
-  loginFailed(code: string, address: string, nowMs: number): void {
+  guessFailed(kind: GuessKind, who: string, address: string, nowMs: number): void {
     this.addressFailures.add(address, nowMs);
-    this.codeFailures.add(`${code} ${address}`, nowMs);
+    this.failures[kind].add(`${who} ${address}`, nowMs);
   }
 
-  /** Clears the code's failures from the address; the address's own count stays, so a known account cannot wipe it. */
-  loginSucceeded(code: string, address: string): void {
-    this.codeFailures.forget(`${code} ${address}`);
-  }
-
-  /**
-   * How long (ms) the user's password change is refused from the address; 0
-   * when it is not. Wrong current passwords count like failed sign-ins: for
-   * the user from that address, so one who holds a stolen session cannot stop
-   * the owner's change elsewhere, and for the address together with its failed sign-ins.
-   */
-  passwordChangeWait(userId: number, address: string, nowMs: number): number {
-    return Math.max(this.addressFailures.wait(address, nowMs), this.changeFailures.wait(`${userId} ${address}`, nowMs));
-  }
-
-  passwordChangeFailed(userId: number, address: string, nowMs: number): void {
-    this.addressFailures.add(address, nowMs);
-    this.changeFailures.add(`${userId} ${address}`, nowMs);
-  }
-
-  passwordChanged(userId: number, address: string): void {
-    this.changeFailures.forget(`${userId} ${address}`);
+  /** Clears the failures of `who` from the address; the address's own count stays, so a known account cannot wipe it. */
+  guessRight(kind: GuessKind, who: string, address: string): void {
+    this.failures[kind].forget(`${who} ${address}`);
   }
 
   /** Wrong passwords (sign-ins and password changes) from the address within the window. */

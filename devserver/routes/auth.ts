@@ -32,14 +32,14 @@ export function authRoutes({ store, clock, ticks }: RouteDeps, guess: PasswordCh
           turn: `login ${code} ${address}`,
           address,
           // Too many failures within the window: refused unheard until the oldest of them ages out.
-          wait: () => store.loginWait(code, address, ticks()),
+          wait: () => store.guessWait('login', code, address, ticks()),
           locked: API_HIBA.tulSokProba,
           check: async () => {
             user = store.users.find((u) => u.neptun_kod === code);
             // The hash is checked even for an unknown code, so both refusals take as long.
             hash = user?.passwordHash ?? store.users[0].passwordHash;
             const valid = (await verifyPassword(f.data.password, hash)) && user !== undefined;
-            if (!valid) store.loginFailed(code, address, ticks());
+            if (!valid) store.guessFailed('login', code, address, ticks());
             return valid;
           },
         });
@@ -47,7 +47,7 @@ export function authRoutes({ store, clock, ticks }: RouteDeps, guess: PasswordCh
         if (!user || !guessed.checked) return fail(401, API_HIBA.login);
         // A password changed (or a reset) while this one was checked: no session for a password that is gone.
         if (user.passwordHash !== hash || !store.users.includes(user)) return fail(401, API_HIBA.login);
-        store.loginSucceeded(code, address);
+        store.guessRight('login', code, address);
         return ok({ token: store.issueToken(user.id, clock().getTime()), user: store.userRecord(user) });
       },
     },

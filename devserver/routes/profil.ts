@@ -55,13 +55,13 @@ export function profilRoutes({ store, ticks }: RouteDeps, guess: PasswordChecks)
           // One change of a user at a time, from whichever session.
           turn: `change ${user.id}`,
           address,
-          wait: () => store.passwordChangeWait(user.id, address, ticks()),
+          wait: () => store.guessWait('change', String(user.id), address, ticks()),
           locked: API_HIBA.tulSokJelszo,
           // Both hashes in the slot: the check of the current password and the new one's.
           check: async () => {
             current = user.passwordHash;
             if (!(await verifyPassword(f.data.regi_jelszo, current))) {
-              store.passwordChangeFailed(user.id, address, ticks());
+              store.guessFailed('change', String(user.id), address, ticks());
               return 'wrong' as const;
             }
             if (f.data.uj_jelszo.length < 6) return 'short' as const;
@@ -75,7 +75,7 @@ export function profilRoutes({ store, ticks }: RouteDeps, guess: PasswordChecks)
         const { next } = result;
         // Another change got in during the waits: the password checked above is no longer the user's.
         if (user.passwordHash !== current) return fail(400, API_HIBA.regiJelszo);
-        store.passwordChanged(user.id, address);
+        store.guessRight('change', String(user.id), address);
         // The swap and the end of the other sessions in one step: whoever held the
         // old password is signed out everywhere else, and a sign-in that checked
         // the old password meanwhile gets no session (auth.ts).
