@@ -72,7 +72,7 @@ export function termekRoutes({ store, clock }: RouteDeps): Route[] {
           .filter((r) => r.ferohely >= min)
           .map((r) => {
             const nap = store.napja(r, datum);
-            // Free exactly when booking it would be accepted; otherwise the reason booking would give.
+            // Free exactly when the room can be booked then (the user's own cap of bookings aside); otherwise the reason booking gives.
             const foglalasHiba = store.akadaly(r, { datum, kezd_ido, idotartam }, most, nap);
             return {
               ...store.roomRecord(r, origin),
