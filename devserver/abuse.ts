@@ -368,26 +368,72 @@ function startService(fileLimit: number, env: Record<string, string>, stderr: 'i
 }
 
 /**
+ * Another user who signs in to the service at `target` from `from` every 50 ms,
+ * in a process of its own (this file with --sign-ins), so the flood's client
+ * work here does not add to its times; `stop` gives its answers.
+ */
+function signInsElsewhere(target: number, from: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--sign-ins'], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, SIGN_IN_PORT: String(target), SIGN_IN_FROM: from },
+  });
+  let ready!: () => void;
+  const started = new Promise<void>((done) => (ready = done));
+  const answers = new Promise<Answer[]>((done) =>
+    child.on('message', (m: { ready?: true; answers?: Answer[] }) => {
+      if (m.ready) ready();
+      if (m.answers) {
+        done(m.answers);
+        child.kill();
+      }
+    }),
+  );
+  return {
+    started,
+    stop: () => {
+      child.send('stop');
+      return answers;
+    },
+  };
+}
+
+/** The other process of `signInsElsewhere`. */
+async function runSignIns(): Promise<void> {
+  port = Number(process.env.SIGN_IN_PORT);
+  let running = true;
+  process.on('message', (m) => {
+    if (m === 'stop') running = false;
+  });
+  const answers: Answer[] = [];
+  process.send!({ ready: true });
+  while (running) {
+    answers.push(await send('POST', '/api/auth/login', { ...otherSignIn, from: process.env.SIGN_IN_FROM }));
+    await sleep(50);
+  }
+  process.send!({ answers });
+}
+
+/**
  * 12,000 wrong password changes, 400 at a time, from one session of the
- * service at `target`, while another user signs in from another address every
- * 50 ms; the other's sign-ins before the flood stand beside them.
+ * service at `target`, while another user signs in from another address and
+ * process; that user's sign-ins for a second before the flood stand beside them.
  */
 async function passwordChangeFlood(target: number): Promise<{ answers: Answer[]; note: string }> {
-  const other = () => send('POST', '/api/auth/login', { ...otherSignIn, from: '127.0.0.8', port: target });
-  const quiet = await repeat(10, 1, other);
+  const before = signInsElsewhere(target, '127.0.0.8');
+  await before.started;
+  await sleep(1000);
+  const quiet = await before.stop();
   const attacked = (await signInFrom(`http://${HOST}:${target}`, 'ADM001', 'admin123', '127.0.0.7')).token!;
-  const [answers, during] = await meanwhile(
-    () =>
-      repeat(12_000, 400, (i) =>
-        send('PUT', '/api/profil/jelszo', {
-          ...withToken(attacked, json({ regi_jelszo: `rossz${i}`, uj_jelszo: 'uj-jelszo-1' })),
-          from: '127.0.0.7',
-          port: target,
-        }),
-      ),
-    other,
-    50,
+  const other = signInsElsewhere(target, '127.0.0.8');
+  await other.started;
+  const answers = await repeat(12_000, 400, (i) =>
+    send('PUT', '/api/profil/jelszo', {
+      ...withToken(attacked, json({ regi_jelszo: `rossz${i}`, uj_jelszo: 'uj-jelszo-1' })),
+      from: '127.0.0.7',
+      port: target,
+    }),
   );
+  const during = await other.stop();
   return {
     answers,
     note:
@@ -1088,14 +1134,8 @@ function nextWeekday(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-if (process.argv.includes('--service')) {
-  runService().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-} else {
-  main().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-}
+const role = process.argv.includes('--service') ? runService : process.argv.includes('--sign-ins') ? runSignIns : main;
+role().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
