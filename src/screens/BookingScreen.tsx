@@ -7,6 +7,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   View,
@@ -419,7 +420,7 @@ const KezdValaszto = memo(function KezdValaszto({
 }) {
   const styles = useStyles();
   // Bring the preselected chip into view once, when the row is first laid out.
-  const row = useRef<ScrollView>(null);
+  const row = useRef<ScrollViewInstance>(null);
   const shown = useRef(false);
   // The chips are all but equally wide: the first one laid out gives the step from chip to chip.
   const step = useRef(0);
