@@ -1,17 +1,26 @@
 import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { t, type TextKey } from '../i18n';
 import { registerTabPaths } from './linking';
 import type { MainProps, TabParamList } from './navigationTypes';
 import { useRoomLinks } from './roomLinks';
+import { tabFocusListeners } from './screenFocus';
 import { TabIcon } from './TabIcon';
 import { TabPressable } from './TabPressable';
 import { TABS } from './tabs';
 import { usePalette } from '../theme/ThemeProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// A tab that is not shown is out of reach, as on the phone, where the screens
+// library detaches it. In a browser that library is off unless switched on,
+// and the tab navigator then keeps every tab visited drawn behind the chosen
+// one, only marked aria-hidden: its controls stayed in the Tab order. Switched
+// on, a tab not shown is not displayed.
+if (Platform.OS === 'web') enableScreens(true);
 
 // The navigator takes each tab's screen as a plain component.
 const SCREENS = TABS.map((tab) => ({ ...tab, component: tab.screen() as ComponentType<object> }));
@@ -42,6 +51,7 @@ export function MainTabs({ navigation }: MainProps) {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenListeners={tabFocusListeners}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.accent,

@@ -16,7 +16,7 @@ import { apiKereses } from '../api/client';
 import type { Felszereles, Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { listCard } from '../theme/cards';
-import { themedStyles, usePalette } from '../theme/ThemeProvider';
+import { themedStyles, usePalette, useReduceMotion } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { Button } from '../components/Button';
 import { TextField, FieldLabel } from '../components/TextField';
@@ -418,6 +418,7 @@ const KezdValaszto = memo(function KezdValaszto({
   mutat: number;
 }) {
   const styles = useStyles();
+  const reduceMotion = useReduceMotion();
   // Bring the preselected chip into view once, when the row is first laid out.
   const row = useRef<ScrollView>(null);
   const shown = useRef(false);
@@ -435,8 +436,8 @@ const KezdValaszto = memo(function KezdValaszto({
     if (mutatva.current === mutat) return;
     mutatva.current = mutat;
     const x = KEZD_IDOK.indexOf(kezd) * step.current;
-    if (step.current > 0) row.current?.scrollTo({ x: Math.max(0, x - CHIP_LEAD), animated: true });
-  }, [mutat, kezd]);
+    if (step.current > 0) row.current?.scrollTo({ x: Math.max(0, x - CHIP_LEAD), animated: !reduceMotion });
+  }, [mutat, kezd, reduceMotion]);
   return (
     <ScrollView
       ref={row}

@@ -9,9 +9,11 @@ import { t } from '../i18n';
 import { Screen, ScreenScrollView } from '../components/Screen';
 import { Button } from '../components/Button';
 import { TextField, FieldLabel, type TextFieldHandle } from '../components/TextField';
+import { LinkPressable } from '../components/LinkPressable';
 import { LoadState } from '../components/LoadState';
 import { useAction } from '../hooks/useAction';
 import { useScreenData } from '../hooks/useScreenData';
+import { useSwapFocus } from '../hooks/useSwapFocus';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
@@ -35,6 +37,16 @@ export function FeedbackScreen() {
   const [valasztott, setValasztott] = useState<Terem | null>(null);
   const [pickerVisible, setPickerVisible] = useState(false);
   const descriptionField = useRef<TextFieldHandle>(null);
+  // The form opens on its title; closed, it gives the focus back to what opened it.
+  const formTitle = useRef<Text>(null);
+  const newButton = useRef<View>(null);
+  const banner = useRef<View>(null);
+  const openedBy = useRef(newButton);
+  useSwapFocus(formShown, formTitle, openedBy);
+  const openForm = (from: typeof newButton) => {
+    openedBy.current = from;
+    setFormShown(true);
+  };
 
   // The room goes into the subject, so the subject's limit leaves room for it:
   // what the form lets through, the service takes.
@@ -99,12 +111,17 @@ export function FeedbackScreen() {
           <Text style={styles.title} accessibilityRole="header">
             {t('feedback_title')}
           </Text>
-          <Pressable style={styles.newButton} onPress={() => setFormShown(true)} accessibilityRole="button">
+          <Pressable
+            ref={newButton}
+            style={styles.newButton}
+            onPress={() => openForm(newButton)}
+            accessibilityRole="button"
+          >
             <Text style={styles.newButtonText}>{t('feedback_new_btn')}</Text>
           </Pressable>
         </View>
 
-        <Pressable style={styles.banner} onPress={() => setFormShown(true)} accessibilityRole="button">
+        <Pressable ref={banner} style={styles.banner} onPress={() => openForm(banner)} accessibilityRole="button">
           <Text style={styles.bannerIcon}>📝</Text>
           <View style={styles.bannerText}>
             <Text style={styles.bannerTitle}>{t('feedback_banner_title')}</Text>
@@ -140,10 +157,10 @@ export function FeedbackScreen() {
     <Screen>
       <ScreenScrollView bare contentContainerStyle={styles.content}>
         <View style={styles.headerRow}>
-          <Pressable onPress={() => setFormShown(false)} hitSlop={8} accessibilityRole="link">
+          <LinkPressable onPress={() => setFormShown(false)} hitSlop={8}>
             <Text style={styles.back}>← Vissza</Text>
-          </Pressable>
-          <Text style={styles.formTitle} accessibilityRole="header">
+          </LinkPressable>
+          <Text ref={formTitle} style={styles.formTitle} accessibilityRole="header">
             {t('feedback_new_title')}
           </Text>
         </View>
