@@ -269,7 +269,15 @@ function kindOf(value: unknown): string {
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     content: { padding: space.lg, paddingBottom: space.xxl },
-    headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.lg },
+    // At a large text size the title and its button take a line each.
+    headerRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      rowGap: space.sm,
+      marginBottom: space.lg,
+    },
     title: { color: p.white, fontSize: fontSize.title, fontWeight: 'bold' },
     newButton: {
       backgroundColor: p.accent,
