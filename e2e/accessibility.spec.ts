@@ -22,6 +22,10 @@ import { datumAt } from './instant';
 // draws with its high-contrast palette, and then contrast fails like any rule.
 type Contrast = 'no-preference' | 'more';
 
+// Failed whatever impact axe gives them: a control out of sight that still
+// takes the focus, and a spinner without a name.
+const ALWAYS_FAILED = new Set(['aria-hidden-focus', 'aria-progressbar-name']);
+
 async function expectNoSeriousViolations(page: Page, where: string) {
   const contrastMode = await page.evaluate(() =>
     window.matchMedia('(prefers-contrast: more)').matches ? 'more' : 'no-preference',
@@ -29,7 +33,7 @@ async function expectNoSeriousViolations(page: Page, where: string) {
   const reportedOnly = new Set(contrastMode === 'more' ? [] : ['color-contrast']);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical' || ALWAYS_FAILED.has(violation.id),
   );
   const contrast = serious.filter((violation) => violation.id === 'color-contrast');
   const contrastNodes = contrast.reduce((sum, violation) => sum + violation.nodes.length, 0);
@@ -178,6 +182,18 @@ test.describe('the browser’s contrast and motion settings', () => {
       else expect(animations).toHaveLength(1);
     });
   }
+  test('spinners are named for what loads, on a screen and in a busy button', async ({ page, api }) => {
+    await api.fault('GET /api/foglalasok', 'hang');
+    await openApp(page);
+    await expect(page.getByRole('progressbar', { name: 'Betöltés…' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'Home while it loads');
+    await api.fault('GET /api/kereses', 'hang');
+    await tab(page, /Foglalás/).click();
+    await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+    await expect(page.getByRole('button', { name: /^🔍 Szabad termek keresése/ })).toBeDisabled();
+    await expectNoSeriousViolations(page, 'Booking while its search runs');
+  });
+
   test('a failed load is an alert that screen readers read out', async ({ page, api }) => {
     await api.fault('GET /api/foglalasok', 'html500');
     await openApp(page);

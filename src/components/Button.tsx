@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { t } from '../i18n';
 import type { Palette } from '../theme/palette';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, type FontSize, radius } from '../theme/tokens';
@@ -75,7 +76,7 @@ export function Button({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={spinners[variant]} />
+        <ActivityIndicator size="small" color={spinners[variant]} accessibilityLabel={t('load_betoltes')} />
       ) : (
         <Text style={[texts[variant], sizes[size]]}>{title}</Text>
       )}

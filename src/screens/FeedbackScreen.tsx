@@ -189,7 +189,13 @@ export function FeedbackScreen() {
         <FieldLabel look="form">
           {t('feedback_room_label')} <Text style={styles.optional}>{t('feedback_subject_opt')}</Text>
         </FieldLabel>
-        <Pressable style={styles.chooser} onPress={() => setPickerVisible(true)} accessibilityRole="button">
+        <Pressable
+          style={styles.chooser}
+          onPress={() => setPickerVisible(true)}
+          accessibilityRole="button"
+          // What it shows, then the field's label above it.
+          accessibilityLabel={`${valasztott ? `${asText(valasztott.kod)} ${asText(valasztott.nev)}` : t('feedback_room_ph')} – ${t('feedback_room_label')}`}
+        >
           {valasztott ? (
             <>
               <View style={[styles.dot, { backgroundColor: roomColor(valasztott.szin) }]} />
