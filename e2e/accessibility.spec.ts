@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { TABS } from '../src/app/tabs';
 import { t } from '../src/i18n';
-import { parseDatum } from '../src/lib/dates';
+import { addDaysToDatum, parseDatum } from '../src/lib/dates';
 import { formatLongDay } from '../src/lib/huFormats';
 import { expect, openApp, openFeedbackRoomSheet, openFirstFreeSlot, tab, tabBar, test } from './fixtures';
 import { datumAt } from './instant';
@@ -248,8 +248,13 @@ test.describe('what a screen reader is told', () => {
 
     // The week calendar's card: its link holds the texts, and the buttons stand beside it.
     await tab(page, 'Naptár').click();
-    await page.getByText('›', { exact: true }).click();
-    await page.getByTestId(`nap-${nextWednesday}`).click();
+    // The arrows say what they do and where they land; a day cell reads as words.
+    await expect(page.getByRole('button', { name: /^Előző hét: \S+ \d+\., hétfő$/ })).toBeVisible();
+    await page.getByRole('button', { name: /^Következő hét: \S+ \d+\., hétfő$/ }).click();
+    const wednesday = page.getByTestId(`nap-${nextWednesday}`);
+    await expect(wednesday).toHaveAccessibleName(`${formatLongDay(parseDatum(nextWednesday)!)}, 2 foglalás`);
+    await expect(page.getByTestId(`nap-${addDaysToDatum(nextWednesday, 1)}`)).toHaveAccessibleName(/, nincs foglalás$/);
+    await wednesday.click();
     const card = page.getByTestId('calendar-booking').filter({ hasText: '15:00–16:30' });
     const link = card.getByRole('link');
     await expect(link).toHaveCount(1);
@@ -265,7 +270,17 @@ test.describe('what a screen reader is told', () => {
     await expect(page.getByRole('heading', { name: 'Terem naptár' })).toBeVisible();
     const back = page.getByRole('link', { name: 'Vissza', exact: true });
     await expect(back).toBeVisible();
+    const wednesdayTitle = formatLongDay(parseDatum(nextWednesday)!);
+    await expect(page.getByRole('button', { name: /^Előző nap: / })).toHaveAccessibleName(
+      `Előző nap: ${formatLongDay(parseDatum(addDaysToDatum(nextWednesday, -1)!)!)}`,
+    );
+    await expect(page.getByRole('heading', { name: wednesdayTitle })).toBeVisible();
     await back.click();
     await expect(card).toBeVisible();
+
+    // The feedback form's room field says which field it is.
+    await tab(page, /Visszajelzés/).click();
+    await page.getByRole('button', { name: '+ Új' }).click();
+    await expect(page.getByRole('button', { name: 'Válassz termet... – Érintett terem', exact: true })).toBeVisible();
   });
 });
