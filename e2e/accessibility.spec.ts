@@ -93,13 +93,27 @@ for (const contrast of ['no-preference', 'more'] as Contrast[]) {
       await expect(page.getByText('Közelgő foglalásaim')).toBeVisible();
       await expectNoSeriousViolations(page, 'Home');
 
+      await expect(page.getByRole('heading', { name: 'Közelgő foglalásaim' })).toBeVisible();
+
       await tab(page, /Foglalás/).click();
+      // The search's outcome is a polite live region that is on the page, empty, before it arrives,
+      // so its first text is read out too.
+      await expect(page.getByRole('heading', { name: 'Terem foglalás' })).toBeVisible();
+      await page
+        .locator('[aria-live="polite"]')
+        .evaluateAll((regions) => regions.forEach((region) => region.setAttribute('data-before', '')));
       await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
-      await expect(page.getByText(/^\d+ szabad terem · /)).toBeVisible();
-      // The outcome of the search is read out politely when it arrives.
-      await expect(page.getByText(/^\d+ szabad terem · /)).toHaveAttribute('aria-live', 'polite');
-      await page.getByRole('button', { name: /^A102 / }).click();
-      await expect(page.getByRole('button', { name: '📅 Naptár' })).toBeVisible();
+      const outcome = page.getByText(/^\d+ szabad terem · /);
+      await expect(outcome).toBeVisible();
+      await expect(outcome).toHaveAttribute('aria-live', 'polite');
+      await expect(outcome).toHaveAttribute('data-before', '');
+      // A card's head says whether it is open; its buttons name their room.
+      const head = page.getByRole('button', { name: /^A102 / });
+      await expect(head).toHaveAttribute('aria-expanded', 'false');
+      await head.click();
+      await expect(head).toHaveAttribute('aria-expanded', 'true');
+      await expect(page.getByRole('button', { name: '📅 Naptár – A102', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^(✅ Foglalás|📋 Igény leadása) – A102$/ })).toBeVisible();
       await expectNoSeriousViolations(page, 'Booking with results and a card open');
 
       await tab(page, /Naptár/).click();
@@ -190,7 +204,10 @@ test.describe('the browser’s contrast and motion settings', () => {
     await api.fault('GET /api/kereses', 'hang');
     await tab(page, /Foglalás/).click();
     await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
-    await expect(page.getByRole('button', { name: /^🔍 Szabad termek keresése/ })).toBeDisabled();
+    // A busy button says so in its name.
+    const busy = page.getByRole('button', { name: /^🔍 Szabad termek keresése/ });
+    await expect(busy).toBeDisabled();
+    await expect(busy).toHaveAccessibleName('🔍 Szabad termek keresése – Betöltés…');
     await expectNoSeriousViolations(page, 'Booking while its search runs');
   });
 
@@ -283,4 +300,28 @@ test.describe('what a screen reader is told', () => {
     await page.getByRole('button', { name: '+ Új' }).click();
     await expect(page.getByRole('button', { name: 'Válassz termet... – Érintett terem', exact: true })).toBeVisible();
   });
+});
+
+test('every chip tells the browser whether it is chosen', async ({ page }) => {
+  await openApp(page, /Foglalás/);
+  const pressed = (name: string) => page.getByRole('button', { name, exact: true });
+  await expect(pressed('10:00')).toHaveAttribute('aria-pressed', 'true');
+  await expect(pressed('10:30')).toHaveAttribute('aria-pressed', 'false');
+  await expect(pressed(t('booking_idotartam_60'))).toHaveAttribute('aria-pressed', 'true');
+  await pressed(t('booking_het_12')).click();
+  await expect(pressed(t('booking_het_12'))).toHaveAttribute('aria-pressed', 'true');
+  await expect(pressed(t('booking_het_1'))).toHaveAttribute('aria-pressed', 'false');
+
+  await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+  const chip = pressed('Pianínó');
+  await expect(chip).toHaveAttribute('aria-pressed', 'false');
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+
+  await tab(page, /Visszajelzés/).click();
+  await page.getByRole('button', { name: t('feedback_new_btn') }).click();
+  await expect(pressed(t('feedback_kat_muszaki'))).toHaveAttribute('aria-pressed', 'true');
+  await pressed(t('feedback_kat_egyeb')).click();
+  await expect(pressed(t('feedback_kat_egyeb'))).toHaveAttribute('aria-pressed', 'true');
+  await expect(pressed(t('feedback_kat_muszaki'))).toHaveAttribute('aria-pressed', 'false');
 });

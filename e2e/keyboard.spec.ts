@@ -70,8 +70,8 @@ test('sign-in, search, a booking, the room day from the calendar and the feedbac
   const card = page.getByRole('button', { name: /^A102 / });
   await tabTo(page, card);
   await page.keyboard.press('Enter');
-  const calendarButton = page.getByRole('button', { name: /^📅 Naptár/ });
-  await expect(calendarButton).toBeVisible();
+  await expect(card).toHaveAttribute('aria-expanded', 'true');
+  const calendarButton = page.getByRole('button', { name: '📅 Naptár – A102' });
   await tabTo(page, calendarButton);
   await page.keyboard.press('Enter');
   await isFocused(page.getByRole('heading', { name: 'Terem naptár' }));
@@ -82,7 +82,7 @@ test('sign-in, search, a booking, the room day from the calendar and the feedbac
   await isFocused(calendarButton);
 
   // Booking from the card: its OK shows Home, which takes the focus.
-  await tabTo(page, page.getByRole('button', { name: /^✅ Foglalás/ }));
+  await tabTo(page, page.getByRole('button', { name: '✅ Foglalás – A102' }));
   await page.keyboard.press('Enter');
   expect((await dialogs.next()).title).toBe('✅ Foglalás sikeres!');
   await isFocused(page.getByRole('heading', { name: /^Szia/ }));

@@ -2,18 +2,20 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 import { isValidElement } from 'react';
 import { AccessibilityInfo, Dimensions, TextInput } from 'react-native';
 
-import * as client from '../api/client';
+import * as feedback from '../api/feedback';
+import * as rooms from '../api/rooms';
 import type { ApiResponse, Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { palette } from '../theme/palette';
-import { deferred, refocus, renderScreen } from '../../test/helpers';
+import { busyName, deferred, refocus, renderScreen } from '../../test/helpers';
 import { FeedbackScreen } from './FeedbackScreen';
 
-jest.mock('../api/client');
+jest.mock('../api/feedback');
+jest.mock('../api/rooms');
 jest.mock('../lib/alert');
 
-const api = jest.mocked(client);
+const api = jest.mocked({ ...feedback, ...rooms });
 const alert = jest.mocked(showAlert);
 
 const ROOMS: Terem[] = [
@@ -188,8 +190,8 @@ describe('kuld', () => {
     await fireEvent.changeText(descField(), 'Leírás');
     // The press resolves only when the send ends, so it is not awaited here.
     const sent = press(t('feedback_send'));
-    await waitFor(() => expect(screen.getByRole('button', { name: t('feedback_send') })).toBeDisabled());
-    expect(screen.getByRole('button', { name: t('feedback_send') })).toBeBusy();
+    await waitFor(() => expect(screen.getByRole('button', { name: busyName(t('feedback_send')) })).toBeDisabled());
+    expect(screen.getByRole('button', { name: busyName(t('feedback_send')) })).toBeBusy();
     await act(async () => answer.reject(new Error('')));
     await sent;
     expect(screen.getByRole('button', { name: t('feedback_send') })).not.toBeDisabled();

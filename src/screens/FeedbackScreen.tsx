@@ -1,13 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiTermek, apiVissszajelzesek, apiVissszajelzesKuld } from '../api/client';
+import { apiVissszajelzesek, apiVissszajelzesKuld } from '../api/feedback';
+import { apiTermek } from '../api/rooms';
 import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { t } from '../i18n';
 import { Screen, ScreenScrollView } from '../components/Screen';
 import { Button } from '../components/Button';
+import { chosenState } from '../components/ChoiceChips';
 import { TextField, FieldLabel, type TextFieldHandle } from '../components/TextField';
 import { LinkPressable } from '../components/LinkPressable';
 import { LoadState } from '../components/LoadState';
@@ -130,7 +132,9 @@ export function FeedbackScreen() {
           <Text style={styles.arrow}>→</Text>
         </Pressable>
 
-        <Text style={styles.section}>{t('feedback_previous')}</Text>
+        <Text style={styles.section} accessibilityRole="header">
+          {t('feedback_previous')}
+        </Text>
 
         <LoadState load={load} spinnerGap={space.xlPlus} small>
           {(errorLine) => (
@@ -177,7 +181,7 @@ export function FeedbackScreen() {
               ]}
               onPress={() => setCategory(kat.key)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...chosenState(selected)}
             >
               <Text style={[styles.katText, selected && [styles.katTextSelected, { color: palette[kat.tone] }]]}>
                 {t(kat.label)}
@@ -348,7 +352,7 @@ const useStyles = themedStyles((p) => {
     chooserPlaceholder: { flex: 1, color: p.dim, fontSize: fontSize.body },
     caret: { color: p.muted, fontSize: fontSize.caption, marginLeft: space.sm },
     textArea: { minHeight: 132 },
-    sendButton: { paddingVertical: space.mdPlus, marginTop: space.xl },
+    sendButton: { marginTop: space.xl },
   });
   return styles;
 });

@@ -1,17 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentProps, Profiler } from 'react';
 
-import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
+import { apiFoglalasLetrehoz } from '../api/bookings';
+import { apiTeremNaptar } from '../api/rooms';
+import { loadRoomDayAheadFor } from '../api/screenLoads';
 import type { RoomCalendarProps } from '../app/navigationTypes';
 import type { ApiResponse, FoglalasLetrehozData, TeremNaptar } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import * as nextTask from '../lib/nextTask';
-import { deferred, lastAlert, renderScreen } from '../../test/helpers';
-import { loadRoomDayAheadFor, napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
+import { busyName, deferred, lastAlert, renderScreen } from '../../test/helpers';
+import { napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
 
-jest.mock('../api/client');
+jest.mock('../api/bookings');
+jest.mock('../api/rooms');
 jest.mock('../lib/alert');
 
 const naptarApi = jest.mocked(apiTeremNaptar);
@@ -32,7 +35,8 @@ const NAP: TeremNaptar = {
 
 const PARAMS = { teremId: 12, teremKod: 'K101', datum: '2027-03-15' };
 
-const barText = () => screen.getByRole('header').props.children as string;
+// The step bar's title, the first heading above the day's sections.
+const barText = () => screen.getAllByRole('header')[0].props.children as string;
 const sheetTitle = () => screen.queryByText(/^K101 – /);
 
 describe('start text of a free slot', () => {
@@ -350,8 +354,8 @@ describe('RoomCalendarScreen', () => {
     const press = fireEvent.press(screen.getByRole('button', { name: t('room_book') }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(letrehoz).toHaveBeenCalledWith(12, '2027-03-15', '14:30', 90);
-    expect(screen.getByRole('button', { name: t('room_book') })).toBeDisabled();
-    expect(screen.getByRole('button', { name: t('room_book') })).toBeBusy();
+    expect(screen.getByRole('button', { name: busyName(t('room_book')) })).toBeDisabled();
+    expect(screen.getByRole('button', { name: busyName(t('room_book')) })).toBeBusy();
     expect(screen.getByRole('button', { name: t('room_cancel') })).toBeEnabled();
 
     await act(async () => {

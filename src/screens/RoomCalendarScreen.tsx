@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiTeremNaptar } from '../api/client';
+import { loadRoomDayAhead, openingDatum, roomDayAheadKey, roomDayKey, roomDayLoad } from '../api/screenLoads';
 import type { FoglaltSav, OrarendSav, SzabadSav } from '../api/types';
-import type { RoomCalendarParams, RoomCalendarProps } from '../app/navigationTypes';
+import type { RoomCalendarProps } from '../app/navigationTypes';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { t } from '../i18n';
@@ -19,7 +19,7 @@ import { StepBar } from '../components/StepBar';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { failureAlert } from '../lib/failureAlert';
-import { startScreenDataAhead, useScreenData } from '../hooks/useScreenData';
+import { useScreenData } from '../hooks/useScreenData';
 import type { SeriesWeeks } from '../lib/series';
 import { afterNextPaintWhenIdle } from '../lib/nextTask';
 
@@ -64,35 +64,7 @@ export function napCim(datum: string): string {
   return d ? formatLongDay(d) : datum;
 }
 
-/** The day the screen opens on: the route's, else today. */
-function openingDatum(params: RoomCalendarParams | undefined): string {
-  const param = params?.datum;
-  return isSet(param) ? asText(param) : maDate();
-}
-
-const dayKey = (teremId: unknown, datum: string) => `${String(teremId)}|${datum}`;
-const aheadKey = (kulcs: string) => `room-day:${kulcs}`;
-const NO_ROOM = new Promise<never>(() => {});
-
-/** A room's day for the screen's data; without a room there is nothing to ask for, and the spinner stays. */
-function loadDay(teremId: RoomCalendarParams['teremId'], datum: string) {
-  return () => (teremId !== undefined && isSet(teremId) ? apiTeremNaptar(teremId, datum) : NO_ROOM);
-}
 const alertFailure = (e: unknown) => failureAlert(t('room_error'), e);
-
-/**
- * Asks for a room's day as the press that opens it (or steps to it) lands, so
- * the answer is on its way while the screen renders; the screen takes it.
- */
-export function loadRoomDayAhead(teremId: RoomCalendarParams['teremId'], datum: string): void {
-  if (teremId === undefined || !isSet(teremId)) return;
-  void startScreenDataAhead(aheadKey(dayKey(teremId, datum)), () => apiTeremNaptar(teremId, datum));
-}
-
-/** For the press that opens the screen with these parameters. */
-export function loadRoomDayAheadFor(params: RoomCalendarParams): void {
-  loadRoomDayAhead(params.teremId, openingDatum(params));
-}
 
 export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const styles = useStyles();
@@ -103,12 +75,12 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
   const [hetek, setHetek] = useState<SeriesWeeks>(1);
-  const kulcs = dayKey(teremId, datum);
+  const kulcs = roomDayKey(teremId, datum);
   // Only the answer for the day shown counts: a day left and come back to
   // waits for its new answer, not an older one.
-  const load = useScreenData(loadDay(teremId, datum), {
+  const load = useScreenData(roomDayLoad(teremId, datum), {
     key: kulcs,
-    aheadKey: aheadKey(kulcs),
+    aheadKey: roomDayAheadKey(kulcs),
     onFailure: alertFailure,
   });
   const nyujt = load.retry;
@@ -181,7 +153,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
             {errorLine}
             {foglalt.length > 0 && (
               <View style={styles.section}>
-                <Text style={styles.sectionTitle}>{t('room_occupied')}</Text>
+                <Text style={styles.sectionTitle} accessibilityRole="header">
+                  {t('room_occupied')}
+                </Text>
                 {foglalt.map((sav, index) => (
                   <View key={`${index}-${String(sav.id)}`} style={[styles.slot, styles.foglaltSlot]}>
                     <Text style={styles.slotTime}>{`${hhmm(sav.kezd_ido)} – ${hhmm(sav.veg_ido)}`}</Text>
@@ -194,7 +168,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
             {orarend.length > 0 && (
               <View style={styles.section}>
-                <Text style={styles.sectionTitle}>{t('room_orarend')}</Text>
+                <Text style={styles.sectionTitle} accessibilityRole="header">
+                  {t('room_orarend')}
+                </Text>
                 {orarend.map((ora, index) => (
                   <View key={index} style={[styles.slot, styles.orarendSlot]}>
                     <View>
@@ -208,7 +184,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
             )}
 
             <View style={styles.section}>
-              <Text style={styles.sectionTitle}>{t('room_free')}</Text>
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                {t('room_free')}
+              </Text>
               {szabad.length === 0 ? (
                 <Text style={styles.noFree}>{t('room_no_free')}</Text>
               ) : (
@@ -253,14 +231,14 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 title={t('room_cancel')}
                 onPress={() => setSheetOpen(false)}
                 variant="quietSemibold"
-                size="body"
+                size="mediumTall"
                 style={styles.sheetBtn}
               />
               <Button
                 title={t('room_book')}
                 onPress={foglal}
                 busy={booking !== null}
-                size="body"
+                size="mediumTall"
                 style={styles.sheetBtn}
               />
             </View>
@@ -313,7 +291,7 @@ const useStyles = themedStyles((p) => {
     sheet: { padding: space.xl, paddingBottom: space.xxl },
     sheetTitle: { color: p.white, fontSize: fontSize.xlarge, fontWeight: '700', marginBottom: space.sm },
     sheetButtons: { flexDirection: 'row', gap: space.smPlus, marginTop: space.xl },
-    sheetBtn: { flex: 1, paddingVertical: space.md, minHeight: 46 },
+    sheetBtn: { flex: 1 },
   });
   return styles;
 });
