@@ -271,7 +271,9 @@ test.describe('what a screen reader is told', () => {
     const wednesday = page.getByTestId(`nap-${nextWednesday}`);
     await expect(wednesday).toHaveAccessibleName(`${formatLongDay(parseDatum(nextWednesday)!)}, 2 foglalás`);
     await expect(page.getByTestId(`nap-${addDaysToDatum(nextWednesday, 1)}`)).toHaveAccessibleName(/, nincs foglalás$/);
+    await expect(wednesday).toHaveAttribute('aria-pressed', 'false');
     await wednesday.click();
+    await expect(wednesday).toHaveAttribute('aria-pressed', 'true');
     const card = page.getByTestId('calendar-booking').filter({ hasText: '15:00–16:30' });
     const link = card.getByRole('link');
     await expect(link).toHaveCount(1);

@@ -8,6 +8,7 @@ import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { BookingCard } from '../components/BookingCard';
+import { chosenState } from '../components/ChoiceChips';
 import { EmptyState } from '../components/EmptyState';
 import { LoadState } from '../components/LoadState';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
@@ -160,7 +161,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
               style={[styles.cell, cell.datum === today && styles.cellToday, isSelected && styles.cellSelected]}
               onPress={() => setSelected(cell.datum)}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
+              {...chosenState(isSelected)}
               // Read as words, not as the cell's "Cs 11 2".
               accessibilityLabel={`${cell.nev}, ${cell.db > 0 ? `${cell.db} ${t('calendar_cell_foglalas')}` : t('calendar_cell_nincs')}`}
             >
