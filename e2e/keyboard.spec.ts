@@ -3,7 +3,8 @@
 // answer Enter, and the focus lands on what a change of screen shows.
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, tab, test } from './fixtures';
+import { DEMO, expect, openApp, tab, test } from './fixtures';
+import { datumAt } from './instant';
 
 /** What has the focus: "body" for the page itself, else its role and name, and whether it is shown. */
 function focused(page: Page) {
@@ -113,4 +114,32 @@ test('sign-in, search, a booking, the room day from the calendar and the feedbac
   await isFocused(newButton);
   await page.keyboard.press('Space');
   await isFocused(page.getByRole('heading', { name: 'Új visszajelzés' }));
+});
+
+test('a booking on the room day by keyboard gives the focus back to the button that opened the day', async ({
+  page,
+  dialogs,
+}) => {
+  await openApp(page, /Foglalás/);
+  // Tomorrow, in the wind room that the seed leaves empty: free slots at any instant.
+  await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(1));
+  await tabTo(page, page.getByRole('button', { name: '🔍 Szabad termek keresése' }));
+  await page.keyboard.press('Enter');
+  const card = page.getByRole('button', { name: /^B14 / });
+  await tabTo(page, card);
+  await page.keyboard.press('Space');
+  const calendarButton = page.getByRole('button', { name: '📅 Naptár – B14' });
+  await tabTo(page, calendarButton);
+  await page.keyboard.press('Enter');
+  await isFocused(page.getByRole('heading', { name: 'Terem naptár' }));
+
+  await tabTo(page, page.getByRole('button', { name: /^\d\d:\d\d – \d\d:\d\d \+ Foglalás$/ }).first());
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: /^B14 – / });
+  await expect(sheet).toBeVisible();
+  await tabTo(page, sheet.getByRole('button', { name: 'Foglalás', exact: true }));
+  await page.keyboard.press('Enter');
+  expect((await dialogs.next()).title).toBe('✅ Foglalás sikeres!');
+  // Its OK goes back to the results, and the focus to the button that opened the day.
+  await isFocused(calendarButton);
 });
