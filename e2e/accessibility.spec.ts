@@ -196,6 +196,38 @@ test.describe('the browser’s contrast and motion settings', () => {
       else expect(animations).toHaveLength(1);
     });
   }
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`"⚡ Most" ${reducedMotion === 'reduce' ? 'moves the start-time row at once with' : 'scrolls the start-time row without'} reduced motion`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      // How each scroll a script asks for moves: smoothly or at once.
+      await page.addInitScript(() => {
+        const scrolls: string[] = [];
+        Object.assign(window, { scrolls });
+        const scroll = Element.prototype.scroll;
+        Element.prototype.scroll = function (this: Element, ...args: unknown[]) {
+          const options = args[0];
+          if (
+            typeof options === 'object' &&
+            options !== null &&
+            'left' in options &&
+            (options as ScrollToOptions).left
+          ) {
+            scrolls.push((options as ScrollToOptions).behavior ?? 'auto');
+          }
+          return (scroll as (...a: unknown[]) => void).apply(this, args);
+        } as typeof Element.prototype.scroll;
+      });
+      await openApp(page, /Foglalás/);
+      const before = await page.evaluate(() => (window as unknown as { scrolls: string[] }).scrolls.length);
+      await page.getByRole('button', { name: '⚡ Most' }).click();
+      await expect
+        .poll(() => page.evaluate((from) => (window as unknown as { scrolls: string[] }).scrolls.slice(from), before))
+        .toEqual([reducedMotion === 'reduce' ? 'auto' : 'smooth']);
+    });
+  }
+
   test('spinners are named for what loads, on a screen and in a busy button', async ({ page, api }) => {
     await api.fault('GET /api/foglalasok', 'hang');
     await openApp(page);
