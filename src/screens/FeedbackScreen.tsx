@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiVissszajelzesek, apiVissszajelzesKuld } from '../api/feedback';
 import { apiTermek } from '../api/rooms';
@@ -40,9 +40,9 @@ export function FeedbackScreen() {
   const [pickerVisible, setPickerVisible] = useState(false);
   const descriptionField = useRef<TextFieldHandle>(null);
   // The form opens on its title; closed, it gives the focus back to what opened it.
-  const formTitle = useRef<Text>(null);
-  const newButton = useRef<View>(null);
-  const banner = useRef<View>(null);
+  const formTitle = useRef<HostInstance>(null);
+  const newButton = useRef<HostInstance>(null);
+  const banner = useRef<HostInstance>(null);
   const openedBy = useRef(newButton);
   useSwapFocus(formShown, formTitle, openedBy);
   const openForm = (from: typeof newButton) => {
