@@ -4,24 +4,20 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { renderGate } from '../../test/helpers';
 import { t } from '../i18n';
 import { palette } from '../theme/palette';
-import { loadAppStack } from './appStackLoader';
+import { loadSignedInPart } from './start/signedInPartLoader';
 import { SessionSpinner } from './SessionSpinner';
 import { TabIcon } from './TabIcon';
 import { TABS } from './tabs';
 
-// Every load of the tab screens finds nothing; the spinner is the real one, watched.
+// Home's load (the one tab that loads when the stack opens) finds nothing; the spinner is the real one, watched.
 jest.mock('../api/bookings', () => jest.requireActual('../../test/gateMocks').emptyClient());
-jest.mock('../api/feedback', () => jest.requireActual('../../test/gateMocks').emptyClient());
-jest.mock('../api/profile', () => jest.requireActual('../../test/gateMocks').emptyClient());
-jest.mock('../api/rooms', () => jest.requireActual('../../test/gateMocks').emptyClient());
-jest.mock('../api/session', () => jest.requireActual('../../test/gateMocks').emptyClient());
 jest.mock('./SessionSpinner', () => jest.requireActual('../../test/gateMocks').watchedSpinner());
 
-const student = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' };
+const student = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato', email: '' };
 const homeTab = () => screen.queryByRole('button', { name: /^Főoldal, tab/ });
 
 it('shows only the spinner while the session loads', async () => {
-  await renderGate({ user: { nev: 'Kiss Anna' }, loading: true });
+  await renderGate({ user: { nev: 'Kiss Anna', neptun_kod: '', szerepkor: '', email: '' }, loading: true });
   expect(screen.getByTestId('session-loading')).toBeTruthy();
   expect(screen.queryByRole('button')).toBeNull();
 });
@@ -37,7 +33,7 @@ describe('with a user', () => {
   // renders it (src/app/gateLoading.test.tsx has the gate that has to wait).
   // On a cold transform cache its first load alone can take longer than a
   // test's default time.
-  beforeAll(() => loadAppStack(), 60000);
+  beforeAll(() => loadSignedInPart(), 60000);
 
   it('shows the stack in the same pass once the signed-in part is there, never the spinner', async () => {
     await renderGate({ user: student, loading: false });

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { decodeKereses, decodeLetrehoz, decodeNaptar, decodeTerem } from '../api/records';
 import { apiFoglalasLetrehoz } from '../api/bookings';
 import { apiKereses, apiTeremNaptar } from '../api/rooms';
-import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
+import type { ApiResponse, Terem } from '../api/types';
 import { t } from '../i18n';
 import { maDate } from '../lib/dates';
 import { actingOn, busyName, deferred, holdDate, lastAlert, renderScreen } from '../../test/helpers';
@@ -16,8 +17,10 @@ jest.mock('../lib/alert');
 const kereses = jest.mocked(apiKereses);
 const letrehoz = jest.mocked(apiFoglalasLetrehoz);
 const naptar = jest.mocked(apiTeremNaptar);
+/** What the booking operation gives for the service's answer. */
+const filed = (answer: ApiResponse) => decodeLetrehoz(answer.data);
 
-const K101: Terem = {
+const K101 = decodeTerem({
   id: 1,
   kod: 'K101',
   nev: 'Kamaraterem',
@@ -30,10 +33,10 @@ const K101: Terem = {
   ],
   kep_url: 'uploads/k101.jpg',
   leiras: 'Tükrös terem',
-};
-const G12: Terem = { id: 2, kod: 'G12', nev: 'Gyakorló', szabad: true, jovahagyas_szukseges: true };
-const O5: Terem = { id: 3, kod: 'O5', nev: 'Orgonaterem', szabad: false };
-const Z1: Terem = { id: 4, kod: 'Z1', nev: 'Zárt', szabad: true, zarva_ok: 'felújítás' };
+});
+const G12 = decodeTerem({ id: 2, kod: 'G12', nev: 'Gyakorló', szabad: true, jovahagyas_szukseges: true });
+const O5 = decodeTerem({ id: 3, kod: 'O5', nev: 'Orgonaterem', szabad: false });
+const Z1 = decodeTerem({ id: 4, kod: 'Z1', nev: 'Zárt', szabad: true, zarva_ok: 'felújítás' });
 
 /**
  * Presses a control whose handler waits for the service, without waiting for
@@ -46,8 +49,8 @@ async function startPress(element: Parameters<typeof fireEvent.press>[0]) {
   return { done };
 }
 
-async function searchWith(answer: KeresesData | undefined) {
-  kereses.mockResolvedValueOnce(answer);
+async function searchWith(answer: unknown) {
+  kereses.mockResolvedValueOnce(decodeKereses(answer));
   await fireEvent.press(screen.getByRole('button', { name: t('booking_search') }));
 }
 
@@ -73,8 +76,8 @@ describe('BookingScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '12:30' }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_90') }));
 
-    const answer = deferred<KeresesData | undefined>();
-    kereses.mockReturnValueOnce(answer.promise);
+    const answer = deferred<unknown>();
+    kereses.mockReturnValueOnce(answer.promise.then(decodeKereses));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_search') }));
     expect(kereses).toHaveBeenCalledWith({ datum: '2027-03-15', kezd_ido: '12:30', idotartam: 90 });
     expect(screen.getByRole('button', { name: busyName(t('booking_search')) })).toBeDisabled();
@@ -134,7 +137,7 @@ describe('BookingScreen', () => {
     // A changed start: the card still books what the search checked.
     await fireEvent.press(screen.getByRole('button', { name: '17:30' }));
     await fireEvent.press(screen.getByText('K101'));
-    letrehoz.mockResolvedValueOnce({ ok: true });
+    letrehoz.mockResolvedValueOnce(filed({ ok: true }));
     await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
     expect(letrehoz.mock.calls).toEqual([[1, '2027-03-15', '10:00', 60]]);
     expect(lastAlert().message).toBe('K101 – 2027-03-15 10:00');
@@ -151,8 +154,8 @@ describe('BookingScreen', () => {
 
   it('gives the results the values of the search that was started, also when a field changes meanwhile', async () => {
     await renderScreen(BookingScreen, { as: 'Booking' });
-    const answer = deferred<KeresesData | undefined>();
-    kereses.mockReturnValueOnce(answer.promise);
+    const answer = deferred<unknown>();
+    kereses.mockReturnValueOnce(answer.promise.then(decodeKereses));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_search') }));
     await fireEvent.press(screen.getByRole('button', { name: '12:00' }));
     await act(async () => {
@@ -163,7 +166,7 @@ describe('BookingScreen', () => {
     expect(screen.getByText(header(1, '10:00'))).toBeTruthy();
     expect(screen.getByText(t('booking_elavult'))).toBeTruthy();
     await fireEvent.press(screen.getByText('K101'));
-    letrehoz.mockResolvedValueOnce({ ok: true });
+    letrehoz.mockResolvedValueOnce(filed({ ok: true }));
     await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
     expect(letrehoz).toHaveBeenCalledWith(1, maDate(), '10:00', 60);
   });
@@ -242,7 +245,7 @@ describe('BookingScreen', () => {
 
   it.each([
     ['a refused search', () => kereses.mockRejectedValueOnce(new Error('Érvénytelen dátum')), 'Érvénytelen dátum'],
-    ['an answer without data', () => kereses.mockResolvedValueOnce(undefined), undefined],
+    ['an answer without data', () => kereses.mockResolvedValueOnce(decodeKereses(undefined)), undefined],
   ])('%s shows an alert and no results', async (_, answer, message) => {
     await renderScreen(BookingScreen, { as: 'Booking' });
     await searchWith({ termek: [K101] });
@@ -265,8 +268,8 @@ describe('BookingScreen', () => {
     await searchWith({ termek: [K101, G12] });
     await fireEvent.press(screen.getByText(terem.kod!));
 
-    const reply = deferred<ApiResponse<FoglalasLetrehozData>>();
-    letrehoz.mockReturnValueOnce(reply.promise);
+    const reply = deferred<ApiResponse>();
+    letrehoz.mockReturnValueOnce(reply.promise.then(filed));
     const bookName = actingOn(t(terem === G12 ? 'booking_request_btn' : 'booking_btn'));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: bookName }));
     expect(letrehoz).toHaveBeenCalledWith(terem.id, '2027-03-15', '10:00', 60);
@@ -312,8 +315,8 @@ describe('BookingScreen', () => {
     await renderScreen(BookingScreen, { as: 'Booking' });
     await searchWith({ termek: [K101, G12] });
     await fireEvent.press(screen.getByText('K101'));
-    const reply = deferred<ApiResponse<FoglalasLetrehozData>>();
-    letrehoz.mockReturnValueOnce(reply.promise);
+    const reply = deferred<ApiResponse>();
+    letrehoz.mockReturnValueOnce(reply.promise.then(filed));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
 
     await fireEvent.press(screen.getByText('G12'));
@@ -335,7 +338,7 @@ describe('BookingScreen', () => {
     await searchWith({ termek: [O5] });
     await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '');
     await fireEvent.press(screen.getByText('O5'));
-    naptar.mockResolvedValue(undefined);
+    naptar.mockResolvedValue(decodeNaptar(undefined));
     await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_calendar_btn')) }));
 
     expect(await screen.findByTestId('route-RoomCalendar')).toHaveTextContent(
@@ -355,7 +358,7 @@ describe('Free now', () => {
     await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-04-01');
     await fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_90') }));
     await fireEvent.changeText(screen.getByLabelText(t('booking_min_ferohely')), '12');
-    kereses.mockResolvedValueOnce({ termek: [K101] });
+    kereses.mockResolvedValueOnce(decodeKereses({ termek: [K101] }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_most') }));
 
     expect(kereses.mock.calls).toEqual([[{ datum: '2027-03-10', kezd_ido: '09:30', idotartam: 90, min_ferohely: 12 }]]);
@@ -392,7 +395,7 @@ describe('seats', () => {
 });
 
 describe('equipment chips', () => {
-  const HEGEDU: Terem = {
+  const HEGEDU = decodeTerem({
     id: 5,
     kod: 'H2',
     szabad: true,
@@ -400,9 +403,9 @@ describe('equipment chips', () => {
       { nev: 'zongora', mennyiseg: 1 },
       { nev: 'Metronóm', mennyiseg: 1 },
     ],
-  };
-  const URES: Terem = { id: 6, kod: 'U1', szabad: true };
-  const ORGONA: Terem = { ...O5, felszereltseg: [{ nev: 'ZONGORA', mennyiseg: 0 }, { nev: 'Orgona' }] };
+  });
+  const URES = decodeTerem({ id: 6, kod: 'U1', szabad: true });
+  const ORGONA = decodeTerem({ ...O5, felszereltseg: [{ nev: 'ZONGORA', mennyiseg: 0 }, { nev: 'Orgona' }] });
   const ANSWER = [K101, URES, HEGEDU, ORGONA];
 
   const cards = () => screen.queryAllByText(/^(K101|U1|H2|O5)$/).map((node) => node.props.children as string);
@@ -456,10 +459,10 @@ describe('every week', () => {
     await fireEvent.press(screen.getByRole('button', { name: t('booking_het_4') }));
     await fireEvent.press(screen.getByText('K101'));
     letrehoz
-      .mockResolvedValueOnce({ ok: true })
+      .mockResolvedValueOnce(filed({ ok: true }))
       .mockRejectedValueOnce(new Error(''))
-      .mockResolvedValueOnce({ ok: true })
-      .mockResolvedValueOnce({ ok: true });
+      .mockResolvedValueOnce(filed({ ok: true }))
+      .mockResolvedValueOnce(filed({ ok: true }));
     await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
 
     expect(letrehoz.mock.calls).toEqual(

@@ -19,7 +19,6 @@ import { t } from '../i18n';
 import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
-import { asList, isSet } from '../lib/isSet';
 import { failureAlert } from '../lib/failureAlert';
 import type { SeriesWeeks } from '../lib/series';
 import { useEquipmentFilter } from './booking/equipment';
@@ -79,18 +78,18 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         setKinyitott(null);
         try {
           const { datum: d, kezd: k, idotartam: i, minFerohely } = feltetelek;
-          const data = await apiKereses({
+          const termek = await apiKereses({
             datum: d,
             kezd_ido: k,
             idotartam: i,
             ...(minFerohely > 0 ? { min_ferohely: minFerohely } : {}),
           });
-          if (data === undefined || data === null) {
+          if (termek === null) {
             // An answer without data is a failed search; the service said nothing to show.
             showAlert(t('booking_hiba'));
             return;
           }
-          setEredmeny(asList<Terem>(data.termek));
+          setEredmeny(termek);
           clearEquipment();
           setKerdes(feltetelek);
           setKeresett(true);
@@ -109,22 +108,22 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     search: (d, k) => void kereses.run({ ...fields, datum: d, kezd: k }),
   });
 
-  const kulcsok = useMemo(
+  const cardKeys = useMemo(
     () => new Map(eredmeny.map((terem, hely): [Terem, string] => [terem, kartyaKulcs(terem, hely)])),
     [eredmeny],
   );
 
   const onToggle = useCallback(
     (terem: Terem) => {
-      const kulcs = kulcsok.get(terem) ?? null;
-      setKinyitott((open) => (open === kulcs ? null : kulcs));
+      const key = cardKeys.get(terem) ?? null;
+      setKinyitott((open) => (open === key ? null : key));
     },
-    [kulcsok],
+    [cardKeys],
   );
 
   const onNaptar = useCallback(
     (terem: Terem) => {
-      openRoomDay(navigation, { teremId: terem.id, teremKod: terem.kod, datum });
+      openRoomDay(navigation, { teremId: terem.id ?? undefined, teremKod: terem.kod, datum });
     },
     [navigation, datum],
   );
@@ -141,10 +140,10 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     [book, kerdes, hetek],
   );
 
-  const lathato = equipment.shown;
+  const shownRooms = equipment.shown;
   const [szabadTermek, foglaltTermek] = useMemo(
-    () => [lathato.filter((terem) => isSet(terem.szabad)), lathato.filter((terem) => !isSet(terem.szabad))],
-    [lathato],
+    () => [shownRooms.filter((terem) => terem.szabad), shownRooms.filter((terem) => !terem.szabad)],
+    [shownRooms],
   );
   const rows = useMemo<Row[]>(() => {
     // The free rooms' header is there before any search, empty: its live regions
@@ -179,12 +178,12 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     }
     if (item.kind === 'takenHeader') return <TakenHeader count={foglaltTermek.length} />;
     const { terem } = item;
-    const szabad = isSet(terem.szabad);
+    const szabad = terem.szabad;
     const own = szabad && terem.id === bookingRoom;
     return (
       <TeremKartya
         terem={terem}
-        kinyitott={kinyitott !== null && kulcsok.get(terem) === kinyitott}
+        kinyitott={kinyitott !== null && cardKeys.get(terem) === kinyitott}
         onToggle={onToggle}
         onFoglal={szabad ? foglal : undefined}
         onNaptar={onNaptar}

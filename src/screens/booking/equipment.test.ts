@@ -1,26 +1,21 @@
-import type { Terem } from '../../api/types';
+import { decodeTerem } from '../../api/records';
 import { felszerelesNevek, vanMinden } from './equipment';
 
 describe('equipment chips', () => {
-  const K101: Terem = {
-    id: 1,
-    kod: 'K101',
-    felszereltseg: [
-      { nev: 'Zongora', mennyiseg: 2 },
-      { nev: 'Kottaállvány', mennyiseg: 1 },
-    ],
-  };
-  const O5: Terem = { id: 3, kod: 'O5', szabad: false };
-  const HEGEDU: Terem = {
-    id: 5,
-    kod: 'H2',
-    felszereltseg: [
-      { nev: 'zongora', mennyiseg: 1 },
-      { nev: 'Metronóm', mennyiseg: 1 },
-    ],
-  };
-  const URES: Terem = { id: 6, kod: 'U1', szabad: true };
-  const ORGONA: Terem = { ...O5, felszereltseg: [{ nev: 'ZONGORA', mennyiseg: 0 }, { nev: 'Orgona' }] };
+  /** A room with its equipment: [name, quantity] pairs, a quantity left out where it is undefined. */
+  const room = (kod: string, items: [string, number?][] = []) =>
+    decodeTerem({ kod, felszereltseg: items.map(([nev, mennyiseg]) => ({ nev, mennyiseg })) });
+  const K101 = room('K101', [
+    ['Zongora', 2],
+    ['Kottaállvány', 1],
+  ]);
+  const O5 = room('O5');
+  const HEGEDU = room('H2', [
+    ['zongora', 1],
+    ['Metronóm', 1],
+  ]);
+  const URES = room('U1');
+  const ORGONA = room('O5', [['ZONGORA', 0], ['Orgona']]);
   const ANSWER = [K101, URES, HEGEDU, ORGONA];
 
   it('names each item once, in the order first met, without letter case', () => {

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { Felszereles, Terem } from '../../api/types';
-import { asList, asText } from '../../lib/isSet';
+import type { Terem } from '../../api/types';
 
 /** An equipment name as names are compared: without letter case. */
 export const nevKulcs = (nev: string) => nev.toLocaleLowerCase('hu-HU');
@@ -10,8 +9,8 @@ export const nevKulcs = (nev: string) => nev.toLocaleLowerCase('hu-HU');
 export function felszerelesNevek(termek: readonly Terem[]): string[] {
   const nevek = new Map<string, string>();
   for (const terem of termek) {
-    for (const item of asList<Felszereles>(terem.felszereltseg)) {
-      const nev = asText(item.nev).trim();
+    for (const item of terem.felszereltseg) {
+      const nev = item.nev.trim();
       if (nev !== '' && !nevek.has(nevKulcs(nev))) nevek.set(nevKulcs(nev), nev);
     }
   }
@@ -21,10 +20,10 @@ export function felszerelesNevek(termek: readonly Terem[]): string[] {
 /** Whether the room has at least one of every chosen item (names compared by `nevKulcs`). */
 export function vanMinden(terem: Terem, valasztott: ReadonlySet<string>): boolean {
   const van = new Set(
-    asList<Felszereles>(terem.felszereltseg)
+    terem.felszereltseg
       // An item without a quantity is listed as present; a quantity below 1 is none.
-      .filter((item) => !(typeof item.mennyiseg === 'number' && item.mennyiseg < 1))
-      .map((item) => nevKulcs(asText(item.nev).trim())),
+      .filter((item) => !(item.mennyiseg !== null && item.mennyiseg < 1))
+      .map((item) => nevKulcs(item.nev.trim())),
   );
   return [...valasztott].every((kulcs) => van.has(kulcs));
 }
