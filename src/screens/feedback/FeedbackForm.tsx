@@ -11,6 +11,7 @@ import { t } from '../../i18n';
 import { roomColor } from '../../theme/palette';
 import { themedStyles, usePalette } from '../../theme/ThemeProvider';
 import { fontSize, radius, space } from '../../theme/tokens';
+import { headRow } from './headRow';
 import { KATEGORIAK } from './tables';
 import { TeremPickerModal } from './TeremPickerModal';
 
@@ -179,15 +180,7 @@ export function FeedbackForm({
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     content: { padding: space.lg, paddingBottom: space.xxl },
-    // At a large text size "← Vissza" and the title take a line each.
-    headerRow: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      rowGap: space.sm,
-      marginBottom: space.lg,
-    },
+    headerRow: headRow,
     back: { color: p.accent, fontSize: fontSize.large },
     formTitle: { color: p.white, fontSize: fontSize.xlarge, fontWeight: 'bold' },
     optional: { color: p.dim, fontWeight: 'normal' },

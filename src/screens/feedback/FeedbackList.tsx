@@ -9,6 +9,7 @@ import { t } from '../../i18n';
 import { rowKey } from '../../lib/rowKey';
 import { themedStyles } from '../../theme/ThemeProvider';
 import { fontSize, radius, space } from '../../theme/tokens';
+import { headRow } from './headRow';
 import { VisszajelzesKartya } from './VisszajelzesKartya';
 
 /**
@@ -75,15 +76,7 @@ export function FeedbackList({
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     content: { padding: space.lg, paddingBottom: space.xxl },
-    // At a large text size the title and its button take a line each.
-    headerRow: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      rowGap: space.sm,
-      marginBottom: space.lg,
-    },
+    headerRow: headRow,
     title: { color: p.white, fontSize: fontSize.title, fontWeight: 'bold' },
     newButton: {
       backgroundColor: p.accent,
