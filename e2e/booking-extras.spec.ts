@@ -2,9 +2,12 @@
 // a minimum of seats, a booking for every week, a room opened by its code.
 import type { Page } from '@playwright/test';
 
+import { formatLongDay, parseDatum } from '../src/lib/dates';
 import { datumAt, NOW } from './instant';
 import { DEMO, expect, openApp, tab, test } from './fixtures';
 
+/** A week's day as the series' report names it: "március 24., szerda". */
+const day = (datum: string) => formatLongDay(parseDatum(datum)!);
 const search = (page: Page) => page.getByRole('button', { name: '🔍 Szabad termek keresése' });
 const card = (page: Page, kod: string) => page.getByRole('button', { name: new RegExp(`^${kod} `) });
 
@@ -65,10 +68,10 @@ test('every week for four weeks: a week another user holds is refused, the other
   expect(dialog.body.split('\n')).toEqual([
     'B14 · 10:00 · 60 perc',
     '',
-    `${weeks[0]} ✓`,
-    `${weeks[1]} – A terem ebben az időpontban már foglalt.`,
-    `${weeks[2]} ✓`,
-    `${weeks[3]} ✓`,
+    `${day(weeks[0])} ✓`,
+    `${day(weeks[1])} – A terem ebben az időpontban már foglalt.`,
+    `${day(weeks[2])} ✓`,
+    `${day(weeks[3])} ✓`,
     '',
     '3 / 4 lefoglalva',
   ]);

@@ -13,6 +13,10 @@ import { failureAlert } from '../lib/failureAlert';
 import { bookingCalendar, bookingFileName, exportableBooking } from '../lib/icalendar';
 import { Button } from './Button';
 
+// One export at a time, across every card: a press while a hand-over runs
+// (the share sheet is open, a download is under way) starts no second one.
+let exporting = false;
+
 interface Props {
   booking: Foglalas;
   /** The title of the alert that reports a failed hand-over. */
@@ -31,16 +35,20 @@ export function CalendarExportButton({ booking, errorTitle }: Props) {
   const [, setPressedAt] = useState(0);
   const { running, run } = useAction(
     useCallback(async () => {
+      if (exporting) return;
       const now = new Date();
       const text = bookingCalendar(booking, { host: API_HOST, pending: t('calendar_jovahagyas'), now });
       if (!text) {
         setPressedAt(now.getTime());
         return;
       }
+      exporting = true;
       try {
         await shareCalendarFile(bookingFileName(booking), text, t('calendar_export'));
       } catch (failure) {
         failureAlert(errorTitle, failure);
+      } finally {
+        exporting = false;
       }
     }, [booking, errorTitle]),
   );

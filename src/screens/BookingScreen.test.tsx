@@ -515,7 +515,7 @@ describe('every week', () => {
     const shown = lastAlert();
     expect(shown.title).toBe(t('booking_sorozat_cim'));
     // A refusal without a reason reads as the screen's own refusal text.
-    expect(shown.message).toContain(`2027-03-31 – ${t('booking_error')}`);
+    expect(shown.message).toContain(`március 31., szerda – ${t('booking_error')}`);
     expect(shown.message).toContain(`3 / 4 ${t('booking_sorozat_foglalva')}`);
     await act(async () => shown.buttons?.[0].onPress?.());
     expect(await screen.findByTestId('route-Home')).toBeTruthy();
