@@ -13,10 +13,6 @@ import { failureAlert } from '../lib/failureAlert';
 import { bookingCalendar, bookingFileName, exportableBooking } from '../lib/icalendar';
 import { Button } from './Button';
 
-// One export at a time, across every card: a press while a hand-over runs
-// (the share sheet is open, a download is under way) starts no second one.
-let exporting = false;
-
 interface Props {
   booking: Foglalas;
   /** The title of the alert that reports a failed hand-over. */
@@ -33,22 +29,20 @@ export function CalendarExportButton({ booking, errorTitle }: Props) {
   // Every draw looks at the clock (the lists redraw on each focus); a press
   // that finds the booking over draws again, without the control.
   const [, setPressedAt] = useState(0);
+  // One export at a time: a press while the hand-over runs (the share sheet is
+  // open, a browser's download is under way) starts no second one.
   const { running, run } = useAction(
     useCallback(async () => {
-      if (exporting) return;
       const now = new Date();
       const text = bookingCalendar(booking, { host: API_HOST, pending: t('calendar_jovahagyas'), now });
       if (!text) {
         setPressedAt(now.getTime());
         return;
       }
-      exporting = true;
       try {
         await shareCalendarFile(bookingFileName(booking), text, t('calendar_export'));
       } catch (failure) {
         failureAlert(errorTitle, failure);
-      } finally {
-        exporting = false;
       }
     }, [booking, errorTitle]),
   );
