@@ -4,17 +4,9 @@ import { apiFoglalasLetrehoz, apiKereses, apiTeremNaptar } from '../api/client';
 import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
 import { t } from '../i18n';
 import { maDate } from '../lib/dates';
-import { palette } from '../theme/palette';
 import { deferred, holdDate, lastAlert, renderScreen } from '../../test/helpers';
-import {
-  BookingScreen,
-  felszerelesNevek,
-  felszerelesSor,
-  KEZD_IDOK,
-  kovetkezoKezd,
-  statuszBadge,
-  vanMinden,
-} from './BookingScreen';
+import { BookingScreen } from './BookingScreen';
+import { KEZD_IDOK } from './booking/startTimes';
 
 jest.mock('../api/client');
 jest.mock('../lib/alert');
@@ -58,28 +50,6 @@ async function searchWith(answer: KeresesData | undefined) {
 }
 
 const header = (free: number, kezd = '10:00', perc = 60) => `${free} ${t('booking_results')} · ${kezd} · ${perc} perc`;
-
-describe('status badge', () => {
-  it.each([
-    [{ szabad: true }, 'booking_available', palette.freeBadge],
-    [{ szabad: true, jovahagyas_szukseges: true }, 'booking_requestable', palette.freeBadge],
-    [{ szabad: true, zarva_ok: 'felújítás' }, 'booking_closed', palette.freeBadge],
-    [{ szabad: false, zarva_ok: 'felújítás' }, 'booking_closed', palette.busyBadge],
-    [{ szabad: false, jovahagyas_szukseges: true }, 'booking_occupied', palette.busyBadge],
-    [{}, 'booking_occupied', palette.busyBadge],
-    [{ szabad: true, zarva_ok: '' }, 'booking_available', palette.freeBadge],
-  ])('%j → %s', (terem, key, color) => {
-    expect(statuszBadge(terem)).toEqual({ key, color });
-  });
-});
-
-it.each([
-  [{ nev: 'Zongora', mennyiseg: 1 }, '• Zongora'],
-  [{ nev: 'Zongora', mennyiseg: 2 }, '• Zongora (2 db)'],
-  [{ nev: 'Zongora' }, '• Zongora'],
-])('equipment line %j', (item, line) => {
-  expect(felszerelesSor(item)).toBe(line);
-});
 
 describe('BookingScreen', () => {
   it('starts on today with 10:00 and one hour selected and no results', async () => {
@@ -374,19 +344,6 @@ describe('BookingScreen', () => {
 });
 
 describe('Free now', () => {
-  it.each([
-    ['05:40', '06:00'],
-    ['09:05', '09:30'],
-    // A start equal to the current minute has begun.
-    ['09:30', '10:00'],
-    ['21:29', '21:30'],
-    ['21:30', null],
-    ['21:40', null],
-  ])('at %s the next start is %s', (most, expected) => {
-    const [h, m] = most.split(':').map(Number);
-    expect(kovetkezoKezd(new Date(2027, 2, 10, h, m, 30))).toBe(expected);
-  });
-
   afterEach(() => jest.useRealTimers());
 
   it('at 09:05 searches today from 09:30 with the duration chosen', async () => {
@@ -444,13 +401,6 @@ describe('equipment chips', () => {
   const URES: Terem = { id: 6, kod: 'U1', szabad: true };
   const ORGONA: Terem = { ...O5, felszereltseg: [{ nev: 'ZONGORA', mennyiseg: 0 }, { nev: 'Orgona' }] };
   const ANSWER = [K101, URES, HEGEDU, ORGONA];
-
-  it('names each item once, in the order first met, without letter case', () => {
-    expect(felszerelesNevek(ANSWER)).toEqual(['Zongora', 'Kottaállvány', 'Metronóm', 'Orgona']);
-    expect(felszerelesNevek([URES, O5])).toEqual([]);
-    const zongora = new Set(['zongora']);
-    expect([K101, URES, HEGEDU, ORGONA].map((terem) => vanMinden(terem, zongora))).toEqual([true, false, true, false]);
-  });
 
   const cards = () => screen.queryAllByText(/^(K101|U1|H2|O5)$/).map((node) => node.props.children as string);
 
