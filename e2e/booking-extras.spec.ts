@@ -20,7 +20,11 @@ function nextStart(): string | null {
   return null;
 }
 
-test('Free now searches today from the next start with the seats asked for', async ({ page, api, dialogs }) => {
+test('Free now searches today from the next start, with the seats asked for, until a start has a free room', async ({
+  page,
+  api,
+  dialogs,
+}) => {
   await openApp(page, /Foglalás/);
   await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(3));
   await page.getByRole('button', { name: '1,5 óra' }).click();
@@ -33,13 +37,27 @@ test('Free now searches today from the next start with the seats asked for', asy
     expect((await api.requests()).filter((r) => r.startsWith('GET /api/kereses'))).toEqual([]);
     return;
   }
-  await expect(page.getByText(new RegExp(`^\\d+ szabad terem · ${start} · 90 perc$`))).toBeVisible();
+  // From the next start, one search after another until one has a free room (at most 8).
+  const found = page.getByText(/^\d+ szabad terem · \d\d:\d\d · 90 perc · legalább 20 fő$/);
+  await expect.poll(async () => dialogs.seen.length > 0 || (await found.count()) > 0).toBe(true);
+  const searches = (await api.requests()).filter((r) => r.startsWith('GET /api/kereses'));
+  const starts = searches.map((r) => new URLSearchParams(r.split('?')[1]).get('kezd_ido'));
+  expect(starts[0]).toBe(start);
+  expect(starts.length).toBeLessThanOrEqual(8);
+  for (const search of searches) {
+    expect(search).toMatch(
+      new RegExp(`^GET /api/kereses\\?datum=${datumAt(0)}&kezd_ido=\\d\\d%3A\\d\\d&idotartam=90&min_ferohely=20$`),
+    );
+  }
+  if (dialogs.seen.length > 0) {
+    expect((await dialogs.next()).title).toBe('Ma már nincs több kezdési időpont.');
+    return;
+  }
+  const last = starts.at(-1)!;
+  await expect(found).toHaveText(new RegExp(`^[1-9]\\d* szabad terem · ${last} · 90 perc · legalább 20 fő$`));
   await expect(page.getByRole('textbox', { name: 'Dátum' })).toHaveValue(datumAt(0));
   // The row of starts scrolls to the chip it set.
-  await expect(page.getByRole('button', { name: start, exact: true })).toBeInViewport({ ratio: 1 });
-  expect((await api.requests()).filter((r) => r.startsWith('GET /api/kereses'))).toEqual([
-    `GET /api/kereses?datum=${datumAt(0)}&kezd_ido=${start.replace(':', '%3A')}&idotartam=90&min_ferohely=20`,
-  ]);
+  await expect(page.getByRole('button', { name: last, exact: true })).toBeInViewport({ ratio: 1 });
 });
 
 test('every week for four weeks: a week another user holds is refused, the others booked a week apart', async ({

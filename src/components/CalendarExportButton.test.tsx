@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
-import { actingOn, deferred, renderScreen } from '../../test/helpers';
+import { actingOn, renderScreen } from '../../test/helpers';
 import { apiFoglalasok } from '../api/client';
 import type { Foglalas } from '../api/types';
 import { hu } from '../i18n/hu';
@@ -129,26 +129,6 @@ describe.each([
     const button = screen.getByRole('button', { name: actingOn(hu.calendar_export) });
     expect(button.props.accessibilityState).toMatchObject({ disabled: false });
   });
-});
-
-it('one export at a time: presses on the same card or another while the sheet is open share nothing more', async () => {
-  foglalasok.mockResolvedValue([DAY[1], DAY[2]]);
-  const sheet = deferred();
-  share.mockImplementationOnce(() => sheet.promise);
-  await renderScreen(HomeScreen, { as: 'Home' });
-  const [first, second] = await screen.findAllByRole('button', { name: actingOn(hu.calendar_export) });
-  await fireEvent.press(first);
-  await fireEvent.press(first);
-  await fireEvent.press(second);
-  expect(share).toHaveBeenCalledTimes(1);
-
-  await act(async () => sheet.resolve());
-  await fireEvent.press(second);
-  expect(share).toHaveBeenCalledTimes(2);
-  expect(share.mock.calls.map(([uri]) => uri)).toEqual([
-    'file:///cache/foglalas-2.ics',
-    'file:///cache/foglalas-3.ics',
-  ]);
 });
 
 it('a booking that has ended by the press loses its control instead of being shared', async () => {

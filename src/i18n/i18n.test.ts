@@ -6,9 +6,9 @@ import { hu } from './hu';
 const tables = { hu, en } as const;
 
 describe('text tables', () => {
-  it('hold the same 188 keys in the same order, none empty', () => {
+  it('hold the same 196 keys in the same order, none empty', () => {
     const huKeys = Object.keys(tables.hu);
-    expect(huKeys).toHaveLength(188);
+    expect(huKeys).toHaveLength(196);
     expect(Object.keys(tables.en)).toEqual(huKeys);
     for (const table of [tables.hu, tables.en]) {
       expect(Object.entries(table).filter(([, text]) => text.trim() === '')).toEqual([]);

@@ -1,9 +1,7 @@
 import { nyitvaVan, percOf } from '../../devserver/rules';
-import { datumStr, formatMinutes } from './dates';
+import { KEZD_IDOK as STARTS } from '../screens/booking/startTimes';
+import { datumStr } from './dates';
 import { findFreeStart, type FreeNowRoom } from './freeNow';
-
-/** The booking screen's starts: every half hour from 06:00 through 21:30. */
-const STARTS = Array.from({ length: 32 }, (_, i) => formatMinutes(6 * 60 + i * 30));
 
 /**
  * Two rooms as the local service answers a search: free when the slot lies in
@@ -51,6 +49,8 @@ describe('free now finds the first start of today with a free room', () => {
       ['06:00', '06:30', '07:00'],
     ],
     ['a start equal to the minute has begun', '2027-03-10T10:00', 60, '10:30', ['10:30']],
+    ['a middle start already free', '2027-03-10T13:40', 60, '14:00', ['14:00']],
+    ['a minute before the last start', '2027-03-10T21:29', 30, null, ['21:30']],
     ['after the last start: nothing is asked', '2027-03-10T21:30', 60, null, []],
   ])('%s', async (_name, at, idotartam, found, asked) => {
     const now = new Date(at);
