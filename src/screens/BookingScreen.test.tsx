@@ -556,4 +556,58 @@ describe('every week', () => {
     await act(async () => shown.buttons?.[0].onPress?.());
     expect(await screen.findByTestId('route-Home')).toBeTruthy();
   });
+
+  // The client's failures as they come: no answer within the time limit, and a refused token that ended the session.
+  const timedOut = Object.assign(new Error(t('net_timeout')), { noAnswer: true });
+  const sessionEnded = Object.assign(new Error('HTTP 401'), { status: 401, sessionEnded: true });
+
+  it.each([
+    [
+      'a week without an answer is not known, and the OK goes Home to look',
+      [{ ok: true }, timedOut, { ok: true, data: { jovahagyas: true } }, { ok: true }],
+      4,
+      [
+        'március 24., szerda ✓',
+        `március 31., szerda ❓ ${t('booking_sorozat_ismeretlen')}`,
+        `április 7., szerda ⏳ ${t('booking_sorozat_var')}`,
+        'április 14., szerda ✓',
+        '',
+        `2 / 4 ${t('booking_sorozat_foglalva')}`,
+        `1 / 4 ${t('booking_sorozat_var')}`,
+        t('booking_sorozat_ellenorizd'),
+      ],
+      true,
+    ],
+    [
+      'the session ends at the third week: the weeks booked are still told, with nothing to go back to',
+      [{ ok: true }, { ok: true }, sessionEnded],
+      3,
+      [
+        'március 24., szerda ✓',
+        'március 31., szerda ✓',
+        `április 7., szerda – ${t('booking_sorozat_lejart')}`,
+        `április 14., szerda – ${t('booking_sorozat_lejart')}`,
+        '',
+        `2 / 4 ${t('booking_sorozat_foglalva')}`,
+      ],
+      false,
+    ],
+  ])('%s', async (_name, answers, requests, report, goesHome) => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-03-24');
+    await searchWith({ termek: [K101] });
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_het_4') }));
+    await fireEvent.press(screen.getByText('K101'));
+    for (const answer of answers) {
+      if (answer instanceof Error) letrehoz.mockRejectedValueOnce(answer);
+      else letrehoz.mockResolvedValueOnce(answer);
+    }
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+
+    expect(letrehoz).toHaveBeenCalledTimes(requests);
+    const shown = lastAlert();
+    expect(shown.title).toBe(t('booking_sorozat_cim'));
+    expect(shown.message?.split('\n')).toEqual(['K101 · 10:00 · 60 perc', '', ...report]);
+    expect(shown.buttons?.length ?? 0).toBe(goesHome ? 1 : 0);
+  });
 });
