@@ -3,7 +3,10 @@
 // pressables (cards, chips, an open sheet), and the rendered tree is walked.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import * as client from '../src/api/client';
+import * as bookings from '../src/api/bookings';
+import * as feedback from '../src/api/feedback';
+import * as profile from '../src/api/profile';
+import * as rooms from '../src/api/rooms';
 import type { Foglalas, Terem, Visszajelzes } from '../src/api/types';
 import { t } from '../src/i18n';
 import { showAlert } from '../src/lib/alert';
@@ -18,7 +21,10 @@ import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
 import { holdDate, refocus, renderScreen, settle } from './helpers';
 
-jest.mock('../src/api/client');
+jest.mock('../src/api/bookings');
+jest.mock('../src/api/feedback');
+jest.mock('../src/api/profile');
+jest.mock('../src/api/rooms');
 jest.mock('../src/lib/alert');
 jest.mock('../src/api/config', () => ({ API_BASE: 'https://terem.example.hu/api', API_HOST: 'terem.example.hu' }));
 
@@ -27,7 +33,7 @@ jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraModule((
 
 type Host = ReturnType<typeof screen.getByText>;
 
-const api = jest.mocked(client);
+const api = jest.mocked({ ...bookings, ...feedback, ...profile, ...rooms });
 const alert = jest.mocked(showAlert);
 
 // The suite's day, held still for every test: Wednesday 10 March 2027, noon.

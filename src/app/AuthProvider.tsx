@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { apiLogin, apiLogout, apiMe, onTokenRefused } from '../api/client';
+import { onTokenRefused } from '../api/client';
+import { apiLogin, apiLogout, apiMe } from '../api/session';
 import { clearToken, getToken } from '../api/tokenStore';
 import type { Felhasznalo } from '../api/types';
 import { t } from '../i18n';

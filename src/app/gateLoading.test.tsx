@@ -6,7 +6,11 @@ import { renderGate } from '../../test/helpers';
 import { SessionSpinner } from './SessionSpinner';
 
 // Every load of the tab screens finds nothing; the spinner is the real one, watched.
-jest.mock('../api/client', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('../api/bookings', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('../api/feedback', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('../api/profile', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('../api/rooms', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('../api/session', () => jest.requireActual('../../test/gateMocks').emptyClient());
 jest.mock('./SessionSpinner', () => jest.requireActual('../../test/gateMocks').watchedSpinner());
 
 it('shows the spinner while the signed-in part is still loading, then the stack', async () => {

@@ -10,7 +10,11 @@ import { TabIcon } from './TabIcon';
 import { TABS } from './tabs';
 
 // Every load of the tab screens finds nothing; the spinner is the real one, watched.
-jest.mock('../api/client', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('../api/bookings', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('../api/feedback', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('../api/profile', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('../api/rooms', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('../api/session', () => jest.requireActual('../../test/gateMocks').emptyClient());
 jest.mock('./SessionSpinner', () => jest.requireActual('../../test/gateMocks').watchedSpinner());
 
 const student = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' };

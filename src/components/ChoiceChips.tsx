@@ -27,6 +27,14 @@ export interface ChoiceChipsProps<T> {
   reveal?: number;
 }
 
+/**
+ * What a chip says of being chosen: selected on the phone; in a browser,
+ * whose screen readers hear nothing of `selected` on a button, pressed.
+ */
+export function chosenState(selected: boolean) {
+  return { accessibilityState: { selected }, ...(Platform.OS === 'web' && { 'aria-pressed': selected }) };
+}
+
 /** A row of chips, the chosen ones marked selected; a press hands its chip's value to `onChange`. */
 export const ChoiceChips = memo(function ChoiceChips<T extends string | number>(props: ChoiceChipsProps<T>) {
   return props.layout === 'scroll' ? <ScrollingChips {...props} /> : <Chips {...props} />;
@@ -55,9 +63,7 @@ function Chips<T extends string | number>({
         onPress={() => onChange(choice.value)}
         onLayout={selected ? onChosenLayout : undefined}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
-        // A browser's screen reader hears nothing of `selected` on a button: it is told the pressed state.
-        {...(Platform.OS === 'web' && { 'aria-pressed': selected })}
+        {...chosenState(selected)}
       >
         <Text style={[styles.text, selected && styles.textSelected]}>{choice.label}</Text>
       </Pressable>

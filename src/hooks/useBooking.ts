@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { apiFoglalasLetrehoz } from '../api/client';
+import { apiFoglalasLetrehoz } from '../api/bookings';
 import type { Terem } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';

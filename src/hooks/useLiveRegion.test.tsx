@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { apiFoglalasok, apiKereses } from '../api/client';
+import { apiFoglalasok } from '../api/bookings';
+import { apiKereses } from '../api/rooms';
 import { t } from '../i18n';
 import { BookingScreen } from '../screens/BookingScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { renderScreen } from '../../test/helpers';
 import { useLiveRegion } from './useLiveRegion';
 
-jest.mock('../api/client');
+jest.mock('../api/bookings');
+jest.mock('../api/rooms');
 
 const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { apiFoglalasLetrehoz, apiKereses, apiTeremNaptar } from '../api/client';
+import { apiFoglalasLetrehoz } from '../api/bookings';
+import { apiKereses, apiTeremNaptar } from '../api/rooms';
 import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
 import { t } from '../i18n';
 import { maDate } from '../lib/dates';
@@ -8,7 +9,8 @@ import { deferred, holdDate, lastAlert, renderScreen } from '../../test/helpers'
 import { BookingScreen } from './BookingScreen';
 import { KEZD_IDOK } from './booking/startTimes';
 
-jest.mock('../api/client');
+jest.mock('../api/bookings');
+jest.mock('../api/rooms');
 jest.mock('../lib/alert');
 
 const kereses = jest.mocked(apiKereses);

@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 
 
 import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { openRoomDay } from '../app/openRoomDay';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { Button } from '../components/Button';
@@ -18,7 +19,6 @@ import { maDate } from '../lib/dates';
 import { isSet } from '../lib/isSet';
 import { readSeats } from '../lib/seats';
 import type { SeriesWeeks } from '../lib/series';
-import { loadRoomDayAheadFor } from './RoomCalendarScreen';
 import { useEquipmentFilter } from './booking/equipment';
 import { ResultsHeader, resultsLine, StaleNote, TakenHeader } from './booking/ResultsHeader';
 import { SeatsField } from './booking/SeatsField';
@@ -94,10 +94,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   const onNaptar = useCallback(
     (terem: Terem) => {
       // The day the results were searched for, as the card's book button books it.
-      if (kerdes === null) return;
-      const params = { teremId: terem.id, teremKod: terem.kod, datum: kerdes.datum };
-      loadRoomDayAheadFor(params);
-      navigation.navigate('RoomCalendar', params);
+      if (kerdes !== null) openRoomDay(navigation, { teremId: terem.id, teremKod: terem.kod, datum: kerdes.datum });
     },
     [navigation, kerdes],
   );

@@ -1,16 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { actingOn, alertButton, holdDate, lastAlert, renderScreen, settle } from '../../test/helpers';
-import { ApiError, apiFoglalasLemond, apiFoglalasok, apiTeremNaptar } from '../api/client';
+import { apiFoglalasLemond, apiFoglalasok } from '../api/bookings';
+import { ApiError } from '../api/client';
+import { apiTeremNaptar } from '../api/rooms';
 import type { Foglalas } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { CalendarScreen } from './CalendarScreen';
 
-jest.mock('../api/client', () => ({
-  ...jest.requireActual('../api/client'),
+jest.mock('../api/bookings', () => ({
+  ...jest.requireActual('../api/bookings'),
   apiFoglalasok: jest.fn(),
   apiFoglalasLemond: jest.fn(),
+}));
+jest.mock('../api/rooms', () => ({
+  ...jest.requireActual('../api/rooms'),
   apiTeremNaptar: jest.fn(async () => undefined),
 }));
 jest.mock('../lib/alert', () => ({ showAlert: jest.fn() }));

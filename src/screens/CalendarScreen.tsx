@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiFoglalasok } from '../api/client';
+import { apiFoglalasok } from '../api/bookings';
+import { openRoomDay } from '../app/openRoomDay';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
@@ -12,7 +13,6 @@ import { LoadState } from '../components/LoadState';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useScreenData } from '../hooks/useScreenData';
 import { useRefreshControl } from '../components/refreshControl';
-import { loadRoomDayAheadFor } from './RoomCalendarScreen';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
 import { StepBar } from '../components/StepBar';
@@ -121,9 +121,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
 
   const megnyit = useCallback(
     (booking: Foglalas) => {
-      const params = { teremId: booking.terem_id, teremKod: booking.terem_kod, datum: booking.datum };
-      loadRoomDayAheadFor(params);
-      navigation.navigate('RoomCalendar', params);
+      openRoomDay(navigation, { teremId: booking.terem_id, teremKod: booking.terem_kod, datum: booking.datum });
     },
     [navigation],
   );

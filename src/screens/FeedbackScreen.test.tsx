@@ -1,7 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import * as client from '../api/client';
+import * as feedback from '../api/feedback';
+import * as rooms from '../api/rooms';
 import type { ApiResponse, Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
@@ -9,10 +10,11 @@ import { palette } from '../theme/palette';
 import { deferred, refocus, renderScreen } from '../../test/helpers';
 import { FeedbackScreen } from './FeedbackScreen';
 
-jest.mock('../api/client');
+jest.mock('../api/feedback');
+jest.mock('../api/rooms');
 jest.mock('../lib/alert');
 
-const api = jest.mocked(client);
+const api = jest.mocked({ ...feedback, ...rooms });
 const alert = jest.mocked(showAlert);
 
 const ROOMS: Terem[] = [

@@ -1,13 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiTermek, apiVissszajelzesek, apiVissszajelzesKuld } from '../api/client';
+import { apiVissszajelzesek, apiVissszajelzesKuld } from '../api/feedback';
+import { apiTermek } from '../api/rooms';
 import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { t } from '../i18n';
 import { Screen, ScreenScrollView } from '../components/Screen';
 import { Button } from '../components/Button';
+import { chosenState } from '../components/ChoiceChips';
 import { TextField, FieldLabel, type TextFieldHandle } from '../components/TextField';
 import { LoadState } from '../components/LoadState';
 import { useAction } from '../hooks/useAction';
@@ -160,7 +162,7 @@ export function FeedbackScreen() {
               ]}
               onPress={() => setCategory(kat.key)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...chosenState(selected)}
             >
               <Text style={[styles.katText, selected && [styles.katTextSelected, { color: palette[kat.tone] }]]}>
                 {t(kat.label)}

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { actingOn, alertButton, lastAlert, renderScreen, settle } from '../../test/helpers';
-import { ApiError, apiFoglalasLemond, apiFoglalasok } from '../api/client';
+import { apiFoglalasLemond, apiFoglalasok } from '../api/bookings';
+import { ApiError } from '../api/client';
 import type { Felhasznalo, Foglalas } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { HomeScreen, formatDatum, formatIdo } from './HomeScreen';
 
-jest.mock('../api/client', () => ({
-  ...jest.requireActual('../api/client'),
+jest.mock('../api/bookings', () => ({
+  ...jest.requireActual('../api/bookings'),
   apiFoglalasok: jest.fn(),
   apiFoglalasLemond: jest.fn(),
 }));

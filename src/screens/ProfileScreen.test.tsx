@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import * as client from '../api/client';
+import * as client from '../api/profile';
 import type { ProfilData } from '../api/types';
 import { t } from '../i18n';
 import { type AlertButton, showAlert } from '../lib/alert';
 import { refocus, renderScreen, type RenderScreenOptions } from '../../test/helpers';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../api/client');
+jest.mock('../api/profile');
 jest.mock('../lib/alert');
 
 const api = jest.mocked(client);

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
+import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/profile';
 import { useAuth } from '../app/AuthProvider';
 import { Button } from '../components/Button';
 import { TextField, type TextFieldHandle } from '../components/TextField';

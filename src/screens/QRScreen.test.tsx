@@ -4,7 +4,7 @@ import { AppState, Linking } from 'react-native';
 
 import { standInCamera } from '../../test/cameraMock';
 import { renderScreen } from '../../test/helpers';
-import { apiTermek } from '../api/client';
+import { apiTeremNaptar, apiTermek } from '../api/rooms';
 import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { hu } from '../i18n/hu';
@@ -14,7 +14,7 @@ import { datumStr } from '../lib/dates';
 import { parseRoomCode } from '../lib/roomLink';
 import { QRScreen } from './QRScreen';
 
-jest.mock('../api/client');
+jest.mock('../api/rooms');
 jest.mock('../lib/alert');
 jest.mock('../lib/camera', () => ({ hasCamera: jest.fn(async () => true) }));
 jest.mock('../api/config', () => ({
@@ -95,6 +95,8 @@ function today() {
 beforeEach(() => {
   cameraModule.__camera.props = null;
   mockedTermek.mockResolvedValue(ROOMS);
+  // The room's day is asked for as it opens; the stand-in screen never shows it.
+  jest.mocked(apiTeremNaptar).mockResolvedValue(undefined);
 });
 
 describe('room codes against a host set in mixed case', () => {

@@ -6,7 +6,8 @@ import { ActivityIndicator, AppState, Linking, StyleSheet, Text, View } from 're
 import { API_HOST } from '../api/config';
 import type { TabScreenProps } from '../app/navigationTypes';
 import type { Terem } from '../api/types';
-import { findRoom, findRoomByCode } from '../app/roomLinks';
+import { findRoom, findRoomByCode } from '../api/roomLookup';
+import { openRoomDay } from '../app/openRoomDay';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { useLiveRegion } from '../hooks/useLiveRegion';
@@ -101,8 +102,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   }, []);
 
   const openRoom = useCallback(
-    (room: Terem) =>
-      navigation.navigate('RoomCalendar', { teremId: room.id, teremKod: asText(room.kod), datum: maDate() }),
+    (room: Terem) => openRoomDay(navigation, { teremId: room.id, teremKod: asText(room.kod), datum: maDate() }),
     [navigation],
   );
   const lookupFailed = useCallback((e: unknown, onOk?: () => void) => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentProps, Profiler } from 'react';
 
-import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
+import { apiFoglalasLetrehoz } from '../api/bookings';
+import { apiTeremNaptar } from '../api/rooms';
+import { loadRoomDayAheadFor } from '../api/screenLoads';
 import type { RoomCalendarProps } from '../app/navigationTypes';
 import type { ApiResponse, FoglalasLetrehozData, TeremNaptar } from '../api/types';
 import { t } from '../i18n';
@@ -9,9 +11,10 @@ import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import * as nextTask from '../lib/nextTask';
 import { deferred, lastAlert, renderScreen } from '../../test/helpers';
-import { loadRoomDayAheadFor, napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
+import { napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
 
-jest.mock('../api/client');
+jest.mock('../api/bookings');
+jest.mock('../api/rooms');
 jest.mock('../lib/alert');
 
 const naptarApi = jest.mocked(apiTeremNaptar);

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiTeremNaptar } from '../api/client';
+import { loadRoomDayAhead, openingDatum, roomDayAheadKey, roomDayKey, roomDayLoad } from '../api/screenLoads';
 import type { FoglaltSav, OrarendSav, SzabadSav } from '../api/types';
-import type { RoomCalendarParams, RoomCalendarProps } from '../app/navigationTypes';
+import type { RoomCalendarProps } from '../app/navigationTypes';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { t } from '../i18n';
@@ -19,7 +19,7 @@ import { StepBar } from '../components/StepBar';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
 import { asList, asText, isSet } from '../lib/isSet';
 import { failureAlert } from '../lib/failureAlert';
-import { startScreenDataAhead, useScreenData } from '../hooks/useScreenData';
+import { useScreenData } from '../hooks/useScreenData';
 import type { SeriesWeeks } from '../lib/series';
 import { afterNextPaintWhenIdle } from '../lib/nextTask';
 
@@ -64,35 +64,7 @@ export function napCim(datum: string): string {
   return d ? formatLongDay(d) : datum;
 }
 
-/** The day the screen opens on: the route's, else today. */
-function openingDatum(params: RoomCalendarParams | undefined): string {
-  const param = params?.datum;
-  return isSet(param) ? asText(param) : maDate();
-}
-
-const dayKey = (teremId: unknown, datum: string) => `${String(teremId)}|${datum}`;
-const aheadKey = (kulcs: string) => `room-day:${kulcs}`;
-const NO_ROOM = new Promise<never>(() => {});
-
-/** A room's day for the screen's data; without a room there is nothing to ask for, and the spinner stays. */
-function loadDay(teremId: RoomCalendarParams['teremId'], datum: string) {
-  return () => (teremId !== undefined && isSet(teremId) ? apiTeremNaptar(teremId, datum) : NO_ROOM);
-}
 const alertFailure = (e: unknown) => failureAlert(t('room_error'), e);
-
-/**
- * Asks for a room's day as the press that opens it (or steps to it) lands, so
- * the answer is on its way while the screen renders; the screen takes it.
- */
-export function loadRoomDayAhead(teremId: RoomCalendarParams['teremId'], datum: string): void {
-  if (teremId === undefined || !isSet(teremId)) return;
-  void startScreenDataAhead(aheadKey(dayKey(teremId, datum)), () => apiTeremNaptar(teremId, datum));
-}
-
-/** For the press that opens the screen with these parameters. */
-export function loadRoomDayAheadFor(params: RoomCalendarParams): void {
-  loadRoomDayAhead(params.teremId, openingDatum(params));
-}
 
 export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const styles = useStyles();
@@ -103,12 +75,12 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
   const [hetek, setHetek] = useState<SeriesWeeks>(1);
-  const kulcs = dayKey(teremId, datum);
+  const kulcs = roomDayKey(teremId, datum);
   // Only the answer for the day shown counts: a day left and come back to
   // waits for its new answer, not an older one.
-  const load = useScreenData(loadDay(teremId, datum), {
+  const load = useScreenData(roomDayLoad(teremId, datum), {
     key: kulcs,
-    aheadKey: aheadKey(kulcs),
+    aheadKey: roomDayAheadKey(kulcs),
     onFailure: alertFailure,
   });
   const nyujt = load.retry;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { apiTeremNaptar } from '../api/client';
+import { apiTeremNaptar } from '../api/rooms';
 import { t } from '../i18n';
 import { highContrastPalette, palette } from './palette';
 import { BookingScreen } from '../screens/BookingScreen';
@@ -11,7 +11,10 @@ import { RoomCalendarScreen } from '../screens/RoomCalendarScreen';
 import { renderScreen } from '../../test/helpers';
 import { ThemeProvider, usePalette } from './ThemeProvider';
 
-jest.mock('../api/client');
+jest.mock('../api/bookings');
+jest.mock('../api/feedback');
+jest.mock('../api/profile');
+jest.mock('../api/rooms');
 
 const info = jest.mocked(AccessibilityInfo);
 

@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { measureRenders } from 'reassure';
 
-import { apiKereses } from '../../api/client';
+import { apiKereses } from '../../api/rooms';
 import type { KeresesData, Terem } from '../../api/types';
 import { heldAnswers, perfScreen, pressAndLeave } from '../../../test/perfScreen';
 import { BookingScreen } from '../BookingScreen';
 
-jest.mock('../../api/client');
+jest.mock('../../api/bookings');
+jest.mock('../../api/rooms');
 
 const TERMEK: Terem[] = Array.from({ length: 30 }, (_, i) => ({
   id: i + 1,

@@ -1,14 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { measureRenders } from 'reassure';
 
-import { apiFoglalasok } from '../../api/client';
+import { apiFoglalasok } from '../../api/bookings';
 import type { Foglalas } from '../../api/types';
 import { addDays, addDaysToDatum, datumStr, formatLongDay, hetEleje, maDate } from '../../lib/dates';
 import { heldAnswers, perfScreen } from '../../../test/perfScreen';
 import { CalendarScreen } from '../CalendarScreen';
 import { HomeScreen } from '../HomeScreen';
 
-jest.mock('../../api/client');
+jest.mock('../../api/bookings');
+jest.mock('../../api/rooms');
 
 const RUNS = 5;
 const today = maDate();

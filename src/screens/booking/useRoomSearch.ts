@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { apiKereses } from '../../api/client';
+import { apiKereses } from '../../api/rooms';
 import type { Terem } from '../../api/types';
 import { useAction } from '../../hooks/useAction';
 import { t } from '../../i18n';
