@@ -7,7 +7,15 @@ import { showAlert } from '../lib/alert';
 import { failureAlert } from '../lib/failureAlert';
 import { asText, isSet } from '../lib/isSet';
 import { formatLongDay, parseDatum } from '../lib/dates';
-import { allRefused, bookWeeks, seriesDates, seriesReport, type SeriesTexts, weekFailureOf } from '../lib/series';
+import {
+  allRefused,
+  bookWeeks,
+  seriesDates,
+  seriesReport,
+  type SeriesTexts,
+  someMayBeBooked,
+  weekFailureOf,
+} from '../lib/series';
 import { useAction } from './useAction';
 
 export interface BookingTexts {
@@ -93,9 +101,10 @@ export function useBooking(texts: BookingTexts, handlers: { onBooked?: () => voi
         showAlert(texts.failed, message);
         return;
       }
-      // The session has ended and signed out: the report stays, with nothing to go back to.
+      // The session has ended and signed out, and said so. The report follows when
+      // some week may have been booked before, with nothing to go back to.
       if (sessionEnded) {
-        showAlert(t('booking_sorozat_cim'), message);
+        if (someMayBeBooked(outcomes)) showAlert(t('booking_sorozat_cim'), message);
         return;
       }
       onBooked?.();

@@ -46,6 +46,10 @@ export interface SeriesTexts {
   notSent: string;
 }
 
+/** Whether some week may have been booked: booked, filed, or sent without an answer. */
+export const someMayBeBooked = (outcomes: readonly WeekOutcome[]): boolean =>
+  outcomes.some((o) => o.kind === 'booked' || o.kind === 'pending' || o.kind === 'unknown');
+
 /** Whether every week was refused outright: the series failed, with nothing left to check. */
 export const allRefused = (outcomes: readonly WeekOutcome[]): boolean => outcomes.every((o) => o.kind === 'refused');
 

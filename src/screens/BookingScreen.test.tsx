@@ -4,6 +4,7 @@ import { apiFoglalasLetrehoz } from '../api/bookings';
 import { apiKereses, apiTeremNaptar } from '../api/rooms';
 import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
 import { t } from '../i18n';
+import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import { deferred, holdDate, lastAlert, renderScreen } from '../../test/helpers';
 import { BookingScreen } from './BookingScreen';
@@ -611,5 +612,16 @@ describe('every week', () => {
     expect(shown.title).toBe(t('booking_sorozat_cim'));
     expect(shown.message?.split('\n')).toEqual(['K101 · 10:00 · 60 perc', '', ...report]);
     expect(shown.buttons?.length ?? 0).toBe(goesHome ? 1 : 0);
+  });
+
+  it('a session that ends on the first week leaves its own alert alone: nothing was booked to tell of', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await searchWith({ termek: [K101] });
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_het_4') }));
+    await fireEvent.press(screen.getByText('K101'));
+    letrehoz.mockRejectedValueOnce(sessionEnded);
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    expect(letrehoz).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });
