@@ -5,7 +5,7 @@ import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { openRoomDay } from '../app/openRoomDay';
 import { themedStyles } from '../theme/ThemeProvider';
-import { fontSize, radius, space } from '../theme/tokens';
+import { fontSize, space } from '../theme/tokens';
 import { Button } from '../components/Button';
 import { TextField, FieldLabel } from '../components/TextField';
 import { ChoiceChips } from '../components/ChoiceChips';
@@ -203,14 +203,16 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
           busy={search.running}
           disabled={!seats.ok}
           variant="secondary"
-          style={[styles.searchBtn, styles.searchMain]}
+          size="xlarge"
+          style={styles.searchMain}
         />
         <Button
           title={t('booking_most')}
           onPress={freeNow.searchNow}
           disabled={search.running || !seats.ok}
           variant="secondary"
-          style={[styles.searchBtn, styles.searchMost]}
+          size="xlarge"
+          style={styles.searchMost}
         />
       </View>
       {stale && <StaleNote live={staleLive} />}
@@ -255,7 +257,6 @@ const useStyles = themedStyles((p) => {
     searchRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xl, marginBottom: space.sm },
     searchMain: { flexGrow: 1, flexBasis: 200 },
     searchMost: { flexGrow: 1, flexBasis: 80, paddingHorizontal: space.md },
-    searchBtn: { borderRadius: radius.lg, paddingVertical: space.mdPlus, minHeight: 50 },
   });
   return styles;
 });

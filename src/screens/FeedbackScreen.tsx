@@ -321,7 +321,7 @@ const useStyles = themedStyles((p) => {
     chooserPlaceholder: { flex: 1, color: p.dim, fontSize: fontSize.body },
     caret: { color: p.muted, fontSize: fontSize.caption, marginLeft: space.sm },
     textArea: { minHeight: 132 },
-    sendButton: { paddingVertical: space.mdPlus, marginTop: space.xl },
+    sendButton: { marginTop: space.xl },
   });
   return styles;
 });

@@ -6,6 +6,7 @@ import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, space } from '../theme/tokens';
+import { Avatar } from '../components/Avatar';
 import { BookingCard } from '../components/BookingCard';
 import { EmptyState } from '../components/EmptyState';
 import { LoadState } from '../components/LoadState';
@@ -15,7 +16,6 @@ import { useRefreshControl } from '../components/refreshControl';
 import { t, type TextKey } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
-import { BADGE_FONT_SCALE } from '../theme/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
 import { asText, listKey } from '../lib/isSet';
 import { roomColor } from '../theme/palette';
@@ -77,11 +77,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           </Text>
           <Text style={styles.subline}>{`${asText(user?.neptun_kod)} · ${roleLabel(user?.szerepkor)}`}</Text>
         </View>
-        <View style={styles.avatar}>
-          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
-            {initials(user?.nev)}
-          </Text>
-        </View>
+        <Avatar text={initials(user?.nev)} size="small" />
       </View>
 
       <View style={styles.actions}>
@@ -164,15 +160,6 @@ const useStyles = themedStyles((p) => {
     headerText: { flex: 1, marginRight: space.md },
     greeting: { color: p.white, fontSize: 24, fontWeight: '700' },
     subline: { color: p.muted, fontSize: fontSize.compact, marginTop: space.xxs },
-    avatar: {
-      width: 52,
-      height: 52,
-      borderRadius: 26,
-      backgroundColor: p.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    avatarText: { color: p.onAccent, fontSize: fontSize.xxlarge, fontWeight: '700' },
     actions: { flexDirection: 'row', gap: space.smPlus, marginBottom: space.xxlMinus },
     action: {
       flex: 1,

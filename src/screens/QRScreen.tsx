@@ -146,7 +146,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
           busy={lookup}
           disabled={roomCodeKey(kod) === ''}
           variant="primaryInk"
-          size="body"
+          size="field"
           style={styles.kodButton}
         />
       </View>
@@ -217,7 +217,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
             (settings ? Linking.openSettings() : requestPermission()).catch(() => {});
           }}
           variant="primaryInk"
-          size="body"
+          size="medium"
           style={styles.button}
         />
         {kodField}
@@ -250,7 +250,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
           title={t('qr_retry')}
           onPress={() => pause(false)}
           variant="primaryInk"
-          size="body"
+          size="medium"
           style={styles.button}
         />
       )}
@@ -290,7 +290,7 @@ const useStyles = themedStyles((p) => {
       textShadowOffset: { width: 0, height: 1 },
       textShadowRadius: 4,
     },
-    button: { paddingVertical: space.md, paddingHorizontal: space.xlPlus, marginTop: space.xl },
+    button: { paddingHorizontal: space.xlPlus, marginTop: space.xl },
     kodPanel: {
       alignSelf: 'center',
       maxWidth: 420,
@@ -315,7 +315,6 @@ const useStyles = themedStyles((p) => {
       // As wide as its text at least: with large text it moves under the field.
       flexGrow: 1,
       flexBasis: 'auto',
-      minHeight: 44,
       paddingHorizontal: space.lg,
     },
   });

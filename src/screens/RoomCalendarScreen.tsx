@@ -225,14 +225,14 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 title={t('room_cancel')}
                 onPress={() => setSheetOpen(false)}
                 variant="quietSemibold"
-                size="body"
+                size="mediumTall"
                 style={styles.sheetBtn}
               />
               <Button
                 title={t('room_book')}
                 onPress={foglal}
                 busy={booking !== null}
-                size="body"
+                size="mediumTall"
                 style={styles.sheetBtn}
               />
             </View>
@@ -285,7 +285,7 @@ const useStyles = themedStyles((p) => {
     sheet: { padding: space.xl, paddingBottom: space.xxl },
     sheetTitle: { color: p.white, fontSize: fontSize.xlarge, fontWeight: '700', marginBottom: space.sm },
     sheetButtons: { flexDirection: 'row', gap: space.smPlus, marginTop: space.xl },
-    sheetBtn: { flex: 1, paddingVertical: space.md, minHeight: 46 },
+    sheetBtn: { flex: 1 },
   });
   return styles;
 });

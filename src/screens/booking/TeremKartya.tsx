@@ -114,7 +114,7 @@ export const TeremKartya = memo(function TeremKartya({
               onPress={() => onNaptar(terem)}
               variant="quietSemibold"
               size="compact"
-              style={[styles.btn, styles.naptarBtn]}
+              style={styles.naptarBtn}
             />
             {szabad && onFoglal && (
               <Button
@@ -123,7 +123,7 @@ export const TeremKartya = memo(function TeremKartya({
                 busy={foglalasLoading}
                 disabled={foglalasFoglalt}
                 size="compact"
-                style={[styles.btn, styles.foglalBtn]}
+                style={styles.foglalBtn}
               />
             )}
           </View>
@@ -152,7 +152,6 @@ const useStyles = themedStyles((p) => {
     leiras: { color: p.text, fontSize: fontSize.compact },
     felszereles: { color: p.grey, fontSize: fontSize.small },
     btnRow: { flexDirection: 'row', gap: space.sm, marginTop: space.xxs },
-    btn: { paddingVertical: 11, minHeight: 44 },
     naptarBtn: { flex: 1 },
     foglalBtn: { flex: 2 },
   });
