@@ -63,7 +63,13 @@ export function ResultsHeader({
       {noneLeft && (
         <View style={styles.noneLeft}>
           <Text style={styles.noneLeftText}>{t('booking_szuro_ures')}</Text>
-          <Button title={t('booking_szuro_torles')} onPress={onClear} variant="link" size="small" />
+          <Button
+            title={t('booking_szuro_torles')}
+            onPress={onClear}
+            variant="link"
+            size="small"
+            style={styles.clear}
+          />
         </View>
       )}
     </View>
@@ -92,6 +98,7 @@ const useStyles = themedStyles((p) => {
     filter: { marginBottom: space.sm },
     noneLeft: { alignItems: 'flex-start', gap: space.xxs, marginTop: space.sm },
     noneLeftText: { color: p.text, fontSize: fontSize.small },
+    clear: { paddingHorizontal: space.smPlus },
     stale: { color: p.accent, fontSize: fontSize.small, fontWeight: '600', marginBottom: space.sm },
     takenHeader: { color: p.dim },
   });
