@@ -1,9 +1,11 @@
 // The user's profile: its fields, saving them, and the password.
 import { apiFetch, json } from './client';
-import type { ApiResponse, ProfilData } from './types';
+import { decodeProfil } from './records';
+import type { ApiResponse, Felhasznalo } from './types';
 
-export async function apiProfil(): Promise<ProfilData | undefined> {
-  return (await apiFetch<ProfilData>('/profil')).data;
+/** The profile's user record; null when the answer holds none. */
+export async function apiProfil(): Promise<Felhasznalo | null> {
+  return decodeProfil((await apiFetch('/profil')).data);
 }
 
 export async function apiProfilMentes(nev: string, email: string): Promise<ApiResponse> {

@@ -3,7 +3,7 @@
 // key under which the screen takes it (hooks/useScreenData).
 import type { RoomCalendarParams } from '../app/navigationTypes';
 import { maDate } from '../lib/dates';
-import { asList, isSet } from '../lib/isSet';
+import { isSet } from './read';
 import { startAhead } from '../lib/loadAhead';
 import { apiFoglalasok } from './bookings';
 import { apiTeremNaptar } from './rooms';
@@ -18,7 +18,7 @@ export interface ScreenLoad<T> {
 /** Home's list: the user's upcoming bookings, started with the sign-in answer. */
 export const upcomingBookings: ScreenLoad<Foglalas[]> = {
   aheadKey: 'home',
-  load: async (): Promise<Foglalas[]> => asList<Foglalas>(await apiFoglalasok(true)),
+  load: () => apiFoglalasok(true),
 };
 
 /** The day a room's day opens on: the parameters', else today. */

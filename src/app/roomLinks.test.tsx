@@ -6,7 +6,8 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiTeremNaptar, apiTermek } from '../api/rooms';
-import type { Felhasznalo, Terem } from '../api/types';
+import { decodeListAnswer, decodeTerem } from '../api/records';
+import type { Felhasznalo } from '../api/types';
 import { hu } from '../i18n/hu';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
@@ -30,11 +31,14 @@ jest.mock('../api/bookings', () => jest.requireActual('../../test/gateMocks').em
 jest.mock('../api/feedback', () => jest.requireActual('../../test/gateMocks').emptyClient());
 jest.mock('../api/profile', () => jest.requireActual('../../test/gateMocks').emptyClient());
 
-const ROOMS: Terem[] = [
-  { id: 3, kod: 'A-101' },
-  { id: 7, kod: 'B-207' },
-];
-const USER: Felhasznalo = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' };
+const ROOMS = decodeListAnswer(
+  [
+    { id: 3, kod: 'A-101' },
+    { id: 7, kod: 'B-207' },
+  ],
+  decodeTerem,
+);
+const USER: Felhasznalo = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato', email: '' };
 
 const mockedTermek = jest.mocked(apiTermek);
 const mockedNaptar = jest.mocked(apiTeremNaptar);

@@ -9,7 +9,6 @@ import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import { errorMessage } from '../lib/errorMessage';
-import { asText } from '../lib/isSet';
 import { parseRoomLink } from '../lib/roomLink';
 import { receiveLinks } from './linkInbox';
 import type { MainProps } from './navigationTypes';
@@ -40,7 +39,11 @@ export async function openRoomLink(
     if (!link.ok) throw new Error(t('qr_no_id'));
     const room = await findRoom(link.id);
     if (!active()) return;
-    openRoomDay(navigation, { teremId: room.id, teremKod: asText(room.kod), datum: link.datum ?? maDate() }, 'push');
+    openRoomDay(
+      navigation,
+      { teremId: room.id ?? undefined, teremKod: room.kod, datum: link.datum ?? maDate() },
+      'push',
+    );
   } catch (e) {
     if (active()) showAlert(t('qr_hiba'), errorMessage(e), [{ text: 'OK' }]);
   }

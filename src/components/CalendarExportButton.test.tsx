@@ -48,6 +48,7 @@ const booking = (id: number, kezd: string, veg: string, extra: Partial<Foglalas>
   terem_id: 100 + id,
   terem_kod: `R${id}`,
   terem_nev: `Terem ${id}`,
+  terem_szin: '',
   datum: '2027-03-10',
   kezd_ido: kezd,
   veg_ido: veg,

@@ -5,7 +5,6 @@ import type { Terem } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { failureAlert } from '../lib/failureAlert';
-import { asText, isSet } from '../lib/isSet';
 import { formatLongDay, parseDatum } from '../lib/dates';
 import {
   allRefused,
@@ -45,7 +44,7 @@ function dayName(datum: string): string {
 
 export interface BookingRequest {
   teremId: Terem['id'];
-  teremKod: unknown;
+  teremKod: string;
   datum: string;
   kezd: string;
   idotartam: number;
@@ -71,8 +70,8 @@ export function useBooking(texts: BookingTexts, handlers: { onBooked?: () => voi
       try {
         const answer = await apiFoglalasLetrehoz(teremId, datum, kezd, idotartam);
         onBooked?.();
-        const pending = isSet(answer.data?.jovahagyas);
-        const kod = asText(teremKod);
+        const pending = answer.jovahagyas;
+        const kod = teremKod;
         showAlert(
           pending ? texts.pending : texts.booked,
           pending ? `${kod} – ${texts.pendingMessage}` : `${kod} – ${datum} ${kezd}`,
@@ -91,12 +90,12 @@ export function useBooking(texts: BookingTexts, handlers: { onBooked?: () => voi
         dates,
         async (datum) => {
           const answer = await apiFoglalasLetrehoz(teremId, datum, kezd, idotartam);
-          return isSet(answer.data?.jovahagyas) ? 'pending' : 'booked';
+          return answer.jovahagyas ? 'pending' : 'booked';
         },
         (e) => weekFailureOf(e, texts.refused || t('booking_error')),
       );
       const report = seriesReport(outcomes, seriesTexts(), dayName);
-      const message = `${asText(teremKod)} · ${kezd} · ${idotartam} perc\n\n${report}`;
+      const message = `${teremKod} · ${kezd} · ${idotartam} ${t('booking_sorozat_perc')}\n\n${report}`;
       if (allRefused(outcomes)) {
         showAlert(texts.failed, message);
         return;
@@ -108,7 +107,7 @@ export function useBooking(texts: BookingTexts, handlers: { onBooked?: () => voi
         return;
       }
       onBooked?.();
-      showAlert(t('booking_sorozat_cim'), message, [{ text: 'OK', onPress: onOk }]);
+      showAlert(t('booking_sorozat_cim'), message, [{ text: t('booking_sorozat_ok'), onPress: onOk }]);
     },
     [texts, onBooked, onOk],
   );

@@ -201,6 +201,8 @@ export const en: Translations = {
   booking_sorozat_cim: '📅 Weekly booking',
   booking_sorozat_foglalva: 'booked',
   booking_sorozat_var: 'waiting for approval',
+  booking_sorozat_perc: 'min',
+  booking_sorozat_ok: 'OK',
   booking_sorozat_ismeretlen: 'no answer, not known whether it was booked',
   booking_sorozat_ellenorizd: 'Where no answer came, check your bookings to see whether it was booked.',
   booking_sorozat_lejart: 'not booked: the session ended',

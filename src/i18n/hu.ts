@@ -199,6 +199,8 @@ export const hu = {
   booking_sorozat_cim: '📅 Heti foglalás',
   booking_sorozat_foglalva: 'lefoglalva',
   booking_sorozat_var: 'jóváhagyásra vár',
+  booking_sorozat_perc: 'perc',
+  booking_sorozat_ok: 'OK',
   booking_sorozat_ismeretlen: 'nem jött válasz, nem tudni, lefoglalódott-e',
   booking_sorozat_ellenorizd: 'Ahol nem jött válasz, a foglalásaid között nézd meg, lefoglalódott-e!',
   booking_sorozat_lejart: 'nincs lefoglalva: lejárt a munkamenet',

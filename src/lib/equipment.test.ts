@@ -1,9 +1,9 @@
+import { decodeTerem } from '../api/records';
 import { equipmentChips, equipmentKey, hasEveryChosen } from './equipment';
 
-const room = (kod: string, ...items: [string, number?][]) => ({
-  kod,
-  felszereltseg: items.map(([nev, mennyiseg]) => ({ nev, mennyiseg })),
-});
+/** A room as the search decodes it, with its equipment: [name, quantity] pairs, a quantity left out where not given. */
+const room = (kod: string, ...items: [string, number?][]) =>
+  decodeTerem({ kod, felszereltseg: items.map(([nev, mennyiseg]) => ({ nev, mennyiseg })) });
 
 // "ö" written as one letter (NFC) and as "o" with a combining diaeresis (NFD).
 const NFC = 'Bösendorfer zongora';
@@ -51,7 +51,7 @@ describe('equipment chips find every item whose name contains theirs', () => {
   });
 
   it('reads a room without a list, or with items missing their names, as one with nothing', () => {
-    const odd = [{ felszereltseg: null }, { felszereltseg: [null, { mennyiseg: 2 }, { nev: 7 }] }];
+    const odd = [{ felszereltseg: null }, { felszereltseg: [null, { mennyiseg: 2 }, { nev: 7 }] }].map(decodeTerem);
     expect(equipmentChips(odd)).toEqual([{ key: '7', label: '7' }]);
     expect(odd.map((r) => hasEveryChosen(r, new Set(['zongora'])))).toEqual([false, false]);
   });

@@ -3,16 +3,7 @@
 // zongora" and "Hangversenyzongora". Names are compared in one normal form,
 // without letter case and with accents composed (NFC), so a name typed on
 // one system and stored on another is still one name.
-import { asList, asText } from './isSet';
-
-export interface EquipmentItem {
-  nev?: unknown;
-  mennyiseg?: unknown;
-}
-
-export interface EquipmentRoom {
-  felszereltseg?: unknown;
-}
+import type { Felszereles, Terem } from '../api/types';
 
 /** The normal form names are compared in: trimmed, inner spaces single, NFC, lower case. */
 export function equipmentKey(name: string): string {
@@ -26,11 +17,11 @@ export interface EquipmentChip {
 }
 
 /** Every equipment name of the rooms once, by its normal form, in the order first met. */
-export function equipmentChips(rooms: readonly EquipmentRoom[]): EquipmentChip[] {
+export function equipmentChips(rooms: readonly Pick<Terem, 'felszereltseg'>[]): EquipmentChip[] {
   const chips = new Map<string, string>();
   for (const room of rooms) {
-    for (const item of asList<EquipmentItem>(room.felszereltseg)) {
-      const label = asText(item.nev).normalize('NFC').trim();
+    for (const item of room.felszereltseg) {
+      const label = item.nev.normalize('NFC').trim();
       const key = equipmentKey(label);
       if (key !== '' && !chips.has(key)) chips.set(key, label);
     }
@@ -39,13 +30,11 @@ export function equipmentChips(rooms: readonly EquipmentRoom[]): EquipmentChip[]
 }
 
 /** An item the room has: one without a quantity is listed as present, a quantity below 1 is none. */
-const present = (item: EquipmentItem) => !(typeof item.mennyiseg === 'number' && item.mennyiseg < 1);
+const present = (item: Felszereles) => item.mennyiseg === null || item.mennyiseg >= 1;
 
 /** Whether the room has, for every chosen chip, an item whose name contains the chip's. */
-export function hasEveryChosen(room: EquipmentRoom, chosen: ReadonlySet<string>): boolean {
+export function hasEveryChosen(room: Pick<Terem, 'felszereltseg'>, chosen: ReadonlySet<string>): boolean {
   if (chosen.size === 0) return true;
-  const names = asList<EquipmentItem>(room.felszereltseg)
-    .filter(present)
-    .map((item) => equipmentKey(asText(item.nev)));
+  const names = room.felszereltseg.filter(present).map((item) => equipmentKey(item.nev));
   return [...chosen].every((key) => names.some((name) => name.includes(key)));
 }

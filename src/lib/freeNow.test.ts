@@ -16,7 +16,7 @@ function service(taken: Record<string, string[]> = {}) {
     return ['A1', 'B2'].map((kod): FreeNowRoom & { kod: string } => ({
       kod,
       szabad: open && !(taken[kod] ?? []).includes(start),
-      zarva_ok: null,
+      zarva_ok: false,
     }));
   };
   return { asked, search };
@@ -71,7 +71,7 @@ describe('free now finds the first start of today with a free room', () => {
   });
 
   it('takes a room that is free but closed for the day for no free room', async () => {
-    const rooms = [{ szabad: true, zarva_ok: 'Felújítás' }];
+    const rooms = [{ szabad: true, zarva_ok: true }];
     const search = jest.fn(async () => rooms);
     expect(await findFreeStart(STARTS, new Date('2027-03-10T10:10'), search, 2)).toBeNull();
     expect(search).toHaveBeenCalledTimes(2);
@@ -80,7 +80,7 @@ describe('free now finds the first start of today with a free room', () => {
   it('stops with the failure of a search', async () => {
     const search = jest.fn(async (start: string) => {
       if (start === '11:00') throw new Error('A szerver nem válaszolt időben.');
-      return [{ szabad: false }];
+      return [{ szabad: false, zarva_ok: false }];
     });
     await expect(findFreeStart(STARTS, new Date('2027-03-10T10:10'), search)).rejects.toThrow('nem válaszolt');
     expect(search.mock.calls.map(([start]) => start)).toEqual(['10:30', '11:00']);

@@ -2,17 +2,14 @@
 // some room is free for the chosen duration. The service knows the opening
 // hours and the bookings, so each start is asked about in turn; a start at
 // which every room is taken or closed is passed over, never offered.
-import { isSet } from './isSet';
+import type { Terem } from '../api/types';
 import { minutesOf } from './dates';
 
 /** How many starts one press asks about at most. */
 export const FREE_NOW_MAX_SEARCHES = 8;
 
 /** A room as free now reads it: free, and not closed for the day. */
-export interface FreeNowRoom {
-  szabad?: unknown;
-  zarva_ok?: unknown;
-}
+export type FreeNowRoom = Pick<Terem, 'szabad' | 'zarva_ok'>;
 
 /** The starts of the list that have not begun by `now` (a start equal to the current minute has begun). */
 export function startsNotBegun(starts: readonly string[], now: Date): string[] {
@@ -22,7 +19,7 @@ export function startsNotBegun(starts: readonly string[], now: Date): string[] {
 
 /** Whether a search's rooms hold one that can be booked: free and not closed. */
 export function hasFreeRoom(rooms: readonly FreeNowRoom[]): boolean {
-  return rooms.some((room) => isSet(room.szabad) && !isSet(room.zarva_ok));
+  return rooms.some((room) => room.szabad && !room.zarva_ok);
 }
 
 export type FreeNowResult<R> = { start: string; rooms: R[] } | null;

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { decodeKereses, decodeLetrehoz, decodeNaptar, decodeTerem } from '../api/records';
 import { apiFoglalasLetrehoz } from '../api/bookings';
 import { apiKereses, apiTeremNaptar } from '../api/rooms';
-import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
+import type { ApiResponse, Terem } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
@@ -17,8 +18,10 @@ jest.mock('../lib/alert');
 const kereses = jest.mocked(apiKereses);
 const letrehoz = jest.mocked(apiFoglalasLetrehoz);
 const naptar = jest.mocked(apiTeremNaptar);
+/** What the booking operation gives for the service's answer. */
+const filed = (answer: ApiResponse) => decodeLetrehoz(answer.data);
 
-const K101: Terem = {
+const K101 = decodeTerem({
   id: 1,
   kod: 'K101',
   nev: 'Kamaraterem',
@@ -31,10 +34,10 @@ const K101: Terem = {
   ],
   kep_url: 'uploads/k101.jpg',
   leiras: 'Tükrös terem',
-};
-const G12: Terem = { id: 2, kod: 'G12', nev: 'Gyakorló', szabad: true, jovahagyas_szukseges: true };
-const O5: Terem = { id: 3, kod: 'O5', nev: 'Orgonaterem', szabad: false };
-const Z1: Terem = { id: 4, kod: 'Z1', nev: 'Zárt', szabad: true, zarva_ok: 'felújítás' };
+});
+const G12 = decodeTerem({ id: 2, kod: 'G12', nev: 'Gyakorló', szabad: true, jovahagyas_szukseges: true });
+const O5 = decodeTerem({ id: 3, kod: 'O5', nev: 'Orgonaterem', szabad: false });
+const Z1 = decodeTerem({ id: 4, kod: 'Z1', nev: 'Zárt', szabad: true, zarva_ok: 'felújítás' });
 
 /**
  * Presses a control whose handler waits for the service, without waiting for
@@ -47,8 +50,8 @@ async function startPress(element: Parameters<typeof fireEvent.press>[0]) {
   return { done };
 }
 
-async function searchWith(answer: KeresesData | undefined) {
-  kereses.mockResolvedValueOnce(answer);
+async function searchWith(answer: unknown) {
+  kereses.mockResolvedValueOnce(decodeKereses(answer));
   await fireEvent.press(screen.getByRole('button', { name: t('booking_search') }));
 }
 
@@ -74,8 +77,8 @@ describe('BookingScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '12:30' }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_90') }));
 
-    const answer = deferred<KeresesData | undefined>();
-    kereses.mockReturnValueOnce(answer.promise);
+    const answer = deferred<unknown>();
+    kereses.mockReturnValueOnce(answer.promise.then(decodeKereses));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_search') }));
     expect(kereses).toHaveBeenCalledWith({ datum: '2027-03-15', kezd_ido: '12:30', idotartam: 90 });
     expect(screen.getByRole('button', { name: t('booking_search') })).toBeDisabled();
@@ -135,7 +138,7 @@ describe('BookingScreen', () => {
     // A changed start: the card still books what the search checked.
     await fireEvent.press(screen.getByRole('button', { name: '17:30' }));
     await fireEvent.press(screen.getByText('K101'));
-    letrehoz.mockResolvedValueOnce({ ok: true });
+    letrehoz.mockResolvedValueOnce(filed({ ok: true }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
     expect(letrehoz.mock.calls).toEqual([[1, '2027-03-15', '10:00', 60]]);
     expect(lastAlert().message).toBe('K101 – 2027-03-15 10:00');
@@ -152,8 +155,8 @@ describe('BookingScreen', () => {
 
   it('gives the results the values of the search that was started, also when a field changes meanwhile', async () => {
     await renderScreen(BookingScreen, { as: 'Booking' });
-    const answer = deferred<KeresesData | undefined>();
-    kereses.mockReturnValueOnce(answer.promise);
+    const answer = deferred<unknown>();
+    kereses.mockReturnValueOnce(answer.promise.then(decodeKereses));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_search') }));
     await fireEvent.press(screen.getByRole('button', { name: '12:00' }));
     await act(async () => {
@@ -164,7 +167,7 @@ describe('BookingScreen', () => {
     expect(screen.getByText(header(1, '10:00'))).toBeTruthy();
     expect(screen.getByText(t('booking_elavult'))).toBeTruthy();
     await fireEvent.press(screen.getByText('K101'));
-    letrehoz.mockResolvedValueOnce({ ok: true });
+    letrehoz.mockResolvedValueOnce(filed({ ok: true }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
     expect(letrehoz).toHaveBeenCalledWith(1, maDate(), '10:00', 60);
   });
@@ -242,7 +245,7 @@ describe('BookingScreen', () => {
 
   it.each([
     ['a refused search', () => kereses.mockRejectedValueOnce(new Error('Érvénytelen dátum')), 'Érvénytelen dátum'],
-    ['an answer without data', () => kereses.mockResolvedValueOnce(undefined), undefined],
+    ['an answer without data', () => kereses.mockResolvedValueOnce(decodeKereses(undefined)), undefined],
   ])('%s shows an alert and no results', async (_, answer, message) => {
     await renderScreen(BookingScreen, { as: 'Booking' });
     await searchWith({ termek: [K101] });
@@ -265,8 +268,8 @@ describe('BookingScreen', () => {
     await searchWith({ termek: [K101, G12] });
     await fireEvent.press(screen.getByText(terem.kod!));
 
-    const reply = deferred<ApiResponse<FoglalasLetrehozData>>();
-    letrehoz.mockReturnValueOnce(reply.promise);
+    const reply = deferred<ApiResponse>();
+    letrehoz.mockReturnValueOnce(reply.promise.then(filed));
     const bookName = t(terem === G12 ? 'booking_request_btn' : 'booking_btn');
     const { done: pressed } = await startPress(screen.getByRole('button', { name: bookName }));
     expect(letrehoz).toHaveBeenCalledWith(terem.id, '2027-03-15', '10:00', 60);
@@ -312,8 +315,8 @@ describe('BookingScreen', () => {
     await renderScreen(BookingScreen, { as: 'Booking' });
     await searchWith({ termek: [K101, G12] });
     await fireEvent.press(screen.getByText('K101'));
-    const reply = deferred<ApiResponse<FoglalasLetrehozData>>();
-    letrehoz.mockReturnValueOnce(reply.promise);
+    const reply = deferred<ApiResponse>();
+    letrehoz.mockReturnValueOnce(reply.promise.then(filed));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_btn') }));
 
     await fireEvent.press(screen.getByText('G12'));
@@ -340,7 +343,7 @@ describe('BookingScreen', () => {
     await searchWith({ termek: [O5] });
     await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), typed);
     await fireEvent.press(screen.getByText('O5'));
-    naptar.mockResolvedValue(undefined);
+    naptar.mockResolvedValue(decodeNaptar(undefined));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_calendar_btn') }));
 
     expect(await screen.findByTestId('route-RoomCalendar')).toHaveTextContent(
@@ -363,7 +366,7 @@ describe('Free now', () => {
     await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-04-01');
     await fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_90') }));
     await fireEvent.changeText(screen.getByLabelText(t('booking_min_ferohely')), '12');
-    kereses.mockResolvedValueOnce({ termek: [K101] });
+    kereses.mockResolvedValueOnce(decodeKereses({ termek: [K101] }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_most') }));
 
     expect(kereses.mock.calls).toEqual([[{ datum: '2027-03-10', kezd_ido: '09:30', idotartam: 90, min_ferohely: 12 }]]);
@@ -380,10 +383,7 @@ describe('Free now', () => {
     await renderScreen(BookingScreen, { as: 'Booking' });
     await fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_30') }));
     // 20:30 is taken everywhere; at 21:00 a room is free, but closed for the day; at 21:30 one is free.
-    kereses
-      .mockResolvedValueOnce({ termek: [TAKEN, O5] })
-      .mockResolvedValueOnce({ termek: [Z1, O5] })
-      .mockResolvedValueOnce({ termek: [TAKEN, G12] });
+    kereses.mockResolvedValueOnce([TAKEN, O5]).mockResolvedValueOnce([Z1, O5]).mockResolvedValueOnce([TAKEN, G12]);
     await fireEvent.press(screen.getByRole('button', { name: t('booking_most') }));
 
     expect(asked()).toEqual(['20:30', '21:00', '21:30']);
@@ -396,7 +396,7 @@ describe('Free now', () => {
   it('says none is left when no start of today has a free room, and leaves the fields', async () => {
     holdDate(new Date(2027, 2, 10, 20, 10));
     await renderScreen(BookingScreen, { as: 'Booking' });
-    kereses.mockResolvedValue({ termek: [TAKEN, O5] });
+    kereses.mockResolvedValue([TAKEN, O5]);
     await fireEvent.press(screen.getByRole('button', { name: t('booking_most') }));
 
     expect(asked()).toEqual(['20:30', '21:00', '21:30']);
@@ -409,14 +409,14 @@ describe('Free now', () => {
   it('a second press while the walk runs does nothing; a failed search ends it with its alert', async () => {
     holdDate(new Date(2027, 2, 10, 9, 5));
     await renderScreen(BookingScreen, { as: 'Booking' });
-    const first = deferred<KeresesData | undefined>();
+    const first = deferred<Terem[] | null>();
     kereses.mockReturnValueOnce(first.promise).mockRejectedValueOnce(new Error('A szerver nem válaszolt időben.'));
     const { done } = await startPress(screen.getByRole('button', { name: t('booking_most') }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_most') }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_search') }));
     expect(asked()).toEqual(['09:30']);
     await act(async () => {
-      first.resolve({ termek: [TAKEN] });
+      first.resolve([TAKEN]);
       await done;
     });
 
@@ -471,7 +471,7 @@ describe('seats', () => {
 });
 
 describe('equipment chips', () => {
-  const HEGEDU: Terem = {
+  const HEGEDU = decodeTerem({
     id: 5,
     kod: 'H2',
     szabad: true,
@@ -479,9 +479,9 @@ describe('equipment chips', () => {
       { nev: 'zongora', mennyiseg: 1 },
       { nev: 'Metronóm', mennyiseg: 1 },
     ],
-  };
-  const URES: Terem = { id: 6, kod: 'U1', szabad: true };
-  const ORGONA: Terem = { ...O5, felszereltseg: [{ nev: 'ZONGORA', mennyiseg: 0 }, { nev: 'Orgona' }] };
+  });
+  const URES = decodeTerem({ id: 6, kod: 'U1', szabad: true });
+  const ORGONA = decodeTerem({ ...O5, felszereltseg: [{ nev: 'ZONGORA', mennyiseg: 0 }, { nev: 'Orgona' }] });
   const ANSWER = [K101, URES, HEGEDU, ORGONA];
 
   const cards = () => screen.queryAllByText(/^(K101|U1|H2|O5)$/).map((node) => node.props.children as string);
@@ -542,10 +542,10 @@ describe('every week', () => {
     await fireEvent.press(screen.getByRole('button', { name: t('booking_het_4') }));
     await fireEvent.press(screen.getByText('K101'));
     letrehoz
-      .mockResolvedValueOnce({ ok: true })
+      .mockResolvedValueOnce(filed({ ok: true }))
       .mockRejectedValueOnce(new Error(''))
-      .mockResolvedValueOnce({ ok: true })
-      .mockResolvedValueOnce({ ok: true });
+      .mockResolvedValueOnce(filed({ ok: true }))
+      .mockResolvedValueOnce(filed({ ok: true }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
 
     expect(letrehoz.mock.calls).toEqual(
@@ -567,7 +567,7 @@ describe('every week', () => {
   it.each([
     [
       'a week without an answer is not known, and the OK goes Home to look',
-      [{ ok: true }, timedOut, { ok: true, data: { jovahagyas: true } }, { ok: true }],
+      [filed({ ok: true }), timedOut, filed({ ok: true, data: { jovahagyas: true } }), filed({ ok: true })],
       4,
       [
         'március 24., szerda ✓',
@@ -583,7 +583,7 @@ describe('every week', () => {
     ],
     [
       'the session ends at the third week: the weeks booked are still told, with nothing to go back to',
-      [{ ok: true }, { ok: true }, sessionEnded],
+      [filed({ ok: true }), filed({ ok: true }), sessionEnded],
       3,
       [
         'március 24., szerda ✓',

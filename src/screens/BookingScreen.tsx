@@ -16,7 +16,6 @@ import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
 import { maDate } from '../lib/dates';
-import { isSet } from '../lib/isSet';
 import { readSeats } from '../lib/seats';
 import type { SeriesWeeks } from '../lib/series';
 import { useEquipmentFilter } from './booking/equipment';
@@ -78,23 +77,25 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   };
   const freeNow = useFreeNow({ setDatum, setKezd, rest: { idotartam, minFerohely }, run: search.run });
 
-  const kulcsok = useMemo(
+  const cardKeys = useMemo(
     () => new Map(eredmeny.map((terem, hely): [Terem, string] => [terem, kartyaKulcs(terem, hely)])),
     [eredmeny],
   );
 
   const onToggle = useCallback(
     (terem: Terem) => {
-      const kulcs = kulcsok.get(terem) ?? null;
-      setKinyitott((open) => (open === kulcs ? null : kulcs));
+      const key = cardKeys.get(terem) ?? null;
+      setKinyitott((open) => (open === key ? null : key));
     },
-    [kulcsok],
+    [cardKeys],
   );
 
   const onNaptar = useCallback(
     (terem: Terem) => {
       // The day the results were searched for, as the card's book button books it.
-      if (kerdes !== null) openRoomDay(navigation, { teremId: terem.id, teremKod: terem.kod, datum: kerdes.datum });
+      if (kerdes !== null) {
+        openRoomDay(navigation, { teremId: terem.id ?? undefined, teremKod: terem.kod, datum: kerdes.datum });
+      }
     },
     [navigation, kerdes],
   );
@@ -111,10 +112,10 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     [book, kerdes, hetek],
   );
 
-  const lathato = equipment.shown;
+  const shownRooms = equipment.shown;
   const [szabadTermek, foglaltTermek] = useMemo(
-    () => [lathato.filter((terem) => isSet(terem.szabad)), lathato.filter((terem) => !isSet(terem.szabad))],
-    [lathato],
+    () => [shownRooms.filter((terem) => terem.szabad), shownRooms.filter((terem) => !terem.szabad)],
+    [shownRooms],
   );
   const rows = useMemo<Row[]>(() => {
     if (!keresett) return [];
@@ -147,12 +148,12 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     }
     if (item.kind === 'takenHeader') return <TakenHeader count={foglaltTermek.length} />;
     const { terem } = item;
-    const szabad = isSet(terem.szabad);
+    const szabad = terem.szabad;
     const own = szabad && terem.id === bookingRoom;
     return (
       <TeremKartya
         terem={terem}
-        kinyitott={kinyitott !== null && kulcsok.get(terem) === kinyitott}
+        kinyitott={kinyitott !== null && cardKeys.get(terem) === kinyitott}
         onToggle={onToggle}
         onFoglal={szabad ? foglal : undefined}
         onNaptar={onNaptar}

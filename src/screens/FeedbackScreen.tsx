@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiVissszajelzesek, apiVissszajelzesKuld } from '../api/feedback';
 import { apiTermek } from '../api/rooms';
-import type { Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
+import type { Terem, VisszajelzesKategoria } from '../api/types';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { t } from '../i18n';
@@ -17,7 +17,7 @@ import { useScreenData } from '../hooks/useScreenData';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
-import { asList, asText, isSet } from '../lib/isSet';
+import { rowKey } from '../lib/rowKey';
 import { roomColor } from '../theme/palette';
 import { KATEGORIAK, kategoriaLabel } from './feedback/tables';
 import { TeremPickerModal } from './feedback/TeremPickerModal';
@@ -40,7 +40,7 @@ export function FeedbackScreen() {
 
   // The room goes into the subject, so the subject's limit leaves room for it:
   // what the form lets through, the service takes.
-  const teremJel = valasztott ? ` [Terem: ${asText(valasztott.kod)}]` : '';
+  const teremJel = valasztott ? ` [Terem: ${valasztott.kod}]` : '';
   const subjectLength = subject.length + teremJel.length;
   const subjectTooLong = subjectLength > SUBJECT_MAX;
 
@@ -48,17 +48,17 @@ export function FeedbackScreen() {
   // rooms the form only lacks its room choice; the reports are what loads.
   const betolt = useCallback(async () => {
     try {
-      const answer: unknown = await apiTermek();
-      console.log('Termek OK:', Array.isArray(answer) ? answer.length : kindOf(answer));
-      setTermek(asList<Terem>(answer));
+      const answer = await apiTermek();
+      console.log('Termek OK:', answer.received);
+      setTermek(answer.items);
     } catch (e) {
       console.log('Termek hiba:', errorMessage(e));
     }
     try {
-      const answer: unknown = await apiVissszajelzesek();
-      console.log('VJ OK:', Array.isArray(answer) ? answer.length : kindOf(answer));
+      const answer = await apiVissszajelzesek();
+      console.log('VJ OK:', answer.received);
       // Anything but a list (a missing answer included) counts as no reports.
-      return asList<Visszajelzes>(answer);
+      return answer.items;
     } catch (e) {
       console.log('VJ hiba:', errorMessage(e));
       throw e;
@@ -127,9 +127,7 @@ export function FeedbackScreen() {
                   <Text style={styles.emptyText}>{t('feedback_empty')}</Text>
                 </View>
               ) : (
-                lista.map((item, index) => (
-                  <VisszajelzesKartya key={isSet(item.id) ? `id-${String(item.id)}` : `idx-${index}`} item={item} />
-                ))
+                lista.map((item, index) => <VisszajelzesKartya key={rowKey(item.id, index)} item={item} />)
               )}
             </>
           )}
@@ -178,9 +176,9 @@ export function FeedbackScreen() {
           {valasztott ? (
             <>
               <View style={[styles.dot, { backgroundColor: roomColor(valasztott.szin) }]} />
-              <Text style={styles.chooserKod}>{asText(valasztott.kod)}</Text>
+              <Text style={styles.chooserKod}>{valasztott.kod}</Text>
               <Text style={styles.chooserNev} numberOfLines={1}>
-                {asText(valasztott.nev)}
+                {valasztott.nev}
               </Text>
             </>
           ) : (
@@ -246,11 +244,6 @@ export function FeedbackScreen() {
       />
     </Screen>
   );
-}
-
-/** The kind of an answer that is not a list, for the console lines. */
-function kindOf(value: unknown): string {
-  return value === null ? 'null' : typeof value;
 }
 
 const useStyles = themedStyles((p) => {

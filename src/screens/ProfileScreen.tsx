@@ -16,7 +16,6 @@ import { t } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { initials } from '../lib/initials';
-import { asText } from '../lib/isSet';
 import { failureAlert } from '../lib/failureAlert';
 
 const MIN_PASSWORD = 6;
@@ -50,13 +49,11 @@ export function ProfileScreen() {
 
   const loadProfil = useCallback(async () => {
     const before = { ...edits.current };
-    const data = await apiProfil();
-    const profil: unknown = data?.user;
+    const profil = await apiProfil();
     // An answer without a user record fills nothing: it is no profile.
-    if (profil === null || typeof profil !== 'object' || Array.isArray(profil)) throw new Error('');
-    const record = profil as { nev?: unknown; email?: unknown };
-    if (edits.current.nev === before.nev) setNev(asText(record.nev));
-    if (edits.current.email === before.email) setEmail(asText(record.email));
+    if (profil === null) throw new Error('');
+    if (edits.current.nev === before.nev) setNev(profil.nev);
+    if (edits.current.email === before.email) setEmail(profil.email);
     return true;
   }, [setNev, setEmail]);
   const load = useScreenData(loadProfil);
@@ -114,9 +111,9 @@ export function ProfileScreen() {
       <View style={styles.header}>
         <Avatar text={initials(user?.nev)} size="large" style={styles.avatar} />
         <Text style={styles.name} accessibilityRole="header">
-          {asText(user?.nev)}
+          {user?.nev ?? ''}
         </Text>
-        <Text style={styles.neptun}>{asText(user?.neptun_kod)}</Text>
+        <Text style={styles.neptun}>{user?.neptun_kod ?? ''}</Text>
       </View>
 
       <View style={styles.card}>

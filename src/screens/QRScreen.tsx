@@ -18,7 +18,6 @@ import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
-import { asText } from '../lib/isSet';
 import { endedSession, errorMessage } from '../lib/errorMessage';
 import { parseRoomCode, roomCodeKey } from '../lib/roomLink';
 import QRCamera from './QRCamera';
@@ -102,7 +101,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   }, []);
 
   const openRoom = useCallback(
-    (room: Terem) => openRoomDay(navigation, { teremId: room.id, teremKod: asText(room.kod), datum: maDate() }),
+    (room: Terem) => openRoomDay(navigation, { teremId: room.id ?? undefined, teremKod: room.kod, datum: maDate() }),
     [navigation],
   );
   const lookupFailed = useCallback((e: unknown, onOk?: () => void) => {

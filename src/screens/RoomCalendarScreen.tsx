@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loadRoomDayAhead, openingDatum, roomDayAheadKey, roomDayKey, roomDayLoad } from '../api/screenLoads';
-import type { FoglaltSav, OrarendSav, SzabadSav } from '../api/types';
+import type { SzabadSav } from '../api/types';
 import type { RoomCalendarProps } from '../app/navigationTypes';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
@@ -17,7 +17,6 @@ import { Screen, ScreenScrollView, UNDER_HEADER_EDGES } from '../components/Scre
 import { Sheet } from '../components/Sheet';
 import { StepBar } from '../components/StepBar';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
-import { asList, asText, isSet } from '../lib/isSet';
 import { failureAlert } from '../lib/failureAlert';
 import { useScreenData } from '../hooks/useScreenData';
 import type { SeriesWeeks } from '../lib/series';
@@ -69,21 +68,21 @@ const alertFailure = (e: unknown) => failureAlert(t('room_error'), e);
 export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const styles = useStyles();
   const teremId = route.params?.teremId;
-  const teremKod = asText(route.params?.teremKod);
+  const teremKod = route.params?.teremKod ?? '';
   const [datum, setDatum] = useState(() => openingDatum(route.params));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
   const [hetek, setHetek] = useState<SeriesWeeks>(1);
-  const kulcs = roomDayKey(teremId, datum);
+  const dayKey = roomDayKey(teremId, datum);
   // Only the answer for the day shown counts: a day left and come back to
   // waits for its new answer, not an older one.
   const load = useScreenData(roomDayLoad(teremId, datum), {
-    key: kulcs,
-    aheadKey: roomDayAheadKey(kulcs),
+    key: dayKey,
+    aheadKey: roomDayAheadKey(dayKey),
     onFailure: alertFailure,
   });
-  const nyujt = load.retry;
+  const refresh = load.retry;
   const loading = load.pending;
 
   // The route keeps the day shown, so a browser's address names it. It follows
@@ -109,15 +108,15 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   }
 
   function szabad_megnyit(sav: SzabadSav) {
-    setStartText(startTextFor(asText(sav.kezd), datum, new Date()));
+    setStartText(startTextFor(sav.kezd, datum, new Date()));
     setSheetOpen(true);
   }
 
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const afterBooking = useCallback(() => {
-    nyujt();
+    refresh();
     navigation.goBack();
-  }, [nyujt, navigation]);
+  }, [refresh, navigation]);
   const { booking, book } = useBooking(BOOKING_TEXTS, { onBooked: closeSheet, onOk: afterBooking });
 
   function foglal() {
@@ -127,9 +126,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
   // Never one day's sections under another day: a failed load shows only its failure.
   const shown = load.data;
-  const foglalt = asList<FoglaltSav>(shown?.foglalt_savok);
-  const orarend = asList<OrarendSav>(shown?.orarend_savok);
-  const szabad = asList<SzabadSav>(shown?.szabad_savok);
+  const foglalt = shown?.foglalt_savok ?? [];
+  const orarend = shown?.orarend_savok ?? [];
+  const szabad = shown?.szabad_savok ?? [];
 
   return (
     <Screen edges={UNDER_HEADER_EDGES}>
@@ -157,7 +156,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 {foglalt.map((sav, index) => (
                   <View key={`${index}-${String(sav.id)}`} style={[styles.slot, styles.foglaltSlot]}>
                     <Text style={styles.slotTime}>{`${hhmm(sav.kezd_ido)} – ${hhmm(sav.veg_ido)}`}</Text>
-                    <Text style={styles.slotMuted}>{asText(sav.user_nev)}</Text>
+                    <Text style={styles.slotMuted}>{sav.user_nev}</Text>
                     {sav.allapot === 'megersites_var' && <Text style={styles.pending}>{t('room_pending')}</Text>}
                   </View>
                 ))}
@@ -170,9 +169,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 {orarend.map((ora, index) => (
                   <View key={index} style={[styles.slot, styles.orarendSlot]}>
                     <View>
-                      <Text style={styles.slotTime}>{`${asText(ora.kezd_ido)} – ${asText(ora.veg_ido)}`}</Text>
-                      <Text style={styles.pending}>{asText(ora.tantargy)}</Text>
-                      {isSet(ora.oktato) && <Text style={styles.slotMuted}>{asText(ora.oktato)}</Text>}
+                      <Text style={styles.slotTime}>{`${ora.kezd_ido} – ${ora.veg_ido}`}</Text>
+                      <Text style={styles.pending}>{ora.tantargy}</Text>
+                      {ora.oktato !== '' && <Text style={styles.slotMuted}>{ora.oktato}</Text>}
                     </View>
                   </View>
                 ))}
@@ -191,7 +190,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                     onPress={() => szabad_megnyit(sav)}
                     accessibilityRole="button"
                   >
-                    <Text style={styles.slotTime}>{`${asText(sav.kezd)} – ${asText(sav.veg)}`}</Text>
+                    <Text style={styles.slotTime}>{`${sav.kezd} – ${sav.veg}`}</Text>
                     <Text style={styles.freeBook}>{`+ ${t('room_book')}`}</Text>
                   </Pressable>
                 ))

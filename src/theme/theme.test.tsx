@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
+import { decodeNaptar } from '../api/records';
 import { apiTeremNaptar } from '../api/rooms';
 import { t } from '../i18n';
 import { highContrastPalette, palette } from './palette';
@@ -114,7 +115,7 @@ describe('a screen on a contrast change', () => {
 
 describe('sheets with reduced motion', () => {
   const openRoomSheet = async () => {
-    jest.mocked(apiTeremNaptar).mockResolvedValue({ szabad_savok: [{ kezd: '13:00', veg: '20:00' }] });
+    jest.mocked(apiTeremNaptar).mockResolvedValue(decodeNaptar({ szabad_savok: [{ kezd: '13:00', veg: '20:00' }] }));
     await renderScreen(RoomCalendarScreen, {
       as: 'RoomCalendar',
       params: { teremId: 12, teremKod: 'K101', datum: '2027-03-15' },

@@ -1,3 +1,4 @@
+import { decodeFelszereles, decodeTerem } from '../../api/records';
 import { palette } from '../../theme/palette';
 import { felszerelesSor, statuszBadge } from './TeremKartya';
 
@@ -11,7 +12,7 @@ describe('status badge', () => {
     [{}, 'booking_occupied', palette.busyBadge],
     [{ szabad: true, zarva_ok: '' }, 'booking_available', palette.freeBadge],
   ])('%j → %s', (terem, key, color) => {
-    expect(statuszBadge(terem)).toEqual({ key, color });
+    expect(statuszBadge(decodeTerem(terem))).toEqual({ key, color });
   });
 });
 
@@ -20,5 +21,5 @@ it.each([
   [{ nev: 'Zongora', mennyiseg: 2 }, '• Zongora (2 db)'],
   [{ nev: 'Zongora' }, '• Zongora'],
 ])('equipment line %j', (item, line) => {
-  expect(felszerelesSor(item)).toBe(line);
+  expect(felszerelesSor(decodeFelszereles(item))).toBe(line);
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Felszereles, Terem } from '../../api/types';
 import { Button } from '../../components/Button';
 import { t, type TextKey } from '../../i18n';
-import { asList, asText, isSet } from '../../lib/isSet';
+import { rowKey } from '../../lib/rowKey';
 import { listCard } from '../../theme/cards';
 import { palette as defaultPalette, faded, type Palette, roomColor } from '../../theme/palette';
 import { themedStyles, usePalette } from '../../theme/ThemeProvider';
@@ -18,23 +18,23 @@ export function statuszBadge(
   key: TextKey;
   color: string;
 } {
-  const szabad = isSet(terem.szabad);
+  const { szabad } = terem;
   let key: TextKey;
-  if (isSet(terem.zarva_ok)) key = 'booking_closed';
-  else if (szabad) key = isSet(terem.jovahagyas_szukseges) ? 'booking_requestable' : 'booking_available';
+  if (terem.zarva_ok) key = 'booking_closed';
+  else if (szabad) key = terem.jovahagyas_szukseges ? 'booking_requestable' : 'booking_available';
   else key = 'booking_occupied';
   return { key, color: szabad ? palette.freeBadge : palette.busyBadge };
 }
 
 /** One equipment line: "• name", with " (n db)" when the room has more than one. */
 export function felszerelesSor(item: Felszereles): string {
-  const db = typeof item.mennyiseg === 'number' && item.mennyiseg > 1 ? ` (${item.mennyiseg} db)` : '';
-  return `• ${asText(item.nev)}${db}`;
+  const db = item.mennyiseg !== null && item.mennyiseg > 1 ? ` (${item.mennyiseg} db)` : '';
+  return `• ${item.nev}${db}`;
 }
 
 /** What tells a card from the others: the room's id, or its place in the results when it has none. */
 export function kartyaKulcs(terem: Terem, hely: number): string {
-  return isSet(terem.id) ? `id-${String(terem.id)}` : `hely-${hely}`;
+  return rowKey(terem.id, hely);
 }
 
 export interface TeremKartyaProps {
@@ -61,12 +61,9 @@ export const TeremKartya = memo(function TeremKartya({
 }: TeremKartyaProps) {
   const palette = usePalette();
   const styles = useStyles();
-  const szabad = isSet(terem.szabad);
+  const { szabad, ferohely, kep_url: kepUrl, jovahagyas_szukseges: needsApproval } = terem;
   const badge = statuszBadge(terem, palette);
-  const felszereles = asList<Felszereles>(terem.felszereltseg);
-  const ferohely = typeof terem.ferohely === 'number' && terem.ferohely > 0 ? terem.ferohely : 0;
-  const kepUrl = typeof terem.kep_url === 'string' && terem.kep_url !== '' ? terem.kep_url : null;
-  const needsApproval = isSet(terem.jovahagyas_szukseges);
+  const felszereles = terem.felszereltseg;
 
   return (
     <View style={[styles.card, !szabad && styles.cardDimmed]}>
@@ -79,13 +76,13 @@ export const TeremKartya = memo(function TeremKartya({
         <View style={[styles.stripe, { backgroundColor: roomColor(terem.szin) }]} />
         <View style={styles.cardBody}>
           <View style={styles.cardRow}>
-            <Text style={styles.kod}>{asText(terem.kod)}</Text>
+            <Text style={styles.kod}>{terem.kod}</Text>
             <View style={[styles.badge, { backgroundColor: badge.color }]}>
               <Text style={styles.badgeText}>{t(badge.key)}</Text>
             </View>
           </View>
           <Text style={styles.nev} numberOfLines={1}>
-            {asText(terem.nev)}
+            {terem.nev}
           </Text>
           <View style={styles.cardRow}>
             {ferohely > 0 && <Text style={styles.meta}>{`👥 ${ferohely} ${t('booking_seats')}`}</Text>}
@@ -99,10 +96,8 @@ export const TeremKartya = memo(function TeremKartya({
 
       {kinyitott && (
         <View style={styles.details}>
-          {kepUrl !== null && (
-            <Image source={{ uri: kepUrl }} style={styles.kep} resizeMode="cover" testID="terem-kep" />
-          )}
-          {isSet(terem.leiras) && <Text style={styles.leiras}>{asText(terem.leiras)}</Text>}
+          {kepUrl !== '' && <Image source={{ uri: kepUrl }} style={styles.kep} resizeMode="cover" testID="terem-kep" />}
+          {terem.leiras !== '' && <Text style={styles.leiras}>{terem.leiras}</Text>}
           {felszereles.map((item, index) => (
             <Text key={index} style={styles.felszereles}>
               {felszerelesSor(item)}

@@ -5,20 +5,19 @@ import type { Terem } from '../../api/types';
 import { useAction } from '../../hooks/useAction';
 import { t } from '../../i18n';
 import { failureAlert } from '../../lib/failureAlert';
-import { asList } from '../../lib/isSet';
 import type { Feltetelek } from './useStaleResults';
 
 /** One search at the service: the rooms of its answer, in its order. */
 export async function searchRooms({ datum, kezd, idotartam, minFerohely }: Feltetelek): Promise<Terem[]> {
-  const data = await apiKereses({
+  const termek = await apiKereses({
     datum,
     kezd_ido: kezd,
     idotartam,
     ...(minFerohely > 0 ? { min_ferohely: minFerohely } : {}),
   });
   // An answer without data is a failed search; the service said nothing to show.
-  if (data === undefined || data === null) throw new Error('');
-  return asList<Terem>(data.termek);
+  if (termek === null) throw new Error('');
+  return termek;
 }
 
 /** What a search found: the values it was asked with, and the rooms of its answer. */
