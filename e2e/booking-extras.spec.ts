@@ -56,7 +56,8 @@ test('Free now searches today from the next start, with the seats asked for, unt
   const last = starts.at(-1)!;
   await expect(found).toHaveText(new RegExp(`^[1-9]\\d* szabad terem · ${last} · 90 perc · legalább 20 fő$`));
   await expect(page.getByRole('textbox', { name: 'Dátum' })).toHaveValue(datumAt(0));
-  // The row of starts scrolls to the chip it set.
+  // The results have come into view; back at the form, the row of starts has scrolled sideways to the chip it set.
+  await page.getByRole('textbox', { name: 'Dátum' }).scrollIntoViewIfNeeded();
   await expect(page.getByRole('button', { name: last, exact: true })).toBeInViewport({ ratio: 1 });
 });
 
