@@ -20,8 +20,7 @@ export async function pushRegisztal(): Promise<void> {
   }
   // The library's start and its reports would hold up the screen that the
   // sign-in shows: they wait until it has rendered, its loads have answered
-  // and the answers are painted, and the page is idle (in alternating runs of
-  // the bench sign-in → Home took 0.83× of its time without the wait).
+  // and the answers are painted, and the page is idle.
   await nextTask();
   await waitAtMost(whenRequestsSettle(), PUSH_WAIT_MS);
   await afterNextPaintWhenIdle(PUSH_IDLE_WAIT_MS);

@@ -1,8 +1,6 @@
 // In a browser the signed-in part's modules start one group per task
 // (appStackLoader.ts), so the user typing on the sign-in screen meanwhile never
-// waits long: in alternating runs of the bench the longest task while typing
-// was under 50 ms with these steps, 96 ms without the leading ones and 162 ms
-// without any.
+// waits long (the bench's figures: README, Performance).
 //
 // The navigators' first requires would start react-native-web's Animated and
 // list modules, the header's colour helpers, the screens library, the

@@ -2,8 +2,7 @@
 // phone that one task keeps the page from answering input for a noticeable
 // while. Here the groups of modules under the sign-in screen are initialised
 // one per task instead, each a short piece of work, and the app is registered
-// after the last one (in alternating runs of the bench the sign-in text came
-// at 0.92× of the time it took with all of them in one task). They are the
+// after the last one (the bench's figures: README, Performance). They are the
 // modules a plain import would load, from the same script: nothing more is
 // fetched.
 //
@@ -41,8 +40,7 @@ export async function start(): Promise<void> {
 /**
  * The first hu-HU date format loads the locale's data, the longest single
  * piece of the signed-in screens' start: the formats are made after the first
- * paint, one per idle slice, while nobody waits for them (in alternating runs
- * of the bench sign-in → Home took 0.86× and 0.89× of its time without).
+ * paint, one per idle slice, while nobody waits for them.
  */
 async function warmFormats(): Promise<void> {
   for (const name of HU_FORMAT_NAMES) {

@@ -87,8 +87,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
   // The route keeps the day shown, so a browser's address names it. It follows
   // once the day's load has ended and been drawn: the route change renders the
-  // navigators too, which in the step itself made it 84 ms against 51 ms
-  // without (alternating runs of the bench).
+  // navigators too, which would slow the step itself.
   const paramDatum = route.params?.datum;
   useEffect(() => {
     if (loading || paramDatum === datum) return;
