@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderGate } from '../../test/helpers';
 import { t } from '../i18n';
 import { palette } from '../theme/palette';
-import { loadAppStack } from './appStackLoader';
+import { loadSignedInPart } from './start/signedInPartLoader';
 import { SessionSpinner } from './SessionSpinner';
 import { TabIcon } from './TabIcon';
 import { TABS } from './tabs';
@@ -33,7 +33,7 @@ describe('with a user', () => {
   // renders it (src/app/gateLoading.test.tsx has the gate that has to wait).
   // On a cold transform cache its first load alone can take longer than a
   // test's default time.
-  beforeAll(() => loadAppStack(), 60000);
+  beforeAll(() => loadSignedInPart(), 60000);
 
   it('shows the stack in the same pass once the signed-in part is there, never the spinner', async () => {
     await renderGate({ user: student, loading: false });

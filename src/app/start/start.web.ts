@@ -13,20 +13,20 @@
 // Plain require() calls, because an import statement would run them all at once.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-import { HU_FORMAT_NAMES, warmHuFormat } from '../lib/huFormats';
-import { afterNextPaintWhenIdle, runInTasks } from '../lib/nextTask';
+import { HU_FORMAT_NAMES, warmHuFormat } from '../../lib/huFormats';
+import { afterNextPaintWhenIdle, runInTasks } from '../../lib/nextTask';
 
 // Expo's runtime set-up for a browser, which registerRootComponent would have
 // loaded: the loader that the lazily loaded chunks (the signed-in part, the QR
 // reader) need before the first import(). Without it the sign-in never reaches
 // the signed-in part. (A require: its sources are not the app's to type-check.)
-require('expo/src/Expo.fx');
+require('expo/src/Expo.fx.web');
 
 const steps: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('../screens/LoginScreen'),
-  () => require('./AuthProvider'),
-  () => require('./App'),
+  () => require('../../screens/LoginScreen'),
+  () => require('../AuthProvider'),
+  () => require('../App'),
   () => require('./registerApp'),
 ];
 

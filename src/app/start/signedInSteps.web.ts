@@ -1,5 +1,5 @@
 // In a browser the signed-in part's modules start one group per task
-// (appStackLoader.ts), so the user typing on the sign-in screen meanwhile never
+// (signedInPartLoader.ts), so the user typing on the sign-in screen meanwhile never
 // waits long (the bench's figures: README, Performance).
 //
 // The navigators' first requires would start react-native-web's Animated and
@@ -13,7 +13,7 @@
 //
 // Plain require() calls, because an import statement would run them all at once.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { TABS } from './tabs';
+import { TABS } from '../tabs';
 
 export const steps: readonly (() => unknown)[] = [
   () => require('color'),
@@ -27,6 +27,6 @@ export const steps: readonly (() => unknown)[] = [
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/bottom-tabs'),
   ...TABS.map((tab) => tab.screen),
-  () => require('../screens/RoomCalendarScreen'),
-  () => require('./AppStack'),
+  () => require('../../screens/RoomCalendarScreen'),
+  () => require('../AppStack'),
 ];
