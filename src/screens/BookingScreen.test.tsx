@@ -7,7 +7,7 @@ import type { ApiResponse, Terem } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
-import { deferred, holdDate, lastAlert, renderScreen } from '../../test/helpers';
+import { actingOn, busyName, deferred, holdDate, lastAlert, renderScreen } from '../../test/helpers';
 import { BookingScreen } from './BookingScreen';
 import { KEZD_IDOK } from './booking/startTimes';
 
@@ -81,8 +81,8 @@ describe('BookingScreen', () => {
     kereses.mockReturnValueOnce(answer.promise.then(decodeKereses));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_search') }));
     expect(kereses).toHaveBeenCalledWith({ datum: '2027-03-15', kezd_ido: '12:30', idotartam: 90 });
-    expect(screen.getByRole('button', { name: t('booking_search') })).toBeDisabled();
-    expect(screen.getByRole('button', { name: t('booking_search') })).toBeBusy();
+    expect(screen.getByRole('button', { name: busyName(t('booking_search')) })).toBeDisabled();
+    expect(screen.getByRole('button', { name: busyName(t('booking_search')) })).toBeBusy();
     // Only the search button is held; the fields stay usable meanwhile.
     expect(screen.getByRole('button', { name: '13:00' })).toBeEnabled();
 
@@ -139,7 +139,7 @@ describe('BookingScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '17:30' }));
     await fireEvent.press(screen.getByText('K101'));
     letrehoz.mockResolvedValueOnce(filed({ ok: true }));
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
     expect(letrehoz.mock.calls).toEqual([[1, '2027-03-15', '10:00', 60]]);
     expect(lastAlert().message).toBe('K101 – 2027-03-15 10:00');
     // A booking refreshes nothing: the stale results stay as they were.
@@ -168,7 +168,7 @@ describe('BookingScreen', () => {
     expect(screen.getByText(t('booking_elavult'))).toBeTruthy();
     await fireEvent.press(screen.getByText('K101'));
     letrehoz.mockResolvedValueOnce(filed({ ok: true }));
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
     expect(letrehoz).toHaveBeenCalledWith(1, maDate(), '10:00', 60);
   });
 
@@ -181,26 +181,27 @@ describe('BookingScreen', () => {
     expect(screen.getByText('Tükrös terem')).toBeTruthy();
     expect(screen.getByText('• Zongora (2 db)')).toBeTruthy();
     expect(screen.getByText('• Kottaállvány')).toBeTruthy();
-    expect(screen.getByRole('button', { name: t('booking_btn') })).toBeTruthy();
-    expect(screen.getByText('▲')).toBeTruthy();
+    expect(screen.getByRole('button', { name: actingOn(t('booking_btn')) })).toBeTruthy();
+    // The head says it is open; the ▲ only draws it.
+    expect(screen.getByRole('button', { name: /^K101 / })).toBeExpanded();
 
     // A not-free room's details have the calendar button alone, and opening it closes K101.
     await fireEvent.press(screen.getByText('O5'));
     expect(screen.queryByText('Tükrös terem')).toBeNull();
-    expect(screen.getAllByRole('button', { name: t('booking_calendar_btn') })).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: t('booking_btn') })).toBeNull();
+    expect(screen.getAllByRole('button', { name: actingOn(t('booking_calendar_btn')) })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: actingOn(t('booking_btn')) })).toBeNull();
 
     // Tapping the open head closes it.
     await fireEvent.press(screen.getByText('O5'));
-    expect(screen.queryByRole('button', { name: t('booking_calendar_btn') })).toBeNull();
+    expect(screen.queryByRole('button', { name: actingOn(t('booking_calendar_btn')) })).toBeNull();
 
     // A closed room the service still calls free can be booked.
     await fireEvent.press(screen.getByText('Z1'));
-    expect(screen.getByRole('button', { name: t('booking_btn') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: actingOn(t('booking_btn')) })).toBeTruthy();
 
     // A new search closes the open card.
     await searchWith({ termek: [K101, O5, Z1] });
-    expect(screen.queryByRole('button', { name: t('booking_calendar_btn') })).toBeNull();
+    expect(screen.queryByRole('button', { name: actingOn(t('booking_calendar_btn')) })).toBeNull();
   });
 
   it('opens one card at a time among rooms without an id', async () => {
@@ -216,7 +217,7 @@ describe('BookingScreen', () => {
       const open = screen.getAllByRole('button', { expanded: true });
       expect(open).toHaveLength(1);
       expect(within(open[0]).getByText(kod)).toBeTruthy();
-      expect(screen.getAllByRole('button', { name: t('booking_calendar_btn') })).toHaveLength(1);
+      expect(screen.getAllByRole('button', { name: actingOn(t('booking_calendar_btn')) })).toHaveLength(1);
     }
     await fireEvent.press(screen.getByText('N2'));
     await fireEvent.press(screen.getByText('N2'));
@@ -233,7 +234,7 @@ describe('BookingScreen', () => {
     await fireEvent.press(screen.getByText('B9'));
     expect(screen.queryByTestId('terem-kep')).toBeNull();
     expect(screen.queryByText(/^• /)).toBeNull();
-    expect(screen.getByRole('button', { name: t('booking_btn') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: actingOn(t('booking_btn')) })).toBeTruthy();
   });
 
   it('shows the count 0 for an answer without rooms', async () => {
@@ -270,7 +271,7 @@ describe('BookingScreen', () => {
 
     const reply = deferred<ApiResponse>();
     letrehoz.mockReturnValueOnce(reply.promise.then(filed));
-    const bookName = t(terem === G12 ? 'booking_request_btn' : 'booking_btn');
+    const bookName = actingOn(t(terem === G12 ? 'booking_request_btn' : 'booking_btn'));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: bookName }));
     expect(letrehoz).toHaveBeenCalledWith(terem.id, '2027-03-15', '10:00', 60);
     expect(screen.getByRole('button', { name: bookName })).toBeDisabled();
@@ -290,7 +291,7 @@ describe('BookingScreen', () => {
     // The results are as they were when the user comes back.
     await fireEvent.press(screen.getByRole('button', { name: /^Booking, tab/ }));
     expect(screen.getByText(header(2))).toBeTruthy();
-    expect(screen.getByRole('button', { name: t('booking_calendar_btn') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: actingOn(t('booking_calendar_btn')) })).toBeTruthy();
     expect(screen.getByLabelText(t('booking_datum')).props.value).toBe('2027-03-15');
     expect(kereses).toHaveBeenCalledTimes(1);
   });
@@ -305,9 +306,9 @@ describe('BookingScreen', () => {
     await fireEvent.press(screen.getByText('K101'));
 
     answer();
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
     expect(lastAlert()).toEqual({ title: t('booking_hiba'), message, buttons: undefined });
-    expect(screen.getByRole('button', { name: t('booking_btn') })).toBeEnabled();
+    expect(screen.getByRole('button', { name: actingOn(t('booking_btn')) })).toBeEnabled();
     expect(screen.getByText('Tükrös terem')).toBeTruthy();
   });
 
@@ -317,10 +318,10 @@ describe('BookingScreen', () => {
     await fireEvent.press(screen.getByText('K101'));
     const reply = deferred<ApiResponse>();
     letrehoz.mockReturnValueOnce(reply.promise.then(filed));
-    const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_btn') }));
+    const { done: pressed } = await startPress(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
 
     await fireEvent.press(screen.getByText('G12'));
-    const other = screen.getByRole('button', { name: t('booking_request_btn') });
+    const other = screen.getByRole('button', { name: actingOn(t('booking_request_btn')) });
     expect(other).toBeDisabled();
     expect(other).not.toBeBusy();
     await fireEvent.press(other);
@@ -330,7 +331,7 @@ describe('BookingScreen', () => {
       reply.resolve({ ok: true });
       await pressed;
     });
-    expect(screen.getByRole('button', { name: t('booking_request_btn') })).toBeEnabled();
+    expect(screen.getByRole('button', { name: actingOn(t('booking_request_btn')) })).toBeEnabled();
   });
 
   it.each([
@@ -344,7 +345,7 @@ describe('BookingScreen', () => {
     await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), typed);
     await fireEvent.press(screen.getByText('O5'));
     naptar.mockResolvedValue(decodeNaptar(undefined));
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_calendar_btn') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_calendar_btn')) }));
 
     expect(await screen.findByTestId('route-RoomCalendar')).toHaveTextContent(
       'RoomCalendar {"teremId":3,"teremKod":"O5","datum":"2027-03-24"}',
@@ -413,7 +414,7 @@ describe('Free now', () => {
     kereses.mockReturnValueOnce(first.promise).mockRejectedValueOnce(new Error('A szerver nem válaszolt időben.'));
     const { done } = await startPress(screen.getByRole('button', { name: t('booking_most') }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_most') }));
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_search') }));
+    await fireEvent.press(screen.getByRole('button', { name: busyName(t('booking_search')) }));
     expect(asked()).toEqual(['09:30']);
     await act(async () => {
       first.resolve([TAKEN]);
@@ -546,7 +547,7 @@ describe('every week', () => {
       .mockRejectedValueOnce(new Error(''))
       .mockResolvedValueOnce(filed({ ok: true }))
       .mockResolvedValueOnce(filed({ ok: true }));
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
 
     expect(letrehoz.mock.calls).toEqual(
       ['2027-03-24', '2027-03-31', '2027-04-07', '2027-04-14'].map((datum) => [1, datum, '10:00', 60]),
@@ -605,7 +606,7 @@ describe('every week', () => {
       if (answer instanceof Error) letrehoz.mockRejectedValueOnce(answer);
       else letrehoz.mockResolvedValueOnce(answer);
     }
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
 
     expect(letrehoz).toHaveBeenCalledTimes(requests);
     const shown = lastAlert();
@@ -620,7 +621,7 @@ describe('every week', () => {
     await fireEvent.press(screen.getByRole('button', { name: t('booking_het_4') }));
     await fireEvent.press(screen.getByText('K101'));
     letrehoz.mockRejectedValueOnce(sessionEnded);
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
     expect(letrehoz).toHaveBeenCalledTimes(1);
     expect(showAlert).not.toHaveBeenCalled();
   });

@@ -118,7 +118,9 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     [shownRooms],
   );
   const rows = useMemo<Row[]>(() => {
-    if (!keresett) return [];
+    // The free rooms' header is there before any search, empty: its live regions
+    // are on the page before their text changes, so the first outcome is read out too.
+    if (!keresett) return [{ kind: 'freeHeader' }];
     const room = (terem: Terem): Row => ({ kind: 'room', terem });
     return [
       { kind: 'freeHeader' },
@@ -135,13 +137,13 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     if (item.kind === 'freeHeader') {
       return (
         <ResultsHeader
-          header={talalat}
+          header={keresett ? talalat : null}
           headerLive={talalatLive}
-          chips={equipment.chips}
+          chips={keresett ? equipment.chips : []}
           chosen={equipment.chosen}
           onToggle={equipment.toggle}
           onClear={equipment.clear}
-          noneLeft={equipment.chosen.size > 0 && szabadTermek.length === 0}
+          noneLeft={keresett && equipment.chosen.size > 0 && szabadTermek.length === 0}
           onLayout={onResultsLayout}
         />
       );
@@ -216,7 +218,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
           style={styles.searchMost}
         />
       </View>
-      {stale && <StaleNote live={staleLive} />}
+      <StaleNote stale={stale} live={staleLive} />
     </View>
   );
 

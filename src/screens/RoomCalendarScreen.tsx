@@ -151,7 +151,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
             {errorLine}
             {foglalt.length > 0 && (
               <View style={styles.section}>
-                <Text style={styles.sectionTitle}>{t('room_occupied')}</Text>
+                <Text style={styles.sectionTitle} accessibilityRole="header">
+                  {t('room_occupied')}
+                </Text>
                 {foglalt.map((sav, index) => (
                   <View key={`${index}-${String(sav.id)}`} style={[styles.slot, styles.foglaltSlot]}>
                     <Text style={styles.slotTime}>{`${hhmm(sav.kezd_ido)} – ${hhmm(sav.veg_ido)}`}</Text>
@@ -164,7 +166,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
             {orarend.length > 0 && (
               <View style={styles.section}>
-                <Text style={styles.sectionTitle}>{t('room_orarend')}</Text>
+                <Text style={styles.sectionTitle} accessibilityRole="header">
+                  {t('room_orarend')}
+                </Text>
                 {orarend.map((ora, index) => (
                   <View key={index} style={[styles.slot, styles.orarendSlot]}>
                     <View>
@@ -178,7 +182,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
             )}
 
             <View style={styles.section}>
-              <Text style={styles.sectionTitle}>{t('room_free')}</Text>
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                {t('room_free')}
+              </Text>
               {szabad.length === 0 ? (
                 <Text style={styles.noFree}>{t('room_no_free')}</Text>
               ) : (

@@ -18,7 +18,7 @@ export function resultsLine(free: number, asked: Feltetelek): string {
 
 /**
  * Above the free rooms: the header with the search's count, start, duration
- * and seat minimum, then the equipment chips (when
+ * and seat minimum (empty before a search), then the equipment chips (when
  * the rooms list any); when the chips chosen leave no free room, a line that
  * says so and a button that clears the choice.
  */
@@ -45,8 +45,9 @@ export function ResultsHeader({
   const styles = useStyles();
   return (
     <View onLayout={onLayout}>
-      <Text style={styles.header} {...headerLive}>
-        {header}
+      {/* On the page while empty too, a live region that takes its text when it comes. */}
+      <Text style={header === null ? null : styles.header} {...headerLive}>
+        {header ?? ''}
       </Text>
       {chips.length > 0 && (
         <View style={styles.filter}>
@@ -76,12 +77,16 @@ export function ResultsHeader({
   );
 }
 
-/** By the search buttons: the results were searched with other values than the fields hold now. */
-export function StaleNote({ live }: { live: LiveRegionProps }) {
+/**
+ * By the search buttons: the results were searched with other values than the
+ * fields hold now. On the page while empty too, a live region that takes its
+ * text when it comes.
+ */
+export function StaleNote({ stale, live }: { stale: boolean; live: LiveRegionProps }) {
   const styles = useStyles();
   return (
-    <Text style={styles.stale} {...live}>
-      {t('booking_elavult')}
+    <Text style={stale ? styles.stale : null} {...live}>
+      {stale ? t('booking_elavult') : ''}
     </Text>
   );
 }
