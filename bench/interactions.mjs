@@ -6,7 +6,7 @@
 // Content counts only when visible: the tabs keep their screens mounted and
 // hide the inactive ones.
 //
-// And the JS heap after rounds of all six tabs (forced GC before each reading):
+// And the JS heap after rounds of all the tabs (forced GC before each reading):
 // a screen that keeps something on every visit shows as a heap that grows.
 import { freshPage, installHelpers, launch, press, signIn, TEXT, withTimeout } from './browser.mjs';
 import { TABS as APP_TABS } from '../src/app/tabs.ts';
@@ -17,8 +17,9 @@ export const HEAP_GROWTH_BUDGET_BYTES = 2 * 1024 * 1024;
 // Even, so that each side is pressed first equally often.
 const RUNS = 6;
 
-// What each tab's screen shows once it is up.
-/** @type {Record<import('../src/app/tabs.ts').TabName, { shows?: string[]; testId?: string }>} */
+// What each tab's screen shows once it is up; a tab not listed is up when a
+// heading of its screen is drawn.
+/** @type {Partial<Record<import('../src/app/tabs.ts').TabName, { shows?: string[]; testId?: string }>>} */
 const SHOWN = {
   Home: { shows: [TEXT.homeSection] },
   Booking: { shows: ['Terem foglalás'] },
@@ -28,13 +29,14 @@ const SHOWN = {
   Profile: { shows: ['Jelszó változtatás'] },
 };
 // The tabs in the tab bar's order (the app's tab table), each by its label.
-const TABS = APP_TABS.map((entry) => ({ tab: t(entry.title), ...SHOWN[entry.name] }));
+const TABS = APP_TABS.map((entry) => ({ tab: t(entry.title), ...(SHOWN[entry.name] ?? { heading: true }) }));
 const ROOM_DAY = 'Szabad időpontok';
 // The stack header's back link: React Navigation's own ("… back"), or one the app names in Hungarian.
 const BACK = /back|vissza/i;
 
-// In-page: __visible(what) — a text of what.shows in a visible text node, or
-// the element what.testId visible (what the page shows there); __drawnWhen(what, again) — resolves with the
+// In-page: __visible(what) — a text of what.shows in a visible text node, the
+// element what.testId visible (what the page shows there), or with
+// what.heading a visible heading; __drawnWhen(what, again) — resolves with the
 // time it first holds (after it has first stopped holding, with again) and
 // has been drawn. Attributes are watched too: a tab shows by its style.
 const VISIBILITY_HELPERS = () => {
@@ -51,6 +53,7 @@ const VISIBILITY_HELPERS = () => {
       const element = document.querySelector(`[data-testid="${what.testId}"]`);
       return !!element && onTop(element);
     }
+    if (what.heading) return [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].some(onTop);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = /** @type {Text} */ (node).data;
@@ -254,7 +257,7 @@ async function heapAfterGc(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** The JS heap after `first` and after `total` rounds of all six tabs (no CPU throttling: only memory counts). */
+/** The JS heap after `first` and after `total` rounds of all the tabs (no CPU throttling: only memory counts). */
 export async function measureHeap(service, first = 10, total = 100) {
   const browser = await launch();
   try {
