@@ -23,6 +23,7 @@ import { ThemeProvider } from '../src/theme/ThemeProvider';
 import type { RootStackParamList, TabParamList } from '../src/app/navigationTypes';
 import { TAB_NAMES } from '../src/app/tabs';
 import type { Felhasznalo } from '../src/api/types';
+import { t } from '../src/i18n';
 import { showAlert, type AlertButton } from '../src/lib/alert';
 
 export { TAB_NAMES };
@@ -66,7 +67,9 @@ export async function renderScreen(Screen: ComponentType<never>, options: Render
 
   const auth: AuthContextValue = {
     user:
-      options.user === undefined ? { nev: 'Teszt Elek', neptun_kod: 'ABC123', szerepkor: 'hallgato' } : options.user,
+      options.user === undefined
+        ? { nev: 'Teszt Elek', neptun_kod: 'ABC123', szerepkor: 'hallgato', email: '' }
+        : options.user,
     loading: false,
     login: async () => {},
     logout: options.logout ?? (async () => {}),
@@ -218,6 +221,11 @@ export function holdDate(now: Date): void {
       'clearTimeout',
     ],
   });
+}
+
+/** The name of a button while its action runs: its own, and that it is busy. */
+export function busyName(name: string): string {
+  return `${name} – ${t('load_betoltes')}`;
 }
 
 /** A control's name that begins with its visible text, followed by what it acts on ("Lemondás – K101, …"). */

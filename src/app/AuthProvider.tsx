@@ -1,13 +1,14 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { apiLogin, apiLogout, apiMe, onTokenRefused } from '../api/client';
+import { onTokenRefused } from '../api/client';
+import { apiLogin, apiLogout, apiMe } from '../api/session';
 import { clearToken, getToken } from '../api/tokenStore';
 import type { Felhasznalo } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { waitAtMost } from '../lib/waitAtMost';
 import { errorMessage } from '../lib/errorMessage';
-import { loadAppStack, loadedAppStack } from './appStackLoader';
+import { announceSession } from './start/sessionNews';
 import { pushRegisztal } from './pushRegistration';
 
 /** Push registration as a whole, every post included, holds start-up or sign-in no longer than this. */
@@ -114,10 +115,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (neptun: string, password: string) => {
       const data = await apiLogin(neptun, password);
-      const user = asUser(data.user);
+      const user = data.user;
       // Home's list is asked for at once; a quick answer is waited for, so
       // Home's first frame shows the bookings rather than a spinner.
-      const list = loadedAppStack()?.loadFirstScreenAhead();
+      const list = announceSession('signedIn');
       if (list) await waitAtMost(list, FIRST_SCREEN_WAIT_MS);
       signIn(user);
       await registerForPush();
@@ -169,8 +170,8 @@ async function readStoredSession(): Promise<StoredSession> {
   try {
     const token = await getToken();
     if (!token) return { kind: 'none' };
-    void loadAppStack().catch(() => {});
-    let me: unknown;
+    announceSession('restoring');
+    let me: Felhasznalo | null;
     try {
       me = await apiMe();
     } catch (failure) {
@@ -178,19 +179,10 @@ async function readStoredSession(): Promise<StoredSession> {
       return { kind: 'failed', message: errorMessage(failure) };
     }
     // An answer without a user record (a list is none) cannot restore a session.
-    if (!isUserRecord(me)) throw new Error('no user');
+    if (me === null) throw new Error('no user');
     return { kind: 'user', user: me };
   } catch {
     await clearToken().catch(() => {});
     return { kind: 'none' };
   }
-}
-
-function isUserRecord(value: unknown): value is Felhasznalo {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A user record, or an empty one when the service sent something else, so a sign-in never half-fails. */
-function asUser(value: unknown): Felhasznalo {
-  return isUserRecord(value) ? value : {};
 }

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Foglalas } from '../api/types';
 import { t } from '../i18n';
 import { labelFor } from '../lib/bookingName';
-import { asText } from '../lib/isSet';
 import { faded } from '../theme/palette';
 import { listCard } from '../theme/cards';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { CalendarExportButton } from './CalendarExportButton';
+import { LinkPressable } from './LinkPressable';
 
 interface Props {
   booking: Foglalas;
@@ -51,11 +51,11 @@ export function BookingCard({
   const texts = (
     <>
       <View style={styles.titleRow}>
-        <Text style={styles.roomCode}>{asText(booking.terem_kod)}</Text>
+        <Text style={styles.roomCode}>{booking.terem_kod}</Text>
         {booking.allapot === 'megersites_var' ? <Text style={styles.pendingBadge}>{pendingText}</Text> : null}
         {cancelled ? <Text style={styles.cancelledBadge}>{t('calendar_torolt')}</Text> : null}
       </View>
-      <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
+      <Text style={styles.roomName}>{booking.terem_nev}</Text>
       {children}
     </>
   );
@@ -63,13 +63,7 @@ export function BookingCard({
     <>
       {aside}
       <View style={styles.body}>
-        {onOpen ? (
-          <Pressable onPress={onOpen} accessibilityRole="link">
-            {texts}
-          </Pressable>
-        ) : (
-          texts
-        )}
+        {onOpen ? <LinkPressable onPress={onOpen}>{texts}</LinkPressable> : texts}
         <CalendarExportButton booking={booking} errorTitle={errorTitle} />
       </View>
       <Pressable

@@ -1,11 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Visszajelzes } from '../../api/types';
 import { listCard } from '../../theme/cards';
 import { themedStyles, usePalette } from '../../theme/ThemeProvider';
 import { fontSize, space } from '../../theme/tokens';
 import { t } from '../../i18n';
-import { asText } from '../../lib/isSet';
 import { kategoriaLabel, letrehozvaDatum, statusz } from './tables';
 
 /** One earlier report: subject and status, category, last message, date and message count. */
@@ -14,24 +13,25 @@ export function VisszajelzesKartya({ item }: { item: Visszajelzes }) {
   const styles = useStyles();
   const allapot = statusz(item.allapot);
   const kategoria = kategoriaLabel(item.kategoria);
-  const uzenet = asText(item.utolso_uzenet);
+  // One line at the usual text size; at a larger one a subject wraps, whole, beside its status.
+  const { fontScale } = useWindowDimensions();
   return (
     <View style={styles.card}>
       <View style={styles.topRow}>
-        <Text style={styles.subject} numberOfLines={1}>
-          {asText(item.targy)}
+        <Text style={styles.subject} numberOfLines={fontScale > 1 ? undefined : 1}>
+          {item.targy}
         </Text>
         <Text style={[styles.status, { color: palette[allapot.tone] }]}>{allapot.label}</Text>
       </View>
       {kategoria !== '' && <Text style={styles.category}>{kategoria}</Text>}
-      {uzenet !== '' && (
+      {item.utolso_uzenet !== '' && (
         <Text style={styles.message} numberOfLines={2}>
-          {uzenet}
+          {item.utolso_uzenet}
         </Text>
       )}
       <View style={styles.metaRow}>
         <Text style={styles.meta}>{letrehozvaDatum(item.letrehozva)}</Text>
-        <Text style={styles.meta}>{`${asText(item.uzenet_db)} ${t('feedback_uzenet_db')}`}</Text>
+        <Text style={styles.meta}>{`${item.uzenet_db} ${t('feedback_uzenet_db')}`}</Text>
       </View>
     </View>
   );
