@@ -7,7 +7,16 @@ import type { ApiResponse, Terem } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
-import { actingOn, busyName, deferred, holdDate, lastAlert, renderScreen } from '../../test/helpers';
+import {
+  actingOn,
+  busyName,
+  deferred,
+  holdDate,
+  lastAlert,
+  renderScreen,
+  switchTab,
+  tabBarSettled,
+} from '../../test/helpers';
 import { BookingScreen } from './BookingScreen';
 import { KEZD_IDOK } from './booking/startTimes';
 
@@ -289,7 +298,7 @@ describe('BookingScreen', () => {
     expect(screen.getByTestId('route-Home')).toBeTruthy();
 
     // The results are as they were when the user comes back.
-    await fireEvent.press(screen.getByRole('button', { name: /^Booking, tab/ }));
+    await switchTab('Booking');
     expect(screen.getByText(header(2))).toBeTruthy();
     expect(screen.getByRole('button', { name: actingOn(t('booking_calendar_btn')) })).toBeTruthy();
     expect(screen.getByLabelText(t('booking_datum')).props.value).toBe('2027-03-15');
@@ -559,6 +568,7 @@ describe('every week', () => {
     expect(shown.message).toContain(`3 / 4 ${t('booking_sorozat_foglalva')}`);
     await act(async () => shown.buttons?.[0].onPress?.());
     expect(await screen.findByTestId('route-Home')).toBeTruthy();
+    await tabBarSettled();
   });
 
   // The client's failures as they come: no answer within the time limit, and a refused token that ended the session.

@@ -11,7 +11,7 @@ import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import * as nextTask from '../lib/nextTask';
-import { busyName, deferred, lastAlert, renderScreen } from '../../test/helpers';
+import { busyName, deferred, lastAlert, renderScreen, tabBarSettled } from '../../test/helpers';
 import { napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
 
 jest.mock('../api/bookings');
@@ -381,6 +381,7 @@ describe('RoomCalendarScreen', () => {
     await act(async () => shown.buttons?.[0].onPress?.());
     expect(naptarApi).toHaveBeenCalledTimes(2);
     expect(await screen.findByTestId('route-Booking')).toBeTruthy();
+    await tabBarSettled();
   });
 
   it.each([
@@ -460,6 +461,7 @@ describe('RoomCalendarScreen', () => {
     );
     await act(async () => shown.buttons?.[0].onPress?.());
     expect(await screen.findByTestId('route-Booking')).toBeTruthy();
+    await tabBarSettled();
   });
 
   it('a series of which no week is booked is a failure: the sheet stays, its choice kept', async () => {
