@@ -37,8 +37,8 @@ const BACK = /back|vissza/i;
 // In-page: __visible(what) — a text of what.shows in a visible text node, the
 // element what.testId visible (what the page shows there), or with
 // what.heading a visible heading; __drawnWhen(what, again) — resolves with the
-// time it first holds (after it has first stopped holding, with again) and
-// has been drawn. Attributes are watched too: a tab shows by its style.
+// time it first holds (after it has first stopped holding, with again; for a
+// heading, once one shows that was not on show when it began) and has been drawn. Attributes are watched too: a tab shows by its style.
 const VISIBILITY_HELPERS = () => {
   // Inactive tabs stay in the page, laid out under the active one: an element
   // counts as visible when it is what the page shows at its own centre.
@@ -48,12 +48,13 @@ const VISIBILITY_HELPERS = () => {
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return !!hit && (element === hit || element.contains(hit) || hit.contains(element));
   };
+  const headings = () => [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')];
   window.__visible = (what) => {
     if (what.testId) {
       const element = document.querySelector(`[data-testid="${what.testId}"]`);
       return !!element && onTop(element);
     }
-    if (what.heading) return [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].some(onTop);
+    if (what.heading) return headings().some(onTop);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = /** @type {Text} */ (node).data;
@@ -64,11 +65,14 @@ const VISIBILITY_HELPERS = () => {
   };
   window.__drawnWhen = (what, again) =>
     new Promise((resolve) => {
-      let gone = !again || !window.__visible(what);
+      // A heading counts only if it is not one of those on show when the wait began (the screen left).
+      const before = what.heading ? new Set(headings().filter(onTop)) : null;
+      const holds = () => (before ? headings().some((h) => !before.has(h) && onTop(h)) : window.__visible(what));
+      let gone = !again || !holds();
       const drawn = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
       const check = () => {
-        if (!gone) gone = !window.__visible(what);
-        else if (window.__visible(what)) {
+        if (!gone) gone = !holds();
+        else if (holds()) {
           observer.disconnect();
           drawn();
         }
