@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { measureRenders } from 'reassure';
 
 import { apiKereses } from '../../api/client';
 import type { KeresesData, Terem } from '../../api/types';
-import { heldAnswers, perfScreen, pressAndLeave } from '../../../test/perfScreen';
+import { heldAnswers, measure, perfScreen, pressAndLeave } from '../../../test/perfScreen';
 import { BookingScreen } from '../BookingScreen';
 
 jest.mock('../../api/client');
@@ -31,7 +30,7 @@ async function search() {
 
 // The Booking tab loads nothing on its own.
 test('Booking: mount', async () => {
-  await measureRenders(ui, { wrapper, runs: RUNS });
+  await measure(ui, { wrapper, runs: RUNS });
 });
 
 // One tap on a choice, which it then shows selected.
@@ -39,7 +38,7 @@ test.each([
   ['start-time chip', '11:00'],
   ['duration', '1,5 óra'],
 ])('Booking: %s', async (_name, choice) => {
-  await measureRenders(ui, {
+  await measure(ui, {
     wrapper,
     runs: RUNS,
     scenario: async () => {
@@ -50,11 +49,11 @@ test.each([
 });
 
 test('Booking: search press and answer', async () => {
-  await measureRenders(ui, { wrapper, runs: RUNS, scenario: search });
+  await measure(ui, { wrapper, runs: RUNS, scenario: search });
 });
 
 test('Booking: room card', async () => {
-  await measureRenders(ui, {
+  await measure(ui, {
     wrapper,
     runs: RUNS,
     scenario: async () => {

@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { measureRenders } from 'reassure';
 
 import { apiFoglalasok } from '../../api/client';
 import type { Foglalas } from '../../api/types';
 import { addDays, addDaysToDatum, datumStr, formatLongDay, hetEleje, maDate } from '../../lib/dates';
-import { heldAnswers, perfScreen } from '../../../test/perfScreen';
+import { heldAnswers, measure, perfScreen } from '../../../test/perfScreen';
 import { CalendarScreen } from '../CalendarScreen';
 import { HomeScreen } from '../HomeScreen';
 
@@ -45,7 +44,7 @@ function withLoad(scenario?: () => Promise<void>) {
 }
 
 test('Home: mount and load', async () => {
-  await measureRenders(home.ui, {
+  await measure(home.ui, {
     wrapper: home.wrapper,
     runs: RUNS,
     ...withLoad(async () => {
@@ -55,12 +54,12 @@ test('Home: mount and load', async () => {
 });
 
 test('Calendar: mount and load', async () => {
-  await measureRenders(calendar.ui, { wrapper: calendar.wrapper, runs: RUNS, ...withLoad() });
+  await measure(calendar.ui, { wrapper: calendar.wrapper, runs: RUNS, ...withLoad() });
 });
 
 test('Calendar: day cell', async () => {
   const other = today === monday ? addDaysToDatum(monday, 1)! : monday;
-  await measureRenders(calendar.ui, {
+  await measure(calendar.ui, {
     wrapper: calendar.wrapper,
     runs: RUNS,
     ...withLoad(async () => {
@@ -71,7 +70,7 @@ test('Calendar: day cell', async () => {
 });
 
 test('Calendar: week step', async () => {
-  await measureRenders(calendar.ui, {
+  await measure(calendar.ui, {
     wrapper: calendar.wrapper,
     runs: RUNS,
     ...withLoad(async () => {
