@@ -58,9 +58,17 @@ const PIN_DATE = (startMs) => {
   window.Date = /** @type {DateConstructor} */ (/** @type {unknown} */ (PinnedDate));
 };
 
-/** A fresh context and page (no cache, no storage) with the CPU slowed down, its Date at BENCH_NOW. */
-export async function freshPage(browser) {
-  const context = await browser.newContext({ locale: 'hu-HU', timezoneId: 'Europe/Budapest', viewport: VIEWPORT });
+/**
+ * A fresh context and page (no cache, no storage) with the CPU slowed down, its Date at BENCH_NOW.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {number} [height]  of the viewport, the phone's by default
+ */
+export async function freshPage(browser, height = VIEWPORT.height) {
+  const context = await browser.newContext({
+    locale: 'hu-HU',
+    timezoneId: 'Europe/Budapest',
+    viewport: { ...VIEWPORT, height },
+  });
   await context.addInitScript(PIN_DATE, Date.parse(BENCH_NOW));
   // Nothing leaves 127.0.0.1.
   await context.route(

@@ -9,9 +9,9 @@
 //             only the screen's own work counts: filtering, sorting, the strip
 //             and the cards.
 //   results   the search answer's arrival (its resource timing responseEnd) to
-//             the last card drawn, the list scrolled on to its end each frame
-//             as a person flicking through it would: the reading of the answer
-//             and the rendering of every card, not the service's time. The
+//             the last card drawn, on a page tall enough for the list to draw
+//             every card: the reading of the answer and the rendering of every
+//             card, not the service's time. The
 //             list's own library makes each card dearer the longer the list
 //             (the floor's cards cost more per card at 300 than at 30), so
 //             the app is judged against the floor at each size.
@@ -25,6 +25,8 @@ const RESULTS_PAIRS = 12;
 /** Rooms added to the service's own 13: 30 and 300 in all. */
 const EXTRA_ROOMS = { few: 17, many: 287 };
 const RESULTS_HEADER = 'szabad terem ·';
+/** A page this tall holds 300 cards: the list draws them all, with no scrolling between. */
+const TALL = 40_000;
 
 async function openTab(page, name) {
   await page.getByRole('tab', { name: new RegExp(name) }).click();
@@ -33,39 +35,21 @@ async function openTab(page, name) {
 // --- search results ---
 
 // In-page: resolves with the time the card of `last` (a room code) is drawn,
-// a card the page did not hold at the call, scrolling the results on to their
-// end every frame meanwhile.
-const LAST_CARD = ({ last, header }) => {
+// a card the page did not hold at the call.
+const LAST_CARD = (last) => {
   // XPath: the browser's own search, much quicker than a walk in script while the list renders.
-  const elements = (/** @type {string} */ xpath) => {
-    const found = document.evaluate(xpath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
-    return Array.from({ length: found.snapshotLength }, (_, i) => /** @type {Element} */ (found.snapshotItem(i)));
+  const cards = () => {
+    const found = document.evaluate(
+      `//*[text()=${JSON.stringify(last)}]`,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
+    return Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i));
   };
-  const cards = () => elements(`//*[text()=${JSON.stringify(last)}]`);
   const old = new Set(cards());
-  /** The list that holds the results' header, once there is one. */
-  const scroller = () => {
-    const [title] = elements(`//*[contains(text(), ${JSON.stringify(header)})]`);
-    for (let element = title?.parentElement; element; element = element.parentElement) {
-      if (/(auto|scroll)/.test(getComputedStyle(element).overflowY)) return element;
-    }
-    return null;
-  };
-  let done = false;
-  /** @type {HTMLElement | null} */
-  let list = null;
-  const flick = () => {
-    if (done) return;
-    if (!list?.isConnected) list = scroller();
-    if (list) list.scrollTop = list.scrollHeight;
-    requestAnimationFrame(flick);
-  };
-  requestAnimationFrame(flick);
-  return window
-    .__whenDrawn(() => cards().some((element) => !old.has(element)))
-    .finally(() => {
-      done = true;
-    });
+  return window.__whenDrawn(() => cards().some((element) => !old.has(element)));
 };
 
 /**
@@ -79,7 +63,7 @@ const LAST_CARD = ({ last, header }) => {
 async function resultsPage(browser, side, extraRooms) {
   await side.reset();
   await side.test('POST', 'seed', { termek: extraRooms });
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(browser, TALL);
   await installHelpers(context);
   await page.goto(side.origin + '/');
   await signIn(page);
@@ -96,7 +80,7 @@ async function resultsPage(browser, side, extraRooms) {
   await page.getByText(RESULTS_HEADER).waitFor();
   const search = async () => {
     await button.scrollIntoViewIfNeeded();
-    const shown = page.evaluate(LAST_CARD, { last, header: RESULTS_HEADER });
+    const shown = page.evaluate(LAST_CARD, last);
     shown.catch(() => {}); // a failed press below reports the failure
     await press(button);
     const shownAt = await withTimeout(shown, 60_000, `the card of ${last}`);

@@ -6,7 +6,7 @@
 import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createElement, type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { createElement, memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -184,7 +184,9 @@ function badge(room: Row): string {
 
 type Result = { header: string } | { room: Row };
 
-function RoomCard({
+// Memoized, as a list's cards are meant to be: react-native-web's list renders
+// every cell it holds again with each batch it adds.
+const RoomCard = memo(function RoomCard({
   room,
   open,
   onToggle,
@@ -192,13 +194,13 @@ function RoomCard({
 }: {
   room: Row;
   open: boolean;
-  onToggle: () => void;
-  onCalendar: () => void;
+  onToggle: (room: Row) => void;
+  onCalendar: (room: Row) => void;
 }) {
   const items = list(room.felszereltseg);
   return (
     <View style={styles.card}>
-      <Pressable style={styles.row} onPress={onToggle} accessibilityRole="button">
+      <Pressable style={styles.row} onPress={() => onToggle(room)} accessibilityRole="button">
         <View style={styles.stripe} />
         <View style={styles.body}>
           <View style={styles.row}>
@@ -223,14 +225,14 @@ function RoomCard({
             <Text key={i} style={styles.text}>{`• ${str(item.nev)}`}</Text>
           ))}
           <View style={styles.row}>
-            <Button title="📅 Naptár" onPress={onCalendar} />
+            <Button title="📅 Naptár" onPress={() => onCalendar(room)} />
             {room.szabad ? <Button title="✅ Foglalás" /> : null}
           </View>
         </View>
       ) : null}
     </View>
   );
-}
+});
 
 function Booking() {
   const navigation = useRoomDay();
@@ -242,6 +244,11 @@ function Booking() {
     setOpen(null);
     void api.search(datum).then((data) => setFound(data.termek));
   };
+  const toggle = useCallback((room: Row) => setOpen((now: unknown) => (now === room.id ? null : room.id)), []);
+  const calendar = useCallback(
+    (room: Row) => navigation.navigate('RoomCalendar', { id: room.id, kod: str(room.kod), datum }),
+    [navigation, datum],
+  );
   const free = (found ?? []).filter((room) => room.szabad);
   const taken = (found ?? []).filter((room) => !room.szabad);
   const names = [...new Set((found ?? []).flatMap((room) => list(room.felszereltseg).map((item) => str(item.nev))))];
@@ -287,14 +294,7 @@ function Booking() {
         renderItem={({ item }) => {
           if ('room' in item) {
             const { room } = item;
-            return (
-              <RoomCard
-                room={room}
-                open={open === room.id}
-                onToggle={() => setOpen(open === room.id ? null : room.id)}
-                onCalendar={() => navigation.navigate('RoomCalendar', { id: room.id, kod: str(room.kod), datum })}
-              />
-            );
+            return <RoomCard room={room} open={open === room.id} onToggle={toggle} onCalendar={calendar} />;
           }
           if (item.header === 'taken')
             return <Text style={styles.strong}>{`${taken.length} foglalt / nem elérhető`}</Text>;
