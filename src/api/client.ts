@@ -1,6 +1,6 @@
 import { t } from '../i18n';
 import { API_BASE } from './config';
-import { clearToken, getToken, setToken } from './tokenStore';
+import { clearToken, getToken, heldToken, setToken } from './tokenStore';
 import type {
   ApiResponse,
   Felhasznalo,
@@ -87,7 +87,10 @@ export function whenRequestsSettle(): Promise<void> {
 }
 
 async function request<T>(path: string, options: RequestOptions): Promise<ApiResponse<T>> {
-  const token = await getToken();
+  // A token held at hand sends the request within the call (a press's own task), before React
+  // renders what the press changed; otherwise the store is read first.
+  const held = heldToken();
+  const token = held !== undefined ? held : await getToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   for (const [name, value] of Object.entries(options.headers ?? {})) {
     setHeader(headers, name, value);
