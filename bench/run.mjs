@@ -21,8 +21,12 @@ import { measureRenders } from './renders.mjs';
 import { measureTyping } from './typing.mjs';
 import { buildWeb, exportPort, FLOOR_ROOT, freePort, startService } from './service.mjs';
 
-/** Budgets of the browser timings, as the most the app may take per unit of the floor's time. */
-export const RATIO_BUDGETS = { firstText: 1.2, signIn: 1.5, interaction: 1.5, typing: 1.5 };
+/**
+ * Budgets of the browser timings, as the most the app may take per unit of the
+ * floor's time. Typing's figures come in steps of 8 ms (Event Timing): 1.5× of
+ * the floor's usual 24 ms lets the app's slowest key be one step slower, not two.
+ */
+export const RATIO_BUDGETS = { firstText: 1.1, signIn: 1.25, interaction: 1.25, typing: 1.5 };
 /** How far the elements a screen adds in the app may differ from the floor's, as a share of the floor's. */
 const ELEMENTS_TOLERANCE = 0.05;
 /** Rounds of the start-up and typing parts, as many as the interactions' pairs. */
@@ -300,7 +304,7 @@ try {
     if (!app || !floor) return;
     for (const { cards, runs } of await measureResults([app, floor])) {
       paired(
-        `search answer → every card drawn, scrolled to the end: ${cards} rooms (${runs[0].length} pairs)`,
+        `search answer → every card drawn (a page tall enough for all): ${cards} rooms (${runs[0].length} pairs)`,
         runs[0],
         runs[1],
         RATIO_BUDGETS.interaction,
