@@ -253,3 +253,27 @@ test.describe('what a screen reader is told', () => {
     await expect(card).toBeVisible();
   });
 });
+
+test('every chip tells the browser whether it is chosen', async ({ page }) => {
+  await openApp(page, /Foglalás/);
+  const pressed = (name: string) => page.getByRole('button', { name, exact: true });
+  await expect(pressed('10:00')).toHaveAttribute('aria-pressed', 'true');
+  await expect(pressed('10:30')).toHaveAttribute('aria-pressed', 'false');
+  await expect(pressed(t('booking_idotartam_60'))).toHaveAttribute('aria-pressed', 'true');
+  await pressed(t('booking_het_12')).click();
+  await expect(pressed(t('booking_het_12'))).toHaveAttribute('aria-pressed', 'true');
+  await expect(pressed(t('booking_het_1'))).toHaveAttribute('aria-pressed', 'false');
+
+  await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+  const chip = pressed('Pianínó');
+  await expect(chip).toHaveAttribute('aria-pressed', 'false');
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+
+  await tab(page, /Visszajelzés/).click();
+  await page.getByRole('button', { name: t('feedback_new_btn') }).click();
+  await expect(pressed(t('feedback_kat_muszaki'))).toHaveAttribute('aria-pressed', 'true');
+  await pressed(t('feedback_kat_egyeb')).click();
+  await expect(pressed(t('feedback_kat_egyeb'))).toHaveAttribute('aria-pressed', 'true');
+  await expect(pressed(t('feedback_kat_muszaki'))).toHaveAttribute('aria-pressed', 'false');
+});

@@ -3,8 +3,21 @@
 // pressables (cards, chips, an open sheet), and the rendered tree is walked.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import * as client from '../src/api/client';
-import type { Foglalas, Terem, Visszajelzes } from '../src/api/types';
+import {
+  decodeFoglalas,
+  decodeFoglalasok,
+  decodeKereses,
+  decodeNaptar,
+  decodeProfil,
+  decodeTerem,
+  decodeTermek,
+  decodeVisszajelzes,
+  decodeVisszajelzesek,
+} from '../src/api/records';
+import * as bookings from '../src/api/bookings';
+import * as feedback from '../src/api/feedback';
+import * as profile from '../src/api/profile';
+import * as rooms from '../src/api/rooms';
 import { t } from '../src/i18n';
 import { showAlert } from '../src/lib/alert';
 import { datumStr } from '../src/lib/dates';
@@ -18,7 +31,10 @@ import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
 import { holdDate, refocus, renderScreen, settle } from './helpers';
 
-jest.mock('../src/api/client');
+jest.mock('../src/api/bookings');
+jest.mock('../src/api/feedback');
+jest.mock('../src/api/profile');
+jest.mock('../src/api/rooms');
 jest.mock('../src/lib/alert');
 jest.mock('../src/api/config', () => ({ API_BASE: 'https://terem.example.hu/api', API_HOST: 'terem.example.hu' }));
 
@@ -27,7 +43,7 @@ jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraModule((
 
 type Host = ReturnType<typeof screen.getByText>;
 
-const api = jest.mocked(client);
+const api = jest.mocked({ ...bookings, ...feedback, ...profile, ...rooms });
 const alert = jest.mocked(showAlert);
 
 // The suite's day, held still for every test: Wednesday 10 March 2027, noon.
@@ -35,12 +51,12 @@ const NOW = new Date(2027, 2, 10, 12, 0);
 const TODAY = datumStr(NOW);
 beforeEach(() => holdDate(NOW));
 afterEach(() => jest.useRealTimers());
-const ROOMS: Terem[] = [
+const ROOMS = [
   { id: 3, kod: 'A-101', nev: 'Nagyterem', szabad: true, ferohely: 20, kep_url: 'https://kep.example.hu/a.jpg' },
   { id: 4, kod: 'B-202', nev: 'Kamaraterem', szabad: true, jovahagyas_szukseges: true },
   { id: 5, kod: 'C-303', nev: 'Orgonaterem', szabad: false },
-];
-const BOOKINGS: Foglalas[] = [
+].map(decodeTerem);
+const BOOKINGS = [
   { id: 7, terem_id: 3, terem_kod: 'A-101', terem_nev: 'Nagyterem', datum: TODAY, kezd_ido: '10:00', veg_ido: '11:00' },
   {
     id: 8,
@@ -51,23 +67,27 @@ const BOOKINGS: Foglalas[] = [
     veg_ido: '13:00',
     allapot: 'megersites_var',
   },
-];
-const REPORTS: Visszajelzes[] = [{ id: 1, targy: 'Zongora', kategoria: 'muszaki', allapot: 'nyitott', uzenet_db: 2 }];
+].map(decodeFoglalas);
+const REPORTS = [{ id: 1, targy: 'Zongora', kategoria: 'muszaki', allapot: 'nyitott', uzenet_db: 2 }].map(
+  decodeVisszajelzes,
+);
 
 beforeEach(() => {
   mockPermission.granted = false;
-  api.apiTermek.mockResolvedValue(ROOMS);
-  api.apiVissszajelzesek.mockResolvedValue(REPORTS);
-  api.apiFoglalasok.mockResolvedValue(BOOKINGS);
-  api.apiKereses.mockResolvedValue({ termek: ROOMS });
-  api.apiTeremNaptar.mockResolvedValue({
-    foglalt_savok: [{ id: 1, kezd_ido: '08:00', veg_ido: '09:00', user_nev: 'Kiss Péter' }],
-    szabad_savok: [
-      { kezd: '09:00', veg: '12:00' },
-      { kezd: '14:00', veg: '16:00' },
-    ],
-  });
-  api.apiProfil.mockResolvedValue({ user: { nev: 'Teszt Elek', email: 'teszt@example.hu' } });
+  api.apiTermek.mockResolvedValue(decodeTermek(ROOMS));
+  api.apiVissszajelzesek.mockResolvedValue(decodeVisszajelzesek(REPORTS));
+  api.apiFoglalasok.mockResolvedValue(decodeFoglalasok(BOOKINGS));
+  api.apiKereses.mockResolvedValue(decodeKereses({ termek: ROOMS }));
+  api.apiTeremNaptar.mockResolvedValue(
+    decodeNaptar({
+      foglalt_savok: [{ id: 1, kezd_ido: '08:00', veg_ido: '09:00', user_nev: 'Kiss Péter' }],
+      szabad_savok: [
+        { kezd: '09:00', veg: '12:00' },
+        { kezd: '14:00', veg: '16:00' },
+      ],
+    }),
+  );
+  api.apiProfil.mockResolvedValue(decodeProfil({ user: { nev: 'Teszt Elek', email: 'teszt@example.hu' } }));
 });
 
 // ---------------------------------------------------------------------------
@@ -200,7 +220,7 @@ describe('every pressable has a role and its states, every icon a label', () => 
     // Three quick actions, two cancel marks, the six tabs.
     await expectAccessible(11);
 
-    api.apiFoglalasok.mockResolvedValue([]);
+    api.apiFoglalasok.mockResolvedValue(decodeFoglalasok([]));
     await refocus('Home');
     await screen.findByText(t('home_no_upcoming'));
     await expectAccessible(10);

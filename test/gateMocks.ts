@@ -1,7 +1,7 @@
 // Module stand-ins for the tests of the session gate, for jest.mock factories:
-//   jest.mock('../api/client', () => jest.requireActual('../../test/gateMocks').emptyClient());
+//   jest.mock('../api/rooms', () => jest.requireActual('../../test/gateMocks').emptyClient());
 
-/** An API client whose every operation finds nothing (the tab screens load on focus). */
+/** A resource module of the API client whose every operation finds nothing (the tab screens load on focus). */
 export function emptyClient(): object {
   const empty = async () => undefined;
   return new Proxy({}, { get: (_target, name) => (name === '__esModule' ? true : empty) });

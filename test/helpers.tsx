@@ -66,7 +66,9 @@ export async function renderScreen(Screen: ComponentType<never>, options: Render
 
   const auth: AuthContextValue = {
     user:
-      options.user === undefined ? { nev: 'Teszt Elek', neptun_kod: 'ABC123', szerepkor: 'hallgato' } : options.user,
+      options.user === undefined
+        ? { nev: 'Teszt Elek', neptun_kod: 'ABC123', szerepkor: 'hallgato', email: '' }
+        : options.user,
     loading: false,
     login: async () => {},
     logout: options.logout ?? (async () => {}),

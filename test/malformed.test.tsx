@@ -14,7 +14,6 @@ import { AuthProvider, useAuth } from '../src/app/AuthProvider';
 import { t, type TextKey } from '../src/i18n';
 import { showAlert } from '../src/lib/alert';
 import { datumStr } from '../src/lib/dates';
-import { asText } from '../src/lib/isSet';
 import { BookingScreen } from '../src/screens/BookingScreen';
 import { CalendarScreen } from '../src/screens/CalendarScreen';
 import { FeedbackScreen } from '../src/screens/FeedbackScreen';
@@ -272,7 +271,7 @@ const ALL_NULL_ROOM = {
 function Gate() {
   const { user, loading } = useAuth();
   if (loading) return <Text>…</Text>;
-  return user ? <Text>{`bejelentkezve: ${asText(user.nev)}`}</Text> : <LoginScreen />;
+  return user ? <Text>{`bejelentkezve: ${user.nev}`}</Text> : <LoginScreen />;
 }
 
 const NO_TOKEN = 'A szerver válasza nem tartalmaz tokent.';

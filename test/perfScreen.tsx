@@ -25,7 +25,7 @@ function StandIn() {
 }
 
 const AUTH: AuthContextValue = {
-  user: { nev: 'Teszt Elek', neptun_kod: 'ABC123', szerepkor: 'hallgato' },
+  user: { nev: 'Teszt Elek', neptun_kod: 'ABC123', szerepkor: 'hallgato', email: '' },
   loading: false,
   login: async () => {},
   logout: async () => {},

@@ -17,10 +17,11 @@ import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
 import { renderScreen, type RenderScreenOptions } from './helpers';
 
 // Every load finds nothing; the camera permission is not yet asked.
-jest.mock('../src/api/client', () => {
-  const empty = async () => undefined;
-  return new Proxy({}, { get: (_target, name) => (name === '__esModule' ? true : empty) });
-});
+jest.mock('../src/api/bookings', () => jest.requireActual('./gateMocks').emptyClient());
+jest.mock('../src/api/feedback', () => jest.requireActual('./gateMocks').emptyClient());
+jest.mock('../src/api/profile', () => jest.requireActual('./gateMocks').emptyClient());
+jest.mock('../src/api/rooms', () => jest.requireActual('./gateMocks').emptyClient());
+jest.mock('../src/api/session', () => jest.requireActual('./gateMocks').emptyClient());
 jest.mock('expo-camera', () =>
   jest
     .requireActual('./cameraMock')

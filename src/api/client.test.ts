@@ -1,8 +1,15 @@
 import { closedOrigin, json, pointClientAt, suiteServer } from '../../test/httpServer';
 
 import { t } from '../i18n';
-import * as api from './client';
+import * as bookings from './bookings';
+import * as transport from './client';
+import * as feedback from './feedback';
+import * as profile from './profile';
+import * as rooms from './rooms';
+import * as session from './session';
 import * as store from './tokenStore';
+
+const api = { ...transport, ...bookings, ...feedback, ...profile, ...rooms, ...session };
 
 type Client = typeof api;
 

@@ -1,20 +1,9 @@
+// The one request function and what the resource modules (bookings, rooms,
+// feedback, profile, session) build their operations from.
 import { t } from '../i18n';
 import { API_BASE } from './config';
-import { clearToken, getToken, heldToken, setToken } from './tokenStore';
-import type {
-  ApiResponse,
-  Felhasznalo,
-  Foglalas,
-  FoglalasLetrehozData,
-  KeresesData,
-  KeresesParams,
-  LoginData,
-  ProfilData,
-  Terem,
-  TeremNaptar,
-  Visszajelzes,
-  VisszajelzesKategoria,
-} from './types';
+import { getToken, heldToken } from './tokenStore';
+import type { ApiResponse } from './types';
 
 export interface RequestOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -142,7 +131,7 @@ function serviceError(envelope: ApiResponse<unknown> | null): string | undefined
  * For the operations whose success is the service's own `ok`: an answer that
  * does not say `ok: true` is a refusal, with the service's text when it gave one.
  */
-function confirmed<T>(envelope: ApiResponse<T>): ApiResponse<T> {
+export function confirmed<T>(envelope: ApiResponse<T>): ApiResponse<T> {
   if (envelope?.ok !== true) throw new ApiError(serviceError(envelope) ?? '');
   return envelope;
 }
@@ -155,92 +144,7 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[name] = value;
 }
 
-const json = (body: object) => JSON.stringify(body);
-const seg = (value: string | number) => encodeURIComponent(String(value));
-
-export async function apiLogin(neptun: string, password: string): Promise<LoginData> {
-  const answer = await apiFetch<LoginData>('/auth/login', { method: 'POST', body: json({ neptun, password }) });
-  const data = answer.data;
-  if (!data || typeof data.token !== 'string' || data.token === '') {
-    throw new ApiError('A szerver válasza nem tartalmaz tokent.');
-  }
-  await setToken(data.token);
-  return data;
-}
-
-export async function apiLogout(): Promise<void> {
-  await apiFetch('/auth/logout', { method: 'POST' });
-  await clearToken();
-}
-
-export async function apiMe(): Promise<Felhasznalo | undefined> {
-  return (await apiFetch<Felhasznalo>('/auth/me')).data;
-}
-
-export async function apiTermek(): Promise<Terem[] | undefined> {
-  return (await apiFetch<Terem[]>('/termek')).data;
-}
-
-export async function apiTeremNaptar(teremId: number | string, datum: string): Promise<TeremNaptar | undefined> {
-  return (await apiFetch<TeremNaptar>(`/termek/${seg(teremId)}/naptar?datum=${seg(datum)}`)).data;
-}
-
-export async function apiKereses(params: KeresesParams): Promise<KeresesData | undefined> {
-  const query = new URLSearchParams();
-  query.append('datum', params.datum);
-  query.append('kezd_ido', params.kezd_ido);
-  query.append('idotartam', String(params.idotartam));
-  if (params.min_ferohely) query.append('min_ferohely', String(params.min_ferohely));
-  return (await apiFetch<KeresesData>(`/kereses?${query.toString()}`)).data;
-}
-
-export async function apiFoglalasok(csakJovo = true): Promise<Foglalas[] | undefined> {
-  return (await apiFetch<Foglalas[]>(`/foglalasok?csak_jovo=${csakJovo ? '1' : '0'}`)).data;
-}
-
-export async function apiFoglalasLetrehoz(
-  terem_id: number,
-  datum: string,
-  kezd_ido: string,
-  idotartam: number,
-): Promise<ApiResponse<FoglalasLetrehozData>> {
-  return confirmed(
-    await apiFetch<FoglalasLetrehozData>('/foglalasok', {
-      method: 'POST',
-      body: json({ terem_id, datum, kezd_ido, idotartam }),
-    }),
-  );
-}
-
-export async function apiFoglalasLemond(id: number | string): Promise<ApiResponse> {
-  return apiFetch(`/foglalasok/${seg(id)}`, { method: 'DELETE' });
-}
-
-export async function apiProfil(): Promise<ProfilData | undefined> {
-  return (await apiFetch<ProfilData>('/profil')).data;
-}
-
-export async function apiProfilMentes(nev: string, email: string): Promise<ApiResponse> {
-  return apiFetch('/profil', { method: 'PUT', body: json({ nev, email }) });
-}
-
-export async function apiJelszoValtas(regi_jelszo: string, uj_jelszo: string): Promise<ApiResponse> {
-  return apiFetch('/profil/jelszo', { method: 'PUT', body: json({ regi_jelszo, uj_jelszo }) });
-}
-
-/** Its refusal in a success status is an answer too: push diagnostics report the whole envelope. */
-export async function apiPushToken(token: string, platform: string): Promise<ApiResponse> {
-  return apiFetch('/push/token', { method: 'POST', body: json({ token, platform }), refusalIsAnswer: true });
-}
-
-export async function apiVissszajelzesek(): Promise<Visszajelzes[] | undefined> {
-  return (await apiFetch<Visszajelzes[]>('/visszajelzes')).data;
-}
-
-export async function apiVissszajelzesKuld(
-  targy: string,
-  uzenet: string,
-  kategoria: VisszajelzesKategoria,
-): Promise<ApiResponse> {
-  return confirmed(await apiFetch('/visszajelzes', { method: 'POST', body: json({ targy, uzenet, kategoria }) }));
-}
+/** A request body: the JSON text of its fields, in the order given. */
+export const json = (body: object) => JSON.stringify(body);
+/** A value put into a path. */
+export const seg = (value: string | number) => encodeURIComponent(String(value));

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { apiLogin, apiLogout, apiMe, onTokenRefused } from '../api/client';
+import { onTokenRefused } from '../api/client';
+import { apiLogin, apiLogout, apiMe } from '../api/session';
 import { clearToken, getToken } from '../api/tokenStore';
 import type { Felhasznalo } from '../api/types';
 import { t } from '../i18n';
@@ -114,7 +115,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (neptun: string, password: string) => {
       const data = await apiLogin(neptun, password);
-      const user = asUser(data.user);
+      const user = data.user;
       // Home's list is asked for at once; a quick answer is waited for, so
       // Home's first frame shows the bookings rather than a spinner.
       const list = loadedAppStack()?.loadFirstScreenAhead();
@@ -170,7 +171,7 @@ async function readStoredSession(): Promise<StoredSession> {
     const token = await getToken();
     if (!token) return { kind: 'none' };
     void loadAppStack().catch(() => {});
-    let me: unknown;
+    let me: Felhasznalo | null;
     try {
       me = await apiMe();
     } catch (failure) {
@@ -178,19 +179,10 @@ async function readStoredSession(): Promise<StoredSession> {
       return { kind: 'failed', message: errorMessage(failure) };
     }
     // An answer without a user record (a list is none) cannot restore a session.
-    if (!isUserRecord(me)) throw new Error('no user');
+    if (me === null) throw new Error('no user');
     return { kind: 'user', user: me };
   } catch {
     await clearToken().catch(() => {});
     return { kind: 'none' };
   }
-}
-
-function isUserRecord(value: unknown): value is Felhasznalo {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A user record, or an empty one when the service sent something else, so a sign-in never half-fails. */
-function asUser(value: unknown): Felhasznalo {
-  return isUserRecord(value) ? value : {};
 }

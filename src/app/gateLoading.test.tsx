@@ -5,12 +5,15 @@ import { screen } from '@testing-library/react-native';
 import { renderGate } from '../../test/helpers';
 import { SessionSpinner } from './SessionSpinner';
 
-// Every load of the tab screens finds nothing; the spinner is the real one, watched.
-jest.mock('../api/client', () => jest.requireActual('../../test/gateMocks').emptyClient());
+// Home's load (the one tab that loads when the stack opens) finds nothing; the spinner is the real one, watched.
+jest.mock('../api/bookings', () => jest.requireActual('../../test/gateMocks').emptyClient());
 jest.mock('./SessionSpinner', () => jest.requireActual('../../test/gateMocks').watchedSpinner());
 
 it('shows the spinner while the signed-in part is still loading, then the stack', async () => {
-  await renderGate({ user: { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' }, loading: false });
+  await renderGate({
+    user: { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato', email: '' },
+    loading: false,
+  });
   expect(SessionSpinner).toHaveBeenCalled();
   await screen.findByRole('button', { name: /^Főoldal, tab/ }, { timeout: 60000 });
   expect(screen.queryByTestId('session-loading')).toBeNull();

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
-import { apiPushToken } from '../api/client';
+import { apiPushToken } from '../api/session';
 import { API_BASE } from '../api/config';
 import { getToken } from '../api/tokenStore';
 import { errorMessage } from '../lib/errorMessage';

@@ -5,8 +5,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiTeremNaptar, apiTermek } from '../api/client';
-import type { Felhasznalo, Terem } from '../api/types';
+import { apiTeremNaptar, apiTermek } from '../api/rooms';
+import { decodeListAnswer, decodeTerem } from '../api/records';
+import type { Felhasznalo } from '../api/types';
 import { hu } from '../i18n/hu';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
@@ -21,18 +22,23 @@ jest.mock('../api/config', () => ({
   API_HOST: 'terem.zene.example.hu',
 }));
 // Every other load of the tabs finds nothing.
-jest.mock('../api/client', () => {
-  const mocks: Record<string, jest.Mock> = { apiTermek: jest.fn(), apiTeremNaptar: jest.fn() };
-  return new Proxy(mocks, {
-    get: (target, name: string) => (name === '__esModule' ? true : (target[name] ?? (async () => undefined))),
-  });
-});
+jest.mock('../api/rooms', () => ({
+  ...jest.requireActual('../api/rooms'),
+  apiTermek: jest.fn(),
+  apiTeremNaptar: jest.fn(),
+}));
+jest.mock('../api/bookings', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('../api/feedback', () => jest.requireActual('../../test/gateMocks').emptyClient());
+jest.mock('../api/profile', () => jest.requireActual('../../test/gateMocks').emptyClient());
 
-const ROOMS: Terem[] = [
-  { id: 3, kod: 'A-101' },
-  { id: 7, kod: 'B-207' },
-];
-const USER: Felhasznalo = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' };
+const ROOMS = decodeListAnswer(
+  [
+    { id: 3, kod: 'A-101' },
+    { id: 7, kod: 'B-207' },
+  ],
+  decodeTerem,
+);
+const USER: Felhasznalo = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato', email: '' };
 
 const mockedTermek = jest.mocked(apiTermek);
 const mockedNaptar = jest.mocked(apiTeremNaptar);

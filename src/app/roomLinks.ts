@@ -3,32 +3,16 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { apiTermek } from '../api/client';
 import { API_HOST } from '../api/config';
-import type { Terem } from '../api/types';
+import { findRoom } from '../api/roomLookup';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import { errorMessage } from '../lib/errorMessage';
-import { asList, asText } from '../lib/isSet';
-import { parseRoomLink, roomCodeKey } from '../lib/roomLink';
+import { parseRoomLink } from '../lib/roomLink';
 import { receiveLinks } from './linkInbox';
 import type { MainProps } from './navigationTypes';
-
-/** The first of the service's rooms with this id; fails with `qr_not_found` when none has it. */
-export async function findRoom(id: number): Promise<Terem> {
-  const room = asList<Terem>(await apiTermek()).find((r) => r.id === id);
-  if (!room) throw new Error(t('qr_not_found'));
-  return room;
-}
-
-/** The first of the service's rooms whose code is `kod` (spaces and letter case aside); fails with `qr_not_found` when none. */
-export async function findRoomByCode(kod: string): Promise<Terem> {
-  const key = roomCodeKey(kod);
-  const room = asList<Terem>(await apiTermek()).find((r) => key !== '' && roomCodeKey(asText(r.kod)) === key);
-  if (!room) throw new Error(t('qr_not_found'));
-  return room;
-}
+import { openRoomDay } from './openRoomDay';
 
 /** Host names whose web addresses open a room: the service's, and in a browser the page's own. */
 function linkHosts(): string[] {
@@ -55,7 +39,11 @@ export async function openRoomLink(
     if (!link.ok) throw new Error(t('qr_no_id'));
     const room = await findRoom(link.id);
     if (!active()) return;
-    navigation.push('RoomCalendar', { teremId: room.id, teremKod: asText(room.kod), datum: link.datum ?? maDate() });
+    openRoomDay(
+      navigation,
+      { teremId: room.id ?? undefined, teremKod: room.kod, datum: link.datum ?? maDate() },
+      'push',
+    );
   } catch (e) {
     if (active()) showAlert(t('qr_hiba'), errorMessage(e), [{ text: 'OK' }]);
   }

@@ -8,7 +8,7 @@ import * as ExpoNotifications from 'expo-notifications';
 import { closedOrigin, json, pointClientAt, readerMessage, suiteServer, type Responder } from '../../test/httpServer';
 import * as SecureStore from 'expo-secure-store';
 
-import { apiFoglalasok } from '../api/client';
+import { apiFoglalasok } from '../api/bookings';
 import * as store from '../api/tokenStore';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';

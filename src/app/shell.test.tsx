@@ -9,15 +9,15 @@ import { SessionSpinner } from './SessionSpinner';
 import { TabIcon } from './TabIcon';
 import { TABS } from './tabs';
 
-// Every load of the tab screens finds nothing; the spinner is the real one, watched.
-jest.mock('../api/client', () => jest.requireActual('../../test/gateMocks').emptyClient());
+// Home's load (the one tab that loads when the stack opens) finds nothing; the spinner is the real one, watched.
+jest.mock('../api/bookings', () => jest.requireActual('../../test/gateMocks').emptyClient());
 jest.mock('./SessionSpinner', () => jest.requireActual('../../test/gateMocks').watchedSpinner());
 
-const student = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato' };
+const student = { nev: 'Kiss Anna', neptun_kod: 'HALL01', szerepkor: 'hallgato', email: '' };
 const homeTab = () => screen.queryByRole('button', { name: /^Főoldal, tab/ });
 
 it('shows only the spinner while the session loads', async () => {
-  await renderGate({ user: { nev: 'Kiss Anna' }, loading: true });
+  await renderGate({ user: { nev: 'Kiss Anna', neptun_kod: '', szerepkor: '', email: '' }, loading: true });
   expect(screen.getByTestId('session-loading')).toBeTruthy();
   expect(screen.queryByRole('button')).toBeNull();
 });

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Foglalas } from '../api/types';
 import { t } from '../i18n';
 import { labelFor } from '../lib/bookingName';
-import { asText } from '../lib/isSet';
 import { faded } from '../theme/palette';
 import { listCard } from '../theme/cards';
 import { themedStyles } from '../theme/ThemeProvider';
@@ -51,11 +50,11 @@ export function BookingCard({
   const texts = (
     <>
       <View style={styles.titleRow}>
-        <Text style={styles.roomCode}>{asText(booking.terem_kod)}</Text>
+        <Text style={styles.roomCode}>{booking.terem_kod}</Text>
         {booking.allapot === 'megersites_var' ? <Text style={styles.pendingBadge}>{pendingText}</Text> : null}
         {cancelled ? <Text style={styles.cancelledBadge}>{t('calendar_torolt')}</Text> : null}
       </View>
-      <Text style={styles.roomName}>{asText(booking.terem_nev)}</Text>
+      <Text style={styles.roomName}>{booking.terem_nev}</Text>
       {children}
     </>
   );

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type Vi
 
 import type { Palette } from '../theme/palette';
 import { themedStyles } from '../theme/ThemeProvider';
-import { fontSize, type FontSize, radius } from '../theme/tokens';
+import { fontSize, type FontSize, radius, space } from '../theme/tokens';
 
 /**
  * How a button looks:
@@ -13,7 +13,6 @@ import { fontSize, type FontSize, radius } from '../theme/tokens';
  *   quietSemibold  the same in semi-bold: the other button of a row beside a gold one
  *   danger         the danger outline on its faint tint
  *   link           accent text in a faint accent outline
- * Its corners are the usual medium ones unless the style gives others.
  */
 export type ButtonVariant = 'primary' | 'primaryInk' | 'secondary' | 'quiet' | 'quietSemibold' | 'danger' | 'link';
 
@@ -21,12 +20,12 @@ export interface ButtonProps {
   title: string;
   onPress: () => void;
   variant?: ButtonVariant;
-  /** The text's size; the box takes its height from its padding and its text. */
-  size?: FontSize;
+  /** Its text's size, height and corners (SIZES); the call site says where it sits and how wide it is. */
+  size?: ButtonSize;
   /** The action it started is running: the button cannot be pressed, is dimmed and shows a spinner. */
   busy?: boolean;
   disabled?: boolean;
-  /** Where the button sits and how large its box is (margins, flex, padding, corners); never its colours. */
+  /** Where the button sits and how wide it is (margins, flex, alignment, side padding); never its height or colours. */
   style?: StyleProp<ViewStyle>;
   /** The name read out; the title when not given. */
   accessibilityLabel?: string;
@@ -39,6 +38,45 @@ interface Look {
   text: keyof Palette;
   weight: '600' | '700';
 }
+
+/**
+ * How large a button is: its text, its padding above and below, the least
+ * height it keeps (a touch target) and its corners. Heights as drawn at the
+ * default text size:
+ *   tiny        27, small text: the retry in a failure line
+ *   small       34, small text: a row's secondary action (calendar export)
+ *   compact     44, compact text: the buttons of a card
+ *   field       44, body text: beside a text field
+ *   medium      41, body text: under a message (failure view, empty list, QR)
+ *   mediumTall  46, body text: a sheet's buttons
+ *   large       47, large text: a form's buttons
+ *   xlarge      50, large text, larger corners: the search
+ */
+export type ButtonSize = 'tiny' | 'small' | 'compact' | 'field' | 'medium' | 'mediumTall' | 'large' | 'xlarge';
+
+interface Size {
+  text: FontSize;
+  paddingVertical: number;
+  minHeight?: number;
+  borderRadius: number;
+}
+
+const SIZES: Record<ButtonSize, Size> = {
+  tiny: { text: 'small', paddingVertical: space.xs, borderRadius: radius.sm },
+  small: { text: 'small', paddingVertical: space.xxs, minHeight: 34, borderRadius: radius.sm },
+  compact: { text: 'compact', paddingVertical: 11, minHeight: 44, borderRadius: radius.md },
+  field: { text: 'body', paddingVertical: space.md, minHeight: 44, borderRadius: radius.md },
+  medium: { text: 'body', paddingVertical: space.md, borderRadius: radius.md },
+  mediumTall: { text: 'body', paddingVertical: space.md, minHeight: 46, borderRadius: radius.md },
+  large: { text: 'large', paddingVertical: space.mdPlus, borderRadius: radius.md },
+  xlarge: { text: 'large', paddingVertical: space.mdPlus, minHeight: 50, borderRadius: radius.lg },
+};
+
+const sizeNames = Object.keys(SIZES) as ButtonSize[];
+const sizeTable = <T,>(make: (size: Size) => T) =>
+  Object.fromEntries(sizeNames.map((name) => [name, make(SIZES[name])])) as Record<ButtonSize, T>;
+const sizeBoxes = StyleSheet.create(sizeTable(({ text: _text, ...box }) => box));
+const sizeTexts = StyleSheet.create(sizeTable(({ text }) => ({ fontSize: fontSize[text] })));
 
 const LOOKS: Record<ButtonVariant, Look> = {
   primary: { background: 'accent', border: null, text: 'onAccent', weight: '700' },
@@ -66,7 +104,7 @@ export function Button({
   const off = busy || disabled;
   return (
     <Pressable
-      style={[boxes[variant], style, off && dimmed.box]}
+      style={[boxes[variant], sizeBoxes[size], style, off && dimmed.box]}
       onPress={onPress}
       disabled={off}
       accessibilityRole="button"
@@ -77,20 +115,13 @@ export function Button({
       {busy ? (
         <ActivityIndicator size="small" color={spinners[variant]} />
       ) : (
-        <Text style={[texts[variant], sizes[size]]}>{title}</Text>
+        <Text style={[texts[variant], sizeTexts[size]]}>{title}</Text>
       )}
     </Pressable>
   );
 }
 
 const dimmed = StyleSheet.create({ box: { opacity: 0.6 } });
-
-const sizes = StyleSheet.create(
-  Object.fromEntries(Object.entries(fontSize).map(([name, value]) => [name, { fontSize: value }])) as Record<
-    FontSize,
-    { fontSize: number }
-  >,
-);
 
 const variants = Object.keys(LOOKS) as ButtonVariant[];
 const table = <T,>(make: (look: Look) => T) =>
@@ -101,7 +132,6 @@ const useStyles = themedStyles((p) => ({
     table(({ background, border }) => ({
       alignItems: 'center' as const,
       justifyContent: 'center' as const,
-      borderRadius: radius.md,
       ...(background && { backgroundColor: p[background] }),
       ...(border && { borderColor: p[border], borderWidth: 1 }),
     })),

@@ -4,14 +4,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
 import { actingOn, renderScreen } from '../../test/helpers';
-import { apiFoglalasok } from '../api/client';
+import { apiFoglalasok } from '../api/bookings';
 import type { Foglalas } from '../api/types';
 import { hu } from '../i18n/hu';
 import { showAlert } from '../lib/alert';
 import { CalendarScreen } from '../screens/CalendarScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 
-jest.mock('../api/client', () => ({ ...jest.requireActual('../api/client'), apiFoglalasok: jest.fn() }));
+jest.mock('../api/bookings', () => ({ ...jest.requireActual('../api/bookings'), apiFoglalasok: jest.fn() }));
 jest.mock('../lib/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../api/config', () => ({
   API_BASE: 'https://terem.zene.example.hu/api',
@@ -48,6 +48,7 @@ const booking = (id: number, kezd: string, veg: string, extra: Partial<Foglalas>
   terem_id: 100 + id,
   terem_kod: `R${id}`,
   terem_nev: `Terem ${id}`,
+  terem_szin: '',
   datum: '2027-03-10',
   kezd_ido: kezd,
   veg_ido: veg,

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { API_HOST } from '../api/config';
 import type { Foglalas } from '../api/types';
 import { themedStyles } from '../theme/ThemeProvider';
-import { radius, space } from '../theme/tokens';
+import { space } from '../theme/tokens';
 import { useAction } from '../hooks/useAction';
 import { t } from '../i18n';
 import { shareCalendarFile } from '../lib/calendarFile';
@@ -61,15 +61,7 @@ export function CalendarExportButton({ booking, errorTitle }: Props) {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    button: {
-      alignSelf: 'flex-start',
-      minHeight: 34,
-      justifyContent: 'center',
-      marginTop: space.sm,
-      paddingHorizontal: space.smPlus,
-      paddingVertical: space.xxs,
-      borderRadius: radius.sm,
-    },
+    button: { alignSelf: 'flex-start', marginTop: space.sm, paddingHorizontal: space.smPlus },
   });
   return styles;
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef } from 'react';
+import { type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
@@ -18,41 +19,97 @@ export interface ChoiceChipsProps<T> {
   /**
    * 'equal': side by side, of equal width. 'wrap': each as wide as its text,
    * growing to fill the row and moving to a new row when the text grows.
+   * 'scroll': round chips as wide as their text in one row that scrolls sideways.
    */
-  layout?: 'equal' | 'wrap';
+  layout?: 'equal' | 'wrap' | 'scroll';
+  /** A scrolling row: each change brings the chosen chip into view (a value set by the screen, not by a tap). */
+  reveal?: number;
+}
+
+/**
+ * What a chip says of being chosen: selected on the phone; in a browser,
+ * whose screen readers hear nothing of `selected` on a button, pressed.
+ */
+export function chosenState(selected: boolean) {
+  return { accessibilityState: { selected }, ...(Platform.OS === 'web' && { 'aria-pressed': selected }) };
 }
 
 /** A row of chips, the chosen ones marked selected; a press hands its chip's value to `onChange`. */
-export function ChoiceChips<T extends string | number>({
+export const ChoiceChips = memo(function ChoiceChips<T extends string | number>(props: ChoiceChipsProps<T>) {
+  return props.layout === 'scroll' ? <ScrollingChips {...props} /> : <Chips {...props} />;
+}) as <T extends string | number>(props: ChoiceChipsProps<T>) => React.JSX.Element;
+
+function Chips<T extends string | number>({
   choices,
   value,
   onChange,
   on,
   layout = 'equal',
-}: ChoiceChipsProps<T>) {
+  onChosenLayout,
+}: ChoiceChipsProps<T> & { onChosenLayout?: (event: LayoutChangeEvent) => void }) {
   const styles = useStyles();
+  const chips = choices.map((choice) => {
+    const selected = value instanceof Set ? value.has(choice.value) : choice.value === value;
+    return (
+      <Pressable
+        key={choice.value}
+        style={[
+          styles.chip,
+          layout === 'equal' ? styles.chipEqual : layout === 'wrap' ? styles.chipWrap : styles.chipScroll,
+          on === 'surface' && styles.chipOnSurface,
+          selected && styles.chipSelected,
+        ]}
+        onPress={() => onChange(choice.value)}
+        onLayout={selected ? onChosenLayout : undefined}
+        accessibilityRole="button"
+        {...chosenState(selected)}
+      >
+        <Text style={[styles.text, selected && styles.textSelected]}>{choice.label}</Text>
+      </Pressable>
+    );
+  });
+  return layout === 'scroll' ? (
+    <>{chips}</>
+  ) : (
+    <View style={[styles.row, layout === 'wrap' && styles.rowWrap]}>{chips}</View>
+  );
+}
+
+/** How much of the chips before the chosen one stays visible when it is brought into view. */
+const CHIP_LEAD = 64;
+
+function ScrollingChips<T extends string | number>(props: ChoiceChipsProps<T>) {
+  const { choices, value, reveal = 0 } = props;
+  const styles = useStyles();
+  const row = useRef<ScrollView>(null);
+  // The chosen chip is brought into view once, when the row is first laid out.
+  const shown = useRef(false);
+  // The chips are all but equally wide: the first one laid out gives the step from chip to chip.
+  const step = useRef(0);
+  const chosenIndex = choices.findIndex((choice) => choice.value === value);
+  const showFirst = (event: LayoutChangeEvent) => {
+    if (shown.current) return;
+    shown.current = true;
+    if (chosenIndex > 0) step.current = event.nativeEvent.layout.x / chosenIndex;
+    row.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - CHIP_LEAD), animated: false });
+  };
+  const revealed = useRef(reveal);
+  useEffect(() => {
+    if (revealed.current === reveal) return;
+    revealed.current = reveal;
+    const x = chosenIndex * step.current;
+    if (step.current > 0) row.current?.scrollTo({ x: Math.max(0, x - CHIP_LEAD), animated: true });
+  }, [reveal, chosenIndex]);
   return (
-    <View style={[styles.row, layout === 'wrap' && styles.rowWrap]}>
-      {choices.map((choice) => {
-        const selected = value instanceof Set ? value.has(choice.value) : choice.value === value;
-        return (
-          <Pressable
-            key={choice.value}
-            style={[
-              styles.chip,
-              layout === 'wrap' ? styles.chipWrap : styles.chipEqual,
-              on === 'surface' && styles.chipOnSurface,
-              selected && styles.chipSelected,
-            ]}
-            onPress={() => onChange(choice.value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-          >
-            <Text style={[styles.text, selected && styles.textSelected]}>{choice.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ScrollView
+      ref={row}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scrollRow}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Chips {...props} onChosenLayout={showFirst} />
+    </ScrollView>
   );
 }
 
@@ -60,6 +117,7 @@ const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     row: { flexDirection: 'row', gap: space.sm },
     rowWrap: { flexWrap: 'wrap' },
+    scrollRow: { flexGrow: 0 },
     chip: {
       alignItems: 'center',
       backgroundColor: p.surface,
@@ -70,6 +128,7 @@ const useStyles = themedStyles((p) => {
     },
     chipEqual: { flex: 1 },
     chipWrap: { flexGrow: 1, maxWidth: '100%', paddingHorizontal: space.md },
+    chipScroll: { borderRadius: radius.xl, paddingHorizontal: space.md, paddingVertical: 7, marginRight: space.sm },
     chipOnSurface: { backgroundColor: p.page },
     chipSelected: { backgroundColor: p.accent, borderColor: p.accent },
     text: { color: p.grey, fontSize: fontSize.compact },

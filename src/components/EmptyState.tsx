@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '../theme/ThemeProvider';
-import { fontSize, radius, space } from '../theme/tokens';
+import { fontSize, space } from '../theme/tokens';
+import { Button } from './Button';
 
 interface Props {
   text: string;
@@ -17,13 +18,7 @@ export function EmptyState({ text, action, onAction }: Props) {
     <View style={styles.empty}>
       <Text style={styles.icon}>📭</Text>
       <Text style={styles.text}>{text}</Text>
-      <Pressable
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        onPress={onAction}
-        accessibilityRole="button"
-      >
-        <Text style={styles.buttonText}>{action}</Text>
-      </Pressable>
+      <Button title={action} onPress={onAction} variant="primaryInk" size="medium" style={styles.button} />
     </View>
   );
 }
@@ -33,14 +28,7 @@ const useStyles = themedStyles((p) => {
     empty: { alignItems: 'center', paddingVertical: space.xxl },
     icon: { fontSize: 40, marginBottom: space.sm },
     text: { color: p.muted, fontSize: fontSize.body, marginBottom: space.lg, textAlign: 'center' },
-    button: {
-      backgroundColor: p.accent,
-      borderRadius: radius.md,
-      paddingVertical: space.md,
-      paddingHorizontal: space.xl,
-    },
-    buttonText: { color: p.page, fontWeight: '700', fontSize: fontSize.body },
-    pressed: { opacity: 0.7 },
+    button: { paddingHorizontal: space.xl },
   });
   return styles;
 });

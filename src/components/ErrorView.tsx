@@ -27,9 +27,9 @@ export function ErrorView({ message, onRetry, onSignOut, fullScreen = false }: E
       <Text style={styles.icon}>⚠️</Text>
       <Text style={styles.title}>{t('load_failed')}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
-      <Button title={t('load_retry')} onPress={onRetry} variant="primaryInk" size="body" style={styles.retry} />
+      <Button title={t('load_retry')} onPress={onRetry} variant="primaryInk" size="medium" style={styles.retry} />
       {onSignOut ? (
-        <Button title={t('profile_logout')} onPress={onSignOut} variant="danger" size="body" style={styles.signOut} />
+        <Button title={t('profile_logout')} onPress={onSignOut} variant="danger" size="medium" style={styles.signOut} />
       ) : null}
     </View>
   );
@@ -44,7 +44,7 @@ export function ErrorLine({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.line} testID="load-error-line" {...live}>
       <Text style={styles.lineText}>{t('load_failed')}</Text>
-      <Button title={t('load_retry')} onPress={onRetry} variant="primaryInk" size="small" style={styles.lineRetry} />
+      <Button title={t('load_retry')} onPress={onRetry} variant="primaryInk" size="tiny" style={styles.lineRetry} />
     </View>
   );
 }
@@ -56,8 +56,8 @@ const useStyles = themedStyles((p) => {
     icon: { fontSize: fontSize.display, marginBottom: space.sm },
     title: { color: p.white, fontSize: fontSize.large, fontWeight: '700', textAlign: 'center' },
     message: { color: p.grey, fontSize: fontSize.compact, marginTop: space.xs, textAlign: 'center' },
-    retry: { paddingVertical: space.md, paddingHorizontal: space.xl, marginTop: space.lg },
-    signOut: { paddingVertical: space.md, paddingHorizontal: space.xl, marginTop: space.md },
+    retry: { paddingHorizontal: space.xl, marginTop: space.lg },
+    signOut: { paddingHorizontal: space.xl, marginTop: space.md },
     line: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -71,7 +71,7 @@ const useStyles = themedStyles((p) => {
       marginBottom: space.md,
     },
     lineText: { flex: 1, color: p.text, fontSize: fontSize.compact },
-    lineRetry: { borderRadius: radius.sm, paddingVertical: space.xs, paddingHorizontal: space.md },
+    lineRetry: { paddingHorizontal: space.md },
   });
   return styles;
 });

@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { apiFoglalasLetrehoz } from '../api/client';
+import { apiFoglalasLetrehoz } from '../api/bookings';
 import type { Terem } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { endedSession, errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
-import { asText, isSet } from '../lib/isSet';
 import { seriesDates, seriesReport, type WeekOutcome } from '../lib/series';
 import { useAction } from './useAction';
 
@@ -23,7 +22,7 @@ export interface BookingTexts {
 
 export interface BookingRequest {
   teremId: Terem['id'];
-  teremKod: unknown;
+  teremKod: string;
   datum: string;
   kezd: string;
   idotartam: number;
@@ -48,8 +47,8 @@ export function useBooking(texts: BookingTexts, handlers: { onBooked?: () => voi
       try {
         const answer = await apiFoglalasLetrehoz(teremId, datum, kezd, idotartam);
         onBooked?.();
-        const pending = isSet(answer.data?.jovahagyas);
-        const kod = asText(teremKod);
+        const pending = answer.jovahagyas;
+        const kod = teremKod;
         showAlert(
           pending ? texts.pending : texts.booked,
           pending ? `${kod} – ${texts.pendingMessage}` : `${kod} – ${datum} ${kezd}`,
@@ -68,7 +67,7 @@ export function useBooking(texts: BookingTexts, handlers: { onBooked?: () => voi
       for (const datum of dates) {
         try {
           const answer = await apiFoglalasLetrehoz(teremId, datum, kezd, idotartam);
-          outcomes.push({ datum, ok: true, pending: isSet(answer.data?.jovahagyas) });
+          outcomes.push({ datum, ok: true, pending: answer.jovahagyas });
         } catch (e) {
           // The session has told the user already; the weeks left would fail the same way.
           if (endedSession(e)) return;
@@ -79,13 +78,13 @@ export function useBooking(texts: BookingTexts, handlers: { onBooked?: () => voi
         booked: t('booking_sorozat_foglalva'),
         pending: t('booking_sorozat_var'),
       });
-      const message = `${asText(teremKod)} · ${kezd} · ${idotartam} perc\n\n${report}`;
+      const message = `${teremKod} · ${kezd} · ${idotartam} ${t('booking_sorozat_perc')}\n\n${report}`;
       if (!outcomes.some((o) => o.ok)) {
         showAlert(texts.failed, message);
         return;
       }
       onBooked?.();
-      showAlert(t('booking_sorozat_cim'), message, [{ text: 'OK', onPress: onOk }]);
+      showAlert(t('booking_sorozat_cim'), message, [{ text: t('booking_sorozat_ok'), onPress: onOk }]);
     },
     [texts, onBooked, onOk],
   );

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { apiFoglalasLemond } from '../api/client';
+import { apiFoglalasLemond } from '../api/bookings';
 import type { Foglalas } from '../api/types';
 import { showAlert } from '../lib/alert';
 import { failureAlert } from '../lib/failureAlert';

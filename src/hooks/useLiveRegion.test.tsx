@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { apiFoglalasok, apiKereses } from '../api/client';
+import { decodeFoglalasok, decodeKereses } from '../api/records';
+import { apiFoglalasok } from '../api/bookings';
+import { apiKereses } from '../api/rooms';
 import { t } from '../i18n';
 import { BookingScreen } from '../screens/BookingScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { renderScreen } from '../../test/helpers';
 import { useLiveRegion } from './useLiveRegion';
 
-jest.mock('../api/client');
+jest.mock('../api/bookings');
+jest.mock('../api/rooms');
 
 const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
 
@@ -44,12 +47,14 @@ describe('live regions', () => {
   );
 
   it('reads out the outcome of a search when it arrives', async () => {
-    jest.mocked(apiKereses).mockResolvedValueOnce({
-      termek: [
-        { id: 1, kod: 'K101', szabad: true },
-        { id: 2, kod: 'O5', szabad: false },
-      ],
-    });
+    jest.mocked(apiKereses).mockResolvedValueOnce(
+      decodeKereses({
+        termek: [
+          { id: 1, kod: 'K101', szabad: true },
+          { id: 2, kod: 'O5', szabad: false },
+        ],
+      }),
+    );
     await renderScreen(BookingScreen, { as: 'Booking' });
     expect(announce).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: t('booking_search') }));
@@ -66,7 +71,7 @@ describe('live regions', () => {
     expect(screen.getByTestId('load-error').props).toMatchObject({ role: 'alert', 'aria-live': 'polite' });
     expect(announce).toHaveBeenLastCalledWith(`${t('load_failed')} HTTP 500`);
 
-    foglalasok.mockResolvedValue([{ id: 1, terem_kod: 'B105', datum: '2027-03-15' }]);
+    foglalasok.mockResolvedValue(decodeFoglalasok([{ id: 1, terem_kod: 'B105', datum: '2027-03-15' }]));
     await fireEvent.press(screen.getByRole('button', { name: t('load_retry') }));
     await act(async () => {});
     expect(screen.queryByTestId('load-error')).toBeNull();

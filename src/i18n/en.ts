@@ -200,6 +200,8 @@ export const en: Translations = {
   booking_sorozat_cim: '📅 Weekly booking',
   booking_sorozat_foglalva: 'booked',
   booking_sorozat_var: 'waiting for approval',
+  booking_sorozat_perc: 'min',
+  booking_sorozat_ok: 'OK',
   qr_kod_label: 'Room code',
   qr_kod_ph: 'e.g. F11',
   qr_kod_btn: 'Open',

@@ -198,6 +198,8 @@ export const hu = {
   booking_sorozat_cim: '📅 Heti foglalás',
   booking_sorozat_foglalva: 'lefoglalva',
   booking_sorozat_var: 'jóváhagyásra vár',
+  booking_sorozat_perc: 'perc',
+  booking_sorozat_ok: 'OK',
   qr_kod_label: 'Terem kódja',
   qr_kod_ph: 'pl. F11',
   qr_kod_btn: 'Megnyitás',

@@ -1,14 +1,13 @@
 import type { Foglalas } from '../api/types';
 import { hhmm, parseDatum } from './dates';
 import { formatLongDay } from './huFormats';
-import { asText } from './isSet';
 
 type Named = Pick<Foglalas, 'terem_kod' | 'datum' | 'kezd_ido'>;
 
 /** A booking as a screen reader tells it from the others: "K101, március 15., hétfő, 10:00". */
 function bookingName(booking: Named): string {
   const day = parseDatum(booking.datum);
-  return [asText(booking.terem_kod), day ? formatLongDay(day) : asText(booking.datum), hhmm(booking.kezd_ido)]
+  return [booking.terem_kod, day ? formatLongDay(day) : booking.datum, hhmm(booking.kezd_ido)]
     .filter((part) => part !== '')
     .join(', ');
 }

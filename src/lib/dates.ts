@@ -15,8 +15,7 @@ export function maDate(): string {
 }
 
 /** Local midnight of a date string, or null when the text is no real calendar date. */
-export function parseDatum(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
+export function parseDatum(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -52,8 +51,7 @@ export function addDaysToDatum(datum: string, days: number): string | null {
 }
 
 /** Minutes since midnight of a "HH:MM" or "HH:MM:SS" text (seconds as a fraction); NaN when unreadable. */
-export function minutesOf(time: unknown): number {
-  if (typeof time !== 'string') return NaN;
+export function minutesOf(time: string): number {
   const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(time);
   if (!m) return NaN;
   return Number(m[1]) * 60 + Number(m[2]) + (m[3] ? Number(m[3]) / 60 : 0);
@@ -64,9 +62,9 @@ export function formatMinutes(minutes: number): string {
   return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
 }
 
-/** "HH:MM" of a time text: its first five characters; a shorter text whole, a non-text "". */
-export function hhmm(time: unknown): string {
-  return typeof time === 'string' ? time.slice(0, 5) : '';
+/** "HH:MM" of a time text: its first five characters; a shorter text whole. */
+export function hhmm(time: string): string {
+  return time.slice(0, 5);
 }
 
 export { formatLongDay, formatMonthYear, formatNumericDate, formatShortDay } from './huFormats';

@@ -1,12 +1,13 @@
 import ICAL from 'ical.js';
 
+import { decodeFoglalas } from '../api/records';
 import type { Foglalas } from '../api/types';
 import { bookingCalendar, bookingFileName, escapeText, exportableBooking, foldLine, icsText } from './icalendar';
 
 const NOW = new Date(2027, 2, 10, 9, 0); // Wednesday 10 March 2027, 09:00 local
 const TEXTS = { host: 'terem.zene.example.hu', pending: '⏳ Jóváhagyásra vár', now: NOW };
 
-const BOOKING: Foglalas = {
+const BOOKING = decodeFoglalas({
   id: 42,
   terem_id: 13,
   terem_kod: 'F11',
@@ -15,7 +16,7 @@ const BOOKING: Foglalas = {
   kezd_ido: '15:00:00',
   veg_ido: '16:30:00',
   allapot: 'aktiv',
-};
+});
 
 const bytes = (s: string) => Buffer.byteLength(s, 'utf8');
 
@@ -114,7 +115,7 @@ describe('a booking as an event', () => {
     expect(event.DESCRIPTION).toBe('Szemináriumi terem\\n⏳ Jóváhagyásra vár');
     expect(event.STATUS).toBe('TENTATIVE');
     // Without a room name the description is the waiting line alone; an active one has none then.
-    const noName = { ...BOOKING, terem_nev: undefined };
+    const noName = { ...BOOKING, terem_nev: '' };
     expect(eventLines(bookingCalendar({ ...noName, allapot: 'megersites_var' }, TEXTS)!).DESCRIPTION).toBe(
       '⏳ Jóváhagyásra vár',
     );
@@ -187,7 +188,7 @@ describe('which bookings go into a calendar', () => {
     ['an end before the start', { kezd_ido: '16:00', veg_ido: '15:00' }, false],
     ['one ending at midnight', { kezd_ido: '22:00', veg_ido: '24:00' }, true],
   ])('%s: %s', (_name, change, exportable) => {
-    const booking = { ...BOOKING, ...change };
+    const booking = decodeFoglalas({ ...BOOKING, ...change });
     expect(exportableBooking(booking, NOW) !== null).toBe(exportable);
     expect(bookingCalendar(booking, TEXTS) !== null).toBe(exportable);
   });

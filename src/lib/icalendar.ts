@@ -4,7 +4,6 @@
 // clock, written with TZID=Europe/Budapest and the zone's own VTIMEZONE.
 import type { Foglalas } from '../api/types';
 import { parseDatum } from './dates';
-import { asText } from './isSet';
 
 const CRLF = '\r\n';
 const MAX_OCTETS = 75;
@@ -83,9 +82,9 @@ function localStamp(d: Date): string {
   return stamp(new Date(d.getTime() - d.getTimezoneOffset() * 60000).toISOString(), false);
 }
 /** The local moment of a date string and a "HH:MM[:SS]" time ("24:00" is the next midnight); null when unreadable. */
-function momentOf(datum: unknown, time: unknown): Date | null {
+function momentOf(datum: string, time: string): Date | null {
   const day = parseDatum(datum);
-  const m = typeof time === 'string' ? /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(time) : null;
+  const m = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(time);
   if (!day || !m) return null;
   const [h, min, s] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)];
   const midnight = h === 24 && min === 0 && s === 0;
@@ -104,7 +103,7 @@ export interface BookingTimes {
  * ended by `now`. Null for every other one.
  */
 export function exportableBooking(booking: Foglalas, now: Date): BookingTimes | null {
-  if (booking.allapot === 'torolt' || asText(booking.id) === '') return null;
+  if (booking.allapot === 'torolt' || booking.id === null) return null;
   const start = momentOf(booking.datum, booking.kezd_ido);
   const end = momentOf(booking.datum, booking.veg_ido);
   if (!start || !end || end <= start || end <= now) return null;
@@ -122,7 +121,7 @@ export interface EventTexts {
 
 /** "F11 – Szemináriumi terem"; either part alone when the other is missing. */
 export function roomTitle(booking: Foglalas): string {
-  return [asText(booking.terem_kod), asText(booking.terem_nev)].filter((s) => s !== '').join(' – ');
+  return [booking.terem_kod, booking.terem_nev].filter((s) => s !== '').join(' – ');
 }
 
 /** How long before the start the phone reminds of a booking. */
@@ -138,7 +137,7 @@ export function bookingCalendar(booking: Foglalas, texts: EventTexts): string | 
   if (!times) return null;
   const pending = booking.allapot === 'megersites_var';
   const title = escapeText(roomTitle(booking));
-  const description = [asText(booking.terem_nev), pending ? texts.pending : ''].filter((s) => s !== '').join('\n');
+  const description = [booking.terem_nev, pending ? texts.pending : ''].filter((s) => s !== '').join('\n');
   return icsText([
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -147,7 +146,7 @@ export function bookingCalendar(booking: Foglalas, texts: EventTexts): string | 
     'METHOD:PUBLISH',
     ...BUDAPEST_VTIMEZONE,
     'BEGIN:VEVENT',
-    `UID:${escapeText(`foglalas-${asText(booking.id)}@${texts.host}`)}`,
+    `UID:${escapeText(`foglalas-${String(booking.id)}@${texts.host}`)}`,
     `DTSTAMP:${stamp(texts.now.toISOString(), true)}`,
     `DTSTART;TZID=${TZID}:${localStamp(times.start)}`,
     `DTEND;TZID=${TZID}:${localStamp(times.end)}`,
@@ -167,6 +166,6 @@ export function bookingCalendar(booking: Foglalas, texts: EventTexts): string | 
 
 /** A file name for the booking's calendar file: foglalas-<id>.ics, safe characters only. */
 export function bookingFileName(booking: Foglalas): string {
-  const id = asText(booking.id).replace(/[^A-Za-z0-9_-]/g, '');
+  const id = String(booking.id ?? '').replace(/[^A-Za-z0-9_-]/g, '');
   return `foglalas-${id || 'esemeny'}.ics`;
 }

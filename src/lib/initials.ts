@@ -1,11 +1,9 @@
-import { isSet } from './isSet';
-
 /**
  * Initials for the avatar: cut the name at every single space, take the first
  * two pieces (an empty piece counts), their first characters, upper-cased.
  */
 export function initials(nev: unknown): string {
-  if (!isSet(nev) || typeof nev !== 'string') return '?';
+  if (typeof nev !== 'string' || nev === '') return '?';
   const [first = '', second = ''] = nev.split(' ');
   return (firstChar(first) + firstChar(second)).toUpperCase();
 }

@@ -1,29 +1,26 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { apiFoglalasLetrehoz, apiKereses, apiTeremNaptar } from '../api/client';
-import type { ApiResponse, FoglalasLetrehozData, KeresesData, Terem } from '../api/types';
+import { decodeKereses, decodeLetrehoz, decodeNaptar, decodeTerem } from '../api/records';
+import { apiFoglalasLetrehoz } from '../api/bookings';
+import { apiKereses, apiTeremNaptar } from '../api/rooms';
+import type { ApiResponse, Terem } from '../api/types';
 import { t } from '../i18n';
 import { maDate } from '../lib/dates';
-import { palette } from '../theme/palette';
 import { deferred, holdDate, lastAlert, renderScreen } from '../../test/helpers';
-import {
-  BookingScreen,
-  felszerelesNevek,
-  felszerelesSor,
-  KEZD_IDOK,
-  kovetkezoKezd,
-  statuszBadge,
-  vanMinden,
-} from './BookingScreen';
+import { BookingScreen } from './BookingScreen';
+import { KEZD_IDOK } from './booking/startTimes';
 
-jest.mock('../api/client');
+jest.mock('../api/bookings');
+jest.mock('../api/rooms');
 jest.mock('../lib/alert');
 
 const kereses = jest.mocked(apiKereses);
 const letrehoz = jest.mocked(apiFoglalasLetrehoz);
 const naptar = jest.mocked(apiTeremNaptar);
+/** What the booking operation gives for the service's answer. */
+const filed = (answer: ApiResponse) => decodeLetrehoz(answer.data);
 
-const K101: Terem = {
+const K101 = decodeTerem({
   id: 1,
   kod: 'K101',
   nev: 'Kamaraterem',
@@ -36,10 +33,10 @@ const K101: Terem = {
   ],
   kep_url: 'uploads/k101.jpg',
   leiras: 'Tükrös terem',
-};
-const G12: Terem = { id: 2, kod: 'G12', nev: 'Gyakorló', szabad: true, jovahagyas_szukseges: true };
-const O5: Terem = { id: 3, kod: 'O5', nev: 'Orgonaterem', szabad: false };
-const Z1: Terem = { id: 4, kod: 'Z1', nev: 'Zárt', szabad: true, zarva_ok: 'felújítás' };
+});
+const G12 = decodeTerem({ id: 2, kod: 'G12', nev: 'Gyakorló', szabad: true, jovahagyas_szukseges: true });
+const O5 = decodeTerem({ id: 3, kod: 'O5', nev: 'Orgonaterem', szabad: false });
+const Z1 = decodeTerem({ id: 4, kod: 'Z1', nev: 'Zárt', szabad: true, zarva_ok: 'felújítás' });
 
 /**
  * Presses a control whose handler waits for the service, without waiting for
@@ -52,34 +49,12 @@ async function startPress(element: Parameters<typeof fireEvent.press>[0]) {
   return { done };
 }
 
-async function searchWith(answer: KeresesData | undefined) {
-  kereses.mockResolvedValueOnce(answer);
+async function searchWith(answer: unknown) {
+  kereses.mockResolvedValueOnce(decodeKereses(answer));
   await fireEvent.press(screen.getByRole('button', { name: t('booking_search') }));
 }
 
 const header = (free: number, kezd = '10:00', perc = 60) => `${free} ${t('booking_results')} · ${kezd} · ${perc} perc`;
-
-describe('status badge', () => {
-  it.each([
-    [{ szabad: true }, 'booking_available', palette.freeBadge],
-    [{ szabad: true, jovahagyas_szukseges: true }, 'booking_requestable', palette.freeBadge],
-    [{ szabad: true, zarva_ok: 'felújítás' }, 'booking_closed', palette.freeBadge],
-    [{ szabad: false, zarva_ok: 'felújítás' }, 'booking_closed', palette.busyBadge],
-    [{ szabad: false, jovahagyas_szukseges: true }, 'booking_occupied', palette.busyBadge],
-    [{}, 'booking_occupied', palette.busyBadge],
-    [{ szabad: true, zarva_ok: '' }, 'booking_available', palette.freeBadge],
-  ])('%j → %s', (terem, key, color) => {
-    expect(statuszBadge(terem)).toEqual({ key, color });
-  });
-});
-
-it.each([
-  [{ nev: 'Zongora', mennyiseg: 1 }, '• Zongora'],
-  [{ nev: 'Zongora', mennyiseg: 2 }, '• Zongora (2 db)'],
-  [{ nev: 'Zongora' }, '• Zongora'],
-])('equipment line %j', (item, line) => {
-  expect(felszerelesSor(item)).toBe(line);
-});
 
 describe('BookingScreen', () => {
   it('starts on today with 10:00 and one hour selected and no results', async () => {
@@ -101,8 +76,8 @@ describe('BookingScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '12:30' }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_90') }));
 
-    const answer = deferred<KeresesData | undefined>();
-    kereses.mockReturnValueOnce(answer.promise);
+    const answer = deferred<unknown>();
+    kereses.mockReturnValueOnce(answer.promise.then(decodeKereses));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_search') }));
     expect(kereses).toHaveBeenCalledWith({ datum: '2027-03-15', kezd_ido: '12:30', idotartam: 90 });
     expect(screen.getByRole('button', { name: t('booking_search') })).toBeDisabled();
@@ -162,7 +137,7 @@ describe('BookingScreen', () => {
     // A changed start: the card still books what the search checked.
     await fireEvent.press(screen.getByRole('button', { name: '17:30' }));
     await fireEvent.press(screen.getByText('K101'));
-    letrehoz.mockResolvedValueOnce({ ok: true });
+    letrehoz.mockResolvedValueOnce(filed({ ok: true }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
     expect(letrehoz.mock.calls).toEqual([[1, '2027-03-15', '10:00', 60]]);
     expect(lastAlert().message).toBe('K101 – 2027-03-15 10:00');
@@ -179,8 +154,8 @@ describe('BookingScreen', () => {
 
   it('gives the results the values of the search that was started, also when a field changes meanwhile', async () => {
     await renderScreen(BookingScreen, { as: 'Booking' });
-    const answer = deferred<KeresesData | undefined>();
-    kereses.mockReturnValueOnce(answer.promise);
+    const answer = deferred<unknown>();
+    kereses.mockReturnValueOnce(answer.promise.then(decodeKereses));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_search') }));
     await fireEvent.press(screen.getByRole('button', { name: '12:00' }));
     await act(async () => {
@@ -191,7 +166,7 @@ describe('BookingScreen', () => {
     expect(screen.getByText(header(1, '10:00'))).toBeTruthy();
     expect(screen.getByText(t('booking_elavult'))).toBeTruthy();
     await fireEvent.press(screen.getByText('K101'));
-    letrehoz.mockResolvedValueOnce({ ok: true });
+    letrehoz.mockResolvedValueOnce(filed({ ok: true }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
     expect(letrehoz).toHaveBeenCalledWith(1, maDate(), '10:00', 60);
   });
@@ -269,7 +244,7 @@ describe('BookingScreen', () => {
 
   it.each([
     ['a refused search', () => kereses.mockRejectedValueOnce(new Error('Érvénytelen dátum')), 'Érvénytelen dátum'],
-    ['an answer without data', () => kereses.mockResolvedValueOnce(undefined), undefined],
+    ['an answer without data', () => kereses.mockResolvedValueOnce(decodeKereses(undefined)), undefined],
   ])('%s shows an alert and no results', async (_, answer, message) => {
     await renderScreen(BookingScreen, { as: 'Booking' });
     await searchWith({ termek: [K101] });
@@ -292,8 +267,8 @@ describe('BookingScreen', () => {
     await searchWith({ termek: [K101, G12] });
     await fireEvent.press(screen.getByText(terem.kod!));
 
-    const reply = deferred<ApiResponse<FoglalasLetrehozData>>();
-    letrehoz.mockReturnValueOnce(reply.promise);
+    const reply = deferred<ApiResponse>();
+    letrehoz.mockReturnValueOnce(reply.promise.then(filed));
     const bookName = t(terem === G12 ? 'booking_request_btn' : 'booking_btn');
     const { done: pressed } = await startPress(screen.getByRole('button', { name: bookName }));
     expect(letrehoz).toHaveBeenCalledWith(terem.id, '2027-03-15', '10:00', 60);
@@ -339,8 +314,8 @@ describe('BookingScreen', () => {
     await renderScreen(BookingScreen, { as: 'Booking' });
     await searchWith({ termek: [K101, G12] });
     await fireEvent.press(screen.getByText('K101'));
-    const reply = deferred<ApiResponse<FoglalasLetrehozData>>();
-    letrehoz.mockReturnValueOnce(reply.promise);
+    const reply = deferred<ApiResponse>();
+    letrehoz.mockReturnValueOnce(reply.promise.then(filed));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_btn') }));
 
     await fireEvent.press(screen.getByText('G12'));
@@ -362,7 +337,7 @@ describe('BookingScreen', () => {
     await searchWith({ termek: [O5] });
     await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '');
     await fireEvent.press(screen.getByText('O5'));
-    naptar.mockResolvedValue(undefined);
+    naptar.mockResolvedValue(decodeNaptar(undefined));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_calendar_btn') }));
 
     expect(await screen.findByTestId('route-RoomCalendar')).toHaveTextContent(
@@ -374,19 +349,6 @@ describe('BookingScreen', () => {
 });
 
 describe('Free now', () => {
-  it.each([
-    ['05:40', '06:00'],
-    ['09:05', '09:30'],
-    // A start equal to the current minute has begun.
-    ['09:30', '10:00'],
-    ['21:29', '21:30'],
-    ['21:30', null],
-    ['21:40', null],
-  ])('at %s the next start is %s', (most, expected) => {
-    const [h, m] = most.split(':').map(Number);
-    expect(kovetkezoKezd(new Date(2027, 2, 10, h, m, 30))).toBe(expected);
-  });
-
   afterEach(() => jest.useRealTimers());
 
   it('at 09:05 searches today from 09:30 with the duration chosen', async () => {
@@ -395,7 +357,7 @@ describe('Free now', () => {
     await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-04-01');
     await fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_90') }));
     await fireEvent.changeText(screen.getByLabelText(t('booking_min_ferohely')), '12');
-    kereses.mockResolvedValueOnce({ termek: [K101] });
+    kereses.mockResolvedValueOnce(decodeKereses({ termek: [K101] }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_most') }));
 
     expect(kereses.mock.calls).toEqual([[{ datum: '2027-03-10', kezd_ido: '09:30', idotartam: 90, min_ferohely: 12 }]]);
@@ -432,7 +394,7 @@ describe('seats', () => {
 });
 
 describe('equipment chips', () => {
-  const HEGEDU: Terem = {
+  const HEGEDU = decodeTerem({
     id: 5,
     kod: 'H2',
     szabad: true,
@@ -440,17 +402,10 @@ describe('equipment chips', () => {
       { nev: 'zongora', mennyiseg: 1 },
       { nev: 'Metronóm', mennyiseg: 1 },
     ],
-  };
-  const URES: Terem = { id: 6, kod: 'U1', szabad: true };
-  const ORGONA: Terem = { ...O5, felszereltseg: [{ nev: 'ZONGORA', mennyiseg: 0 }, { nev: 'Orgona' }] };
-  const ANSWER = [K101, URES, HEGEDU, ORGONA];
-
-  it('names each item once, in the order first met, without letter case', () => {
-    expect(felszerelesNevek(ANSWER)).toEqual(['Zongora', 'Kottaállvány', 'Metronóm', 'Orgona']);
-    expect(felszerelesNevek([URES, O5])).toEqual([]);
-    const zongora = new Set(['zongora']);
-    expect([K101, URES, HEGEDU, ORGONA].map((terem) => vanMinden(terem, zongora))).toEqual([true, false, true, false]);
   });
+  const URES = decodeTerem({ id: 6, kod: 'U1', szabad: true });
+  const ORGONA = decodeTerem({ ...O5, felszereltseg: [{ nev: 'ZONGORA', mennyiseg: 0 }, { nev: 'Orgona' }] });
+  const ANSWER = [K101, URES, HEGEDU, ORGONA];
 
   const cards = () => screen.queryAllByText(/^(K101|U1|H2|O5)$/).map((node) => node.props.children as string);
 
@@ -503,10 +458,10 @@ describe('every week', () => {
     await fireEvent.press(screen.getByRole('button', { name: t('booking_het_4') }));
     await fireEvent.press(screen.getByText('K101'));
     letrehoz
-      .mockResolvedValueOnce({ ok: true })
+      .mockResolvedValueOnce(filed({ ok: true }))
       .mockRejectedValueOnce(new Error(''))
-      .mockResolvedValueOnce({ ok: true })
-      .mockResolvedValueOnce({ ok: true });
+      .mockResolvedValueOnce(filed({ ok: true }))
+      .mockResolvedValueOnce(filed({ ok: true }));
     await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
 
     expect(letrehoz.mock.calls).toEqual(

@@ -1,16 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { actingOn, alertButton, holdDate, lastAlert, renderScreen, settle } from '../../test/helpers';
-import { ApiError, apiFoglalasLemond, apiFoglalasok, apiTeremNaptar } from '../api/client';
+import { apiFoglalasLemond, apiFoglalasok } from '../api/bookings';
+import { ApiError } from '../api/client';
+import { decodeFoglalasok } from '../api/records';
+import { apiTeremNaptar } from '../api/rooms';
 import type { Foglalas } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { CalendarScreen } from './CalendarScreen';
 
-jest.mock('../api/client', () => ({
-  ...jest.requireActual('../api/client'),
+jest.mock('../api/bookings', () => ({
+  ...jest.requireActual('../api/bookings'),
   apiFoglalasok: jest.fn(),
   apiFoglalasLemond: jest.fn(),
+}));
+jest.mock('../api/rooms', () => ({
+  ...jest.requireActual('../api/rooms'),
   apiTeremNaptar: jest.fn(async () => undefined),
 }));
 jest.mock('../lib/alert', () => ({ showAlert: jest.fn() }));
@@ -212,7 +218,7 @@ describe('loading', () => {
     ['an answer without data', undefined],
     ['bookings missing colour, times and date', [{ id: 1, terem_kod: 'R1', datum: '2026-03-29' }, { id: 2 }, null]],
   ])('survives %s', async (_, answer) => {
-    foglalasok.mockResolvedValue(answer as Foglalas[] | undefined);
+    foglalasok.mockResolvedValue(decodeFoglalasok(answer));
     await mount();
     expect(screen.getByText('Március 29., Vasárnap')).toBeTruthy();
     if (Array.isArray(answer)) {

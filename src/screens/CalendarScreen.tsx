@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiFoglalasok } from '../api/client';
+import { apiFoglalasok } from '../api/bookings';
+import { openRoomDay } from '../app/openRoomDay';
 import type { Foglalas } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
@@ -12,7 +13,6 @@ import { LoadState } from '../components/LoadState';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useScreenData } from '../hooks/useScreenData';
 import { useRefreshControl } from '../components/refreshControl';
-import { loadRoomDayAheadFor } from './RoomCalendarScreen';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
 import { StepBar } from '../components/StepBar';
@@ -29,7 +29,7 @@ import {
   parseDatum,
 } from '../lib/dates';
 import { DAY_CELL_FONT_SCALE } from '../theme/fontScale';
-import { asList, asText, listKey } from '../lib/isSet';
+import { rowKey } from '../lib/rowKey';
 import { onRoomColor } from '../theme/contrast';
 import { roomColor } from '../theme/palette';
 
@@ -63,7 +63,7 @@ function napCellak(weekStart: Date, bookings: Foglalas[]): NapCella[] {
   });
   const position = new Map(cells.map((cell, i) => [cell.datum, i]));
   for (const booking of bookings) {
-    if (booking.allapot === 'torolt' || typeof booking.datum !== 'string') continue;
+    if (booking.allapot === 'torolt') continue;
     const i = position.get(booking.datum);
     if (i !== undefined) cells[i].db += 1;
   }
@@ -75,14 +75,13 @@ function napFoglalasai(bookings: Foglalas[], datum: string): Foglalas[] {
   return bookings
     .filter((booking) => booking.datum === datum)
     .sort((a, b) => {
-      const x = asText(a.kezd_ido);
-      const y = asText(b.kezd_ido);
+      const [x, y] = [a.kezd_ido, b.kezd_ido];
       return x < y ? -1 : x > y ? 1 : 0;
     });
 }
 
 /** Minutes from start to end on one day, seconds included, rounded with a half going up; null when unreadable. */
-function hosszPerc(kezd: unknown, veg: unknown): number | null {
+function hosszPerc(kezd: string, veg: string): number | null {
   const from = minutesOf(kezd);
   const to = minutesOf(veg);
   if (!Number.isFinite(from) || !Number.isFinite(to)) return null;
@@ -90,12 +89,12 @@ function hosszPerc(kezd: unknown, veg: unknown): number | null {
   return Math.round((Math.round(to * 60) - Math.round(from * 60)) / 60);
 }
 
-const loadAll = async () => asList<Foglalas>(await apiFoglalasok(false));
+const loadAll = () => apiFoglalasok(false);
 const NONE: Foglalas[] = [];
 
 const CANCEL_TEXTS: CancelTexts = {
   title: t('calendar_cancel'),
-  message: (booking) => `${asText(booking.terem_kod)} – ${hhmm(booking.kezd_ido)}–${hhmm(booking.veg_ido)}`,
+  message: (booking) => `${booking.terem_kod} – ${hhmm(booking.kezd_ido)}–${hhmm(booking.veg_ido)}`,
   keep: t('calendar_megse'),
   cancel: t('calendar_cancel'),
   failed: t('booking_hiba'),
@@ -121,9 +120,11 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
 
   const megnyit = useCallback(
     (booking: Foglalas) => {
-      const params = { teremId: booking.terem_id, teremKod: booking.terem_kod, datum: booking.datum };
-      loadRoomDayAheadFor(params);
-      navigation.navigate('RoomCalendar', params);
+      openRoomDay(navigation, {
+        teremId: booking.terem_id ?? undefined,
+        teremKod: booking.terem_kod,
+        datum: booking.datum,
+      });
     },
     [navigation],
   );
@@ -196,7 +197,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
             style={styles.list}
             contentContainerStyle={styles.listContent}
             data={napLista}
-            keyExtractor={(item, index) => listKey(item.id, index)}
+            keyExtractor={(item, index) => rowKey(item.id, index)}
             renderItem={renderItem}
             ListHeaderComponent={
               <>

@@ -1,7 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import * as client from '../api/client';
+import { decodeTerem, decodeTermek, decodeVisszajelzesek } from '../api/records';
+import * as feedback from '../api/feedback';
+import * as rooms from '../api/rooms';
+import type { ListAnswer } from '../api/records';
 import type { ApiResponse, Terem, Visszajelzes, VisszajelzesKategoria } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
@@ -9,23 +12,24 @@ import { palette } from '../theme/palette';
 import { deferred, refocus, renderScreen } from '../../test/helpers';
 import { FeedbackScreen } from './FeedbackScreen';
 
-jest.mock('../api/client');
+jest.mock('../api/feedback');
+jest.mock('../api/rooms');
 jest.mock('../lib/alert');
 
-const api = jest.mocked(client);
+const api = jest.mocked({ ...feedback, ...rooms });
 const alert = jest.mocked(showAlert);
 
-const ROOMS: Terem[] = [
+const ROOMS = [
   { id: 1, kod: 'A101', nev: 'Nagyterem', szin: '#123456' },
   { id: 2, kod: 'B2', nev: 'Kamaraterem' },
-];
+].map(decodeTerem);
 
 let log: jest.SpyInstance;
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  api.apiTermek.mockResolvedValue(ROOMS);
-  api.apiVissszajelzesek.mockResolvedValue([]);
+  api.apiTermek.mockResolvedValue(decodeTermek(ROOMS));
+  api.apiVissszajelzesek.mockResolvedValue(decodeVisszajelzesek([]));
 });
 
 afterEach(() => log.mockRestore());
@@ -198,8 +202,8 @@ describe('kuld', () => {
 describe('load', () => {
   it('asks for the rooms, then for the feedback, and writes both console lines', async () => {
     const rooms = deferred<Terem[] | undefined>();
-    api.apiTermek.mockReturnValue(rooms.promise);
-    api.apiVissszajelzesek.mockResolvedValue([{ id: 1, targy: 'Első' }]);
+    api.apiTermek.mockReturnValue(rooms.promise.then(decodeTermek));
+    api.apiVissszajelzesek.mockResolvedValue(decodeVisszajelzesek([{ id: 1, targy: 'Első' }]));
     await renderScreen(FeedbackScreen, { as: 'Feedback' });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(api.apiTermek).toHaveBeenCalledTimes(1);
@@ -248,9 +252,9 @@ describe('load', () => {
     },
   ])('$name: what shows, no rooms in the sheet, no alert', async ({ rooms, feedback, lines, shows }) => {
     if (rooms.kind === 'fail') api.apiTermek.mockRejectedValue(new Error(String(rooms.value)));
-    else api.apiTermek.mockResolvedValue(rooms.value as never);
+    else api.apiTermek.mockResolvedValue(decodeTermek(rooms.value as never));
     if (feedback.kind === 'fail') api.apiVissszajelzesek.mockRejectedValue(new Error(String(feedback.value)));
-    else api.apiVissszajelzesek.mockResolvedValue(feedback.value as never);
+    else api.apiVissszajelzesek.mockResolvedValue(decodeVisszajelzesek(feedback.value as never));
 
     await renderLoaded();
     for (const text of shows) expect(screen.getByText(text)).toBeTruthy();
@@ -265,19 +269,19 @@ describe('load', () => {
   });
 
   it('keeps the last good data when a later load fails, without showing the spinner again', async () => {
-    api.apiVissszajelzesek.mockResolvedValue([{ id: 7, targy: 'Régi' }]);
+    api.apiVissszajelzesek.mockResolvedValue(decodeVisszajelzesek([{ id: 7, targy: 'Régi' }]));
     await renderLoaded();
     expect(screen.getByText('Régi')).toBeTruthy();
 
     api.apiTermek.mockRejectedValue(new Error('HTTP 500'));
-    const pending = deferred<Visszajelzes[] | undefined>();
+    const pending = deferred<ListAnswer<Visszajelzes>>();
     api.apiVissszajelzesek.mockReturnValue(pending.promise);
     await refocus('Feedback');
     await waitFor(() => expect(api.apiVissszajelzesek).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Régi')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
 
-    await act(async () => pending.resolve([{ id: 8, targy: 'Új' }]));
+    await act(async () => pending.resolve(decodeVisszajelzesek([{ id: 8, targy: 'Új' }])));
     expect(screen.getByText('Új')).toBeTruthy();
     expect(screen.queryByText('Régi')).toBeNull();
     // The rooms of the first load are still offered.
@@ -297,27 +301,29 @@ describe('load', () => {
 
 describe('list', () => {
   it('shows odd records without crashing', async () => {
-    api.apiVissszajelzesek.mockResolvedValue([
-      {
-        id: 1,
-        targy: 'Zongora',
-        allapot: 'lezarva',
-        kategoria: 'foglalasi',
-        utolso_uzenet: 'Megjavítottuk',
-        letrehozva: '2027-02-04T23:30:00Z',
-        uzenet_db: 3,
-      },
-      {
-        id: 2,
-        targy: 'Furcsa',
-        allapot: 'archivalt',
-        kategoria: 'ismeretlen',
-        utolso_uzenet: '',
-        letrehozva: 'tegnap',
-      },
-      null,
-      {},
-    ] as never);
+    api.apiVissszajelzesek.mockResolvedValue(
+      decodeVisszajelzesek([
+        {
+          id: 1,
+          targy: 'Zongora',
+          allapot: 'lezarva',
+          kategoria: 'foglalasi',
+          utolso_uzenet: 'Megjavítottuk',
+          letrehozva: '2027-02-04T23:30:00Z',
+          uzenet_db: 3,
+        },
+        {
+          id: 2,
+          targy: 'Furcsa',
+          allapot: 'archivalt',
+          kategoria: 'ismeretlen',
+          utolso_uzenet: '',
+          letrehozva: 'tegnap',
+        },
+        null,
+        {},
+      ] as never),
+    );
     await renderLoaded();
 
     expect(screen.getByText(t('feedback_closed'))).toHaveStyle({ color: palette.free });

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { actingOn, alertButton, lastAlert, renderScreen, settle } from '../../test/helpers';
-import { ApiError, apiFoglalasLemond, apiFoglalasok } from '../api/client';
+import { decodeFelhasznalo, decodeFoglalas, decodeFoglalasok } from '../api/records';
+import { apiFoglalasLemond, apiFoglalasok } from '../api/bookings';
+import { ApiError } from '../api/client';
 import type { Felhasznalo, Foglalas } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { HomeScreen, formatDatum, formatIdo } from './HomeScreen';
 
-jest.mock('../api/client', () => ({
-  ...jest.requireActual('../api/client'),
+jest.mock('../api/bookings', () => ({
+  ...jest.requireActual('../api/bookings'),
   apiFoglalasok: jest.fn(),
   apiFoglalasLemond: jest.fn(),
 }));
@@ -18,7 +20,7 @@ const foglalasok = jest.mocked(apiFoglalasok);
 const lemond = jest.mocked(apiFoglalasLemond);
 const alert = jest.mocked(showAlert);
 
-const pending: Foglalas = {
+const pending = decodeFoglalas({
   id: 7,
   terem_id: 3,
   terem_kod: 'B105',
@@ -28,8 +30,8 @@ const pending: Foglalas = {
   kezd_ido: '10:00:00',
   veg_ido: '11:30:00',
   allapot: 'megersites_var',
-};
-const active: Foglalas = {
+});
+const active = decodeFoglalas({
   id: 8,
   terem_kod: 'A12',
   terem_nev: 'Gyakorló',
@@ -37,7 +39,7 @@ const active: Foglalas = {
   kezd_ido: '08:15',
   veg_ido: '09:15',
   allapot: 'aktiv',
-};
+});
 
 beforeEach(() => {
   foglalasok.mockReset();
@@ -49,14 +51,14 @@ beforeEach(() => {
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
 
 /** Resolves the deferred calls the screen has started, and lets React apply their results. */
-async function renderHome(user?: Felhasznalo | null) {
-  await renderScreen(HomeScreen, { as: 'Home', user });
+async function renderHome(user?: Partial<Felhasznalo> | null) {
+  await renderScreen(HomeScreen, { as: 'Home', user: user && decodeFelhasznalo(user) });
   await settle();
 }
 
 describe('formatters', () => {
   const FORMATTERS = { formatDatum, formatIdo };
-  it.each<[keyof typeof FORMATTERS, unknown, string]>([
+  it.each<[keyof typeof FORMATTERS, string | undefined, string]>([
     ['formatDatum', '2027-03-11', 'március 11., Cs'],
     ['formatDatum', '2026-12-31', 'december 31., Cs'],
     ['formatDatum', 'not a date', 'not a date'],
@@ -71,7 +73,7 @@ describe('formatters', () => {
 });
 
 describe('header', () => {
-  it.each<[string, Felhasznalo, string, string, string]>([
+  it.each<[string, Partial<Felhasznalo>, string, string, string]>([
     [
       'a three-word name',
       { nev: 'Kovács Anna Mária', neptun_kod: 'KOAN01', szerepkor: 'oktato' },
@@ -88,7 +90,7 @@ describe('header', () => {
     ],
     ['no name and an unknown role', { neptun_kod: 'X1', szerepkor: 'vendeg' }, 'Szia, ! 👋', 'X1 · ', '?'],
   ])('%s', async (_, user, greeting, subline, avatar) => {
-    foglalasok.mockResolvedValue([]);
+    foglalasok.mockResolvedValue(decodeFoglalasok([]));
     await renderHome(user);
     expect(screen.getByText(greeting)).toBeTruthy();
     expect(screen.getByText(subline)).toBeTruthy();
@@ -128,8 +130,8 @@ describe('upcoming list', () => {
   });
 
   it.each<[string, () => void]>([
-    ['an empty list', () => foglalasok.mockResolvedValue([])],
-    ['an answer without data', () => foglalasok.mockResolvedValue(undefined)],
+    ['an empty list', () => foglalasok.mockResolvedValue(decodeFoglalasok([]))],
+    ['an answer without data', () => foglalasok.mockResolvedValue(decodeFoglalasok(undefined))],
   ])('shows the empty state after %s, whose button opens Booking', async (_, arrange) => {
     arrange();
     await renderHome();
@@ -150,7 +152,7 @@ describe('upcoming list', () => {
     expect(screen.queryByText(t('home_no_upcoming'))).toBeNull();
     expect(alert).not.toHaveBeenCalled();
 
-    foglalasok.mockResolvedValue([pending]);
+    foglalasok.mockResolvedValue(decodeFoglalasok([pending]));
     await fireEvent.press(screen.getByRole('button', { name: t('load_retry') }));
     await settle();
     expect(screen.getByText('B105')).toBeTruthy();
@@ -165,10 +167,12 @@ describe('upcoming list', () => {
   });
 
   it('draws bookings that lack colour, date and times', async () => {
-    foglalasok.mockResolvedValue([
-      { id: 1, terem_kod: 'X' },
-      { id: 2, datum: '2027-02-30', terem_szin: null },
-    ]);
+    foglalasok.mockResolvedValue(
+      decodeFoglalasok([
+        { id: 1, terem_kod: 'X' },
+        { id: 2, datum: '2027-02-30', terem_szin: null },
+      ]),
+    );
     await renderHome();
     expect(screen.getAllByTestId('home-booking')).toHaveLength(2);
     expect(screen.getByText('📅 2027-02-30')).toBeTruthy();
@@ -180,7 +184,7 @@ describe('upcoming list', () => {
     [t('home_akcio_qr'), 'QR'],
     [t('home_akcio_profil'), 'Profile'],
   ])('the quick action %s opens the tab %s', async (label, route) => {
-    foglalasok.mockResolvedValue([]);
+    foglalasok.mockResolvedValue(decodeFoglalasok([]));
     await renderHome();
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByTestId(`route-${route}`)).toBeTruthy();
@@ -189,7 +193,7 @@ describe('upcoming list', () => {
 
 describe('loading', () => {
   it('loads exactly once per focus, and keeps the old list until a new answer replaces it', async () => {
-    foglalasok.mockResolvedValueOnce([pending]);
+    foglalasok.mockResolvedValueOnce(decodeFoglalasok([pending]));
     await renderHome();
     expect(foglalasok).toHaveBeenCalledTimes(1);
 
@@ -205,7 +209,7 @@ describe('loading', () => {
     expect(alert).not.toHaveBeenCalled();
 
     await fireEvent.press(tab('Booking'));
-    foglalasok.mockResolvedValueOnce([active]);
+    foglalasok.mockResolvedValueOnce(decodeFoglalasok([active]));
     await fireEvent.press(tab('Home'));
     await settle();
     expect(foglalasok).toHaveBeenCalledTimes(3);
@@ -214,7 +218,7 @@ describe('loading', () => {
   });
 
   it('reloads on a pull-down and clears the refreshing mark when the answer comes', async () => {
-    foglalasok.mockResolvedValueOnce([pending]);
+    foglalasok.mockResolvedValueOnce(decodeFoglalasok([pending]));
     await renderHome();
     const refreshControl = () => screen.getByTestId('home-scroll').props.refreshControl.props;
     const refreshing = () => refreshControl().refreshing;
@@ -234,7 +238,7 @@ describe('loading', () => {
 
 describe('cancel', () => {
   async function pressCancel() {
-    foglalasok.mockResolvedValue([pending]);
+    foglalasok.mockResolvedValue(decodeFoglalasok([pending]));
     await renderHome();
     await fireEvent.press(screen.getByRole('button', { name: actingOn(t('home_cancel')) }));
     return lastAlert();
@@ -262,7 +266,7 @@ describe('cancel', () => {
   it('cancels by id and reloads', async () => {
     await pressCancel();
     lemond.mockResolvedValue({ ok: true });
-    foglalasok.mockResolvedValue([]);
+    foglalasok.mockResolvedValue(decodeFoglalasok([]));
     await act(async () => alertButton(t('home_cancel')).onPress?.());
     expect(lemond).toHaveBeenCalledWith(7);
     expect(foglalasok).toHaveBeenCalledTimes(2);

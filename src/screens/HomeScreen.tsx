@@ -6,6 +6,7 @@ import { useAuth } from '../app/AuthProvider';
 import type { TabParamList, TabScreenProps } from '../app/navigationTypes';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, space } from '../theme/tokens';
+import { Avatar } from '../components/Avatar';
 import { BookingCard } from '../components/BookingCard';
 import { EmptyState } from '../components/EmptyState';
 import { LoadState } from '../components/LoadState';
@@ -15,9 +16,8 @@ import { useRefreshControl } from '../components/refreshControl';
 import { t, type TextKey } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
-import { BADGE_FONT_SCALE } from '../theme/fontScale';
 import { initials, lastNameWord } from '../lib/initials';
-import { asText, listKey } from '../lib/isSet';
+import { rowKey } from '../lib/rowKey';
 import { roomColor } from '../theme/palette';
 
 const ROLE_LABELS: Record<string, TextKey> = {
@@ -34,19 +34,19 @@ const QUICK_ACTIONS: { icon: string; label: TextKey; tab: keyof TabParamList }[]
 ];
 
 /** "március 11., Cs": long month, day and short weekday, no year. An unreadable date shows as it came. */
-export function formatDatum(datum: unknown): string {
-  const date = parseDatum(datum);
-  return date ? formatShortDay(date) : asText(datum);
+export function formatDatum(datum: string | undefined): string {
+  const date = parseDatum(datum ?? '');
+  return date ? formatShortDay(date) : (datum ?? '');
 }
 
 /** "HH:MM" of a time that may carry seconds. */
-export function formatIdo(ido: unknown): string {
-  return hhmm(ido);
+export function formatIdo(ido: string | undefined): string {
+  return hhmm(ido ?? '');
 }
 
-function roleLabel(szerepkor: unknown): string {
+function roleLabel(szerepkor: string | undefined): string {
   const key =
-    typeof szerepkor === 'string' && Object.prototype.hasOwnProperty.call(ROLE_LABELS, szerepkor)
+    szerepkor !== undefined && Object.prototype.hasOwnProperty.call(ROLE_LABELS, szerepkor)
       ? ROLE_LABELS[szerepkor]
       : null;
   return key ? t(key) : '';
@@ -54,7 +54,7 @@ function roleLabel(szerepkor: unknown): string {
 
 const CANCEL_TEXTS: CancelTexts = {
   title: t('home_lemond_cim'),
-  message: (booking) => `${asText(booking.terem_kod)} – ${formatDatum(booking.datum)} ${formatIdo(booking.kezd_ido)}`,
+  message: (booking) => `${booking.terem_kod} – ${formatDatum(booking.datum)} ${formatIdo(booking.kezd_ido)}`,
   keep: t('home_megse'),
   cancel: t('home_cancel'),
   failed: t('home_hiba'),
@@ -75,13 +75,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <Text style={styles.greeting} accessibilityRole="header">
             {`${t('home_udvozles')}, ${lastNameWord(user?.nev)}! 👋`}
           </Text>
-          <Text style={styles.subline}>{`${asText(user?.neptun_kod)} · ${roleLabel(user?.szerepkor)}`}</Text>
+          <Text style={styles.subline}>{`${user?.neptun_kod ?? ''} · ${roleLabel(user?.szerepkor)}`}</Text>
         </View>
-        <View style={styles.avatar}>
-          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
-            {initials(user?.nev)}
-          </Text>
-        </View>
+        <Avatar text={initials(user?.nev)} size="small" />
       </View>
 
       <View style={styles.actions}>
@@ -114,7 +110,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             ) : (
               bookings.map((booking, index) => (
                 <FoglalasKartya
-                  key={listKey(booking.id, index)}
+                  key={rowKey(booking.id, index)}
                   booking={booking}
                   onCancel={cancel}
                   cancelling={cancelling.has(booking.id)}
@@ -164,15 +160,6 @@ const useStyles = themedStyles((p) => {
     headerText: { flex: 1, marginRight: space.md },
     greeting: { color: p.white, fontSize: 24, fontWeight: '700' },
     subline: { color: p.muted, fontSize: fontSize.compact, marginTop: space.xxs },
-    avatar: {
-      width: 52,
-      height: 52,
-      borderRadius: 26,
-      backgroundColor: p.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    avatarText: { color: p.onAccent, fontSize: fontSize.xxlarge, fontWeight: '700' },
     actions: { flexDirection: 'row', gap: space.smPlus, marginBottom: space.xxlMinus },
     action: {
       flex: 1,

@@ -5,6 +5,7 @@ import { loadAppStack } from '../app/appStackLoader';
 import { useAuth } from '../app/AuthProvider';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
+import { Avatar } from '../components/Avatar';
 import { Button } from '../components/Button';
 import { TextField } from '../components/TextField';
 import { useAction } from '../hooks/useAction';
@@ -12,7 +13,6 @@ import { t } from '../i18n';
 import { ALL_EDGES, ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
-import { BADGE_FONT_SCALE } from '../theme/fontScale';
 
 // The screen's frame and its still parts render once; the form holds what is
 // typed, so a keystroke renders the form alone, and the password row only when
@@ -36,11 +36,7 @@ const LoginHeader = memo(function LoginHeader() {
   const styles = useStyles();
   return (
     <View style={styles.header}>
-      <View style={styles.badge}>
-        <Text style={styles.badgeIcon} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
-          🎵
-        </Text>
-      </View>
+      <Avatar text="🎵" size="large" look="mark" style={styles.badge} />
       <Text style={styles.title} accessibilityRole="header">
         {t('login_cim')}
       </Text>
@@ -154,18 +150,7 @@ const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     page: { flexGrow: 1, justifyContent: 'center', padding: space.xlPlus },
     header: { alignItems: 'center', marginBottom: space.xxlMinus },
-    badge: {
-      width: 80,
-      height: 80,
-      borderRadius: 40,
-      backgroundColor: p.deepBlue,
-      borderWidth: 2,
-      borderColor: p.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginBottom: space.lg,
-    },
-    badgeIcon: { fontSize: fontSize.display },
+    badge: { marginBottom: space.lg },
     title: { color: p.white, fontSize: fontSize.title, fontWeight: 'bold', textAlign: 'center' },
     subtitle: { color: p.grey, fontSize: fontSize.body, marginTop: space.xs },
     card: {
@@ -180,7 +165,7 @@ const useStyles = themedStyles((p) => {
     passwordInput: { flex: 1, minWidth: 0 },
     eye: { paddingHorizontal: space.md, paddingVertical: space.smPlus },
     eyeIcon: { fontSize: fontSize.xxlarge },
-    button: { paddingVertical: space.mdPlus, marginTop: space.xl },
+    button: { marginTop: space.xl },
     version: { color: p.dim, textAlign: 'center', marginTop: space.xlPlus, fontSize: fontSize.caption },
   });
   return styles;

@@ -1,27 +1,31 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import * as client from '../api/client';
-import type { ProfilData } from '../api/types';
+import { decodeFelhasznalo, decodeProfil } from '../api/records';
+import * as client from '../api/profile';
 import { t } from '../i18n';
 import { type AlertButton, showAlert } from '../lib/alert';
 import { refocus, renderScreen, type RenderScreenOptions } from '../../test/helpers';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../api/client');
+jest.mock('../api/profile');
 jest.mock('../lib/alert');
 
 const api = jest.mocked(client);
 const alert = jest.mocked(showAlert);
 
 beforeEach(() => {
-  api.apiProfil.mockResolvedValue({ user: { nev: 'Kovács Anna Mária', email: 'anna@example.com' } });
+  api.apiProfil.mockResolvedValue(decodeProfil({ user: { nev: 'Kovács Anna Mária', email: 'anna@example.com' } }));
   api.apiProfilMentes.mockResolvedValue({ ok: true });
   api.apiJelszoValtas.mockResolvedValue({ ok: true });
 });
 
 async function renderLoaded(options: RenderScreenOptions = {}) {
-  await renderScreen(ProfileScreen, { as: 'Profile', user: { nev: 'Kovács Anna', neptun_kod: 'KOAN01' }, ...options });
+  await renderScreen(ProfileScreen, {
+    as: 'Profile',
+    user: decodeFelhasznalo({ nev: 'Kovács Anna', neptun_kod: 'KOAN01' }),
+    ...options,
+  });
   await waitFor(() => expect(api.apiProfil).toHaveBeenCalledTimes(1));
 }
 
@@ -64,7 +68,7 @@ describe('header and focus load', () => {
     await renderFilled();
     await fireEvent.changeText(nameField(), 'Szerkesztett');
     await fireEvent.changeText(currentPw(), 'titok1');
-    api.apiProfil.mockResolvedValue({ user: { nev: 'Szerver Név' } });
+    api.apiProfil.mockResolvedValue(decodeProfil({ user: { nev: 'Szerver Név' } }));
     await refocus('Profile');
     await waitFor(() => expect(nameField().props.value).toBe('Szerver Név'));
     expect(emailField().props.value).toBe('');
@@ -73,9 +77,9 @@ describe('header and focus load', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a profile without user', () => api.apiProfil.mockResolvedValue({} as ProfilData)],
-    ['a null user', () => api.apiProfil.mockResolvedValue({ user: null })],
-    ['no data at all', () => api.apiProfil.mockResolvedValue(undefined)],
+    ['a profile without user', () => api.apiProfil.mockResolvedValue(decodeProfil({}))],
+    ['a null user', () => api.apiProfil.mockResolvedValue(decodeProfil({ user: null }))],
+    ['no data at all', () => api.apiProfil.mockResolvedValue(decodeProfil(undefined))],
     ['a failed load', () => api.apiProfil.mockRejectedValue(new Error('HTTP 500'))],
   ])('%s changes nothing and shows nothing', async (_name, arrange) => {
     await renderFilled();

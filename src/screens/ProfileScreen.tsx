@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/client';
+import { apiJelszoValtas, apiProfil, apiProfilMentes } from '../api/profile';
 import { useAuth } from '../app/AuthProvider';
+import { Avatar } from '../components/Avatar';
 import { Button } from '../components/Button';
 import { TextField, type TextFieldHandle } from '../components/TextField';
 import { LoadState } from '../components/LoadState';
@@ -14,9 +15,7 @@ import { useScreenData } from '../hooks/useScreenData';
 import { t } from '../i18n';
 import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
-import { BADGE_FONT_SCALE } from '../theme/fontScale';
 import { initials } from '../lib/initials';
-import { asText } from '../lib/isSet';
 import { failureAlert } from '../lib/failureAlert';
 
 const MIN_PASSWORD = 6;
@@ -50,13 +49,11 @@ export function ProfileScreen() {
 
   const loadProfil = useCallback(async () => {
     const before = { ...edits.current };
-    const data = await apiProfil();
-    const profil: unknown = data?.user;
+    const profil = await apiProfil();
     // An answer without a user record fills nothing: it is no profile.
-    if (profil === null || typeof profil !== 'object' || Array.isArray(profil)) throw new Error('');
-    const record = profil as { nev?: unknown; email?: unknown };
-    if (edits.current.nev === before.nev) setNev(asText(record.nev));
-    if (edits.current.email === before.email) setEmail(asText(record.email));
+    if (profil === null) throw new Error('');
+    if (edits.current.nev === before.nev) setNev(profil.nev);
+    if (edits.current.email === before.email) setEmail(profil.email);
     return true;
   }, [setNev, setEmail]);
   const load = useScreenData(loadProfil);
@@ -112,15 +109,11 @@ export function ProfileScreen() {
   return (
     <ScreenScrollView contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <View style={styles.avatar}>
-          <Text style={styles.avatarText} maxFontSizeMultiplier={BADGE_FONT_SCALE}>
-            {initials(user?.nev)}
-          </Text>
-        </View>
+        <Avatar text={initials(user?.nev)} size="large" style={styles.avatar} />
         <Text style={styles.name} accessibilityRole="header">
-          {asText(user?.nev)}
+          {user?.nev ?? ''}
         </Text>
-        <Text style={styles.neptun}>{asText(user?.neptun_kod)}</Text>
+        <Text style={styles.neptun}>{user?.neptun_kod ?? ''}</Text>
       </View>
 
       <View style={styles.card}>
@@ -194,9 +187,7 @@ export function ProfileScreen() {
         />
       </View>
 
-      <Pressable style={styles.logout} onPress={kijelentkezes} accessibilityRole="button">
-        <Text style={styles.logoutText}>{t('profile_logout')}</Text>
-      </Pressable>
+      <Button title={t('profile_logout')} onPress={kijelentkezes} variant="danger" />
     </ScreenScrollView>
   );
 }
@@ -205,16 +196,7 @@ const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     content: { padding: space.lg, paddingBottom: space.xxl },
     header: { alignItems: 'center', marginVertical: space.xl },
-    avatar: {
-      width: 80,
-      height: 80,
-      borderRadius: 40,
-      backgroundColor: p.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginBottom: space.md,
-    },
-    avatarText: { color: p.onAccent, fontSize: 28, fontWeight: 'bold' },
+    avatar: { marginBottom: space.md },
     name: { color: p.white, fontSize: fontSize.title, fontWeight: 'bold' },
     neptun: { color: p.muted, fontSize: fontSize.compact, marginTop: space.xxs },
     card: {
@@ -226,16 +208,7 @@ const useStyles = themedStyles((p) => {
       marginBottom: space.lg,
     },
     cardTitle: { color: p.accent, fontSize: fontSize.large, fontWeight: 'bold', marginBottom: space.sm },
-    button: { paddingVertical: space.mdPlus, marginTop: space.lg },
-    logout: {
-      borderColor: p.danger,
-      borderWidth: 1,
-      borderRadius: radius.md,
-      backgroundColor: p.dangerTint,
-      paddingVertical: space.mdPlus,
-      alignItems: 'center',
-    },
-    logoutText: { color: p.danger, fontSize: fontSize.large, fontWeight: 'bold' },
+    button: { marginTop: space.lg },
   });
   return styles;
 });

@@ -4,7 +4,9 @@ import { AppState, Linking } from 'react-native';
 
 import { standInCamera } from '../../test/cameraMock';
 import { renderScreen } from '../../test/helpers';
-import { apiTermek } from '../api/client';
+import { decodeTerem, decodeTermek } from '../api/records';
+import { apiTeremNaptar, apiTermek } from '../api/rooms';
+import type { ListAnswer } from '../api/records';
 import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { hu } from '../i18n/hu';
@@ -14,7 +16,7 @@ import { datumStr } from '../lib/dates';
 import { parseRoomCode } from '../lib/roomLink';
 import { QRScreen } from './QRScreen';
 
-jest.mock('../api/client');
+jest.mock('../api/rooms');
 jest.mock('../lib/alert');
 jest.mock('../lib/camera', () => ({ hasCamera: jest.fn(async () => true) }));
 jest.mock('../api/config', () => ({
@@ -27,11 +29,11 @@ jest.mock('expo-camera', () => jest.requireActual('../../test/cameraMock').camer
 const cameraModule = standInCamera();
 
 const HOST = 'terem.zene.example.hu';
-const ROOMS: Terem[] = [
+const ROOMS = [
   { id: 3, kod: 'A-101' },
   { id: 7, kod: 'B-207' },
   { id: 70, kod: 'C-070' },
-];
+].map(decodeTerem);
 
 const mockedTermek = jest.mocked(apiTermek);
 const mockedAlert = jest.mocked(showAlert);
@@ -94,7 +96,9 @@ function today() {
 
 beforeEach(() => {
   cameraModule.__camera.props = null;
-  mockedTermek.mockResolvedValue(ROOMS);
+  mockedTermek.mockResolvedValue(decodeTermek(ROOMS));
+  // The room's day is asked for as it opens; the stand-in screen never shows it.
+  jest.mocked(apiTeremNaptar).mockResolvedValue(undefined);
 });
 
 describe('room codes against a host set in mixed case', () => {
@@ -236,7 +240,7 @@ const rows: Row[] = [
 describe('handleBarcode', () => {
   it.each(rows)('$name', async ({ code, rooms, failure, alert, opens, paused }) => {
     if (failure) mockedTermek.mockRejectedValue(failure);
-    else if (rooms !== undefined) mockedTermek.mockResolvedValue(rooms as Terem[]);
+    else if (rooms !== undefined) mockedTermek.mockResolvedValue(decodeTermek(rooms as Terem[]));
     await renderGranted();
 
     await scan(code);
@@ -304,7 +308,7 @@ describe('handleBarcode', () => {
   });
 
   it('one scan delivered many times in one tick gives one request and one lookup', async () => {
-    let answer: (rooms: Terem[]) => void = () => {};
+    let answer: (rooms: ListAnswer<Terem>) => void = () => {};
     mockedTermek.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderGranted();
 
@@ -316,7 +320,7 @@ describe('handleBarcode', () => {
     expect(screen.getByText(hu.qr_searching)).toBeTruthy();
     expect(screen.queryByRole('button', { name: hu.qr_retry })).toBeNull();
 
-    await act(async () => answer(ROOMS));
+    await act(async () => answer(decodeTermek(ROOMS)));
     expect(
       await screen.findByText(`RoomCalendar ${JSON.stringify({ teremId: 7, teremKod: 'B-207', datum: today() })}`),
     ).toBeTruthy();

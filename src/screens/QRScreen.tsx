@@ -6,7 +6,8 @@ import { ActivityIndicator, AppState, Linking, StyleSheet, Text, View } from 're
 import { API_HOST } from '../api/config';
 import type { TabScreenProps } from '../app/navigationTypes';
 import type { Terem } from '../api/types';
-import { findRoom, findRoomByCode } from '../app/roomLinks';
+import { findRoom, findRoomByCode } from '../api/roomLookup';
+import { openRoomDay } from '../app/openRoomDay';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { useLiveRegion } from '../hooks/useLiveRegion';
@@ -17,7 +18,6 @@ import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
-import { asText } from '../lib/isSet';
 import { endedSession, errorMessage } from '../lib/errorMessage';
 import { parseRoomCode, roomCodeKey } from '../lib/roomLink';
 import QRCamera from './QRCamera';
@@ -108,8 +108,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   }, []);
 
   const openRoom = useCallback(
-    (room: Terem) =>
-      navigation.navigate('RoomCalendar', { teremId: room.id, teremKod: asText(room.kod), datum: maDate() }),
+    (room: Terem) => openRoomDay(navigation, { teremId: room.id ?? undefined, teremKod: room.kod, datum: maDate() }),
     [navigation],
   );
   const lookupFailed = useCallback((e: unknown, onOk?: () => void) => {
@@ -153,7 +152,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
           busy={lookup}
           disabled={roomCodeKey(kod) === ''}
           variant="primaryInk"
-          size="body"
+          size="field"
           style={styles.kodButton}
         />
       </View>
@@ -224,7 +223,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
             (settings ? Linking.openSettings() : requestPermission()).catch(() => {});
           }}
           variant="primaryInk"
-          size="body"
+          size="medium"
           style={styles.button}
         />
         {kodField}
@@ -257,7 +256,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
           title={t('qr_retry')}
           onPress={() => pause(false)}
           variant="primaryInk"
-          size="body"
+          size="medium"
           style={styles.button}
         />
       )}
@@ -297,7 +296,7 @@ const useStyles = themedStyles((p) => {
       textShadowOffset: { width: 0, height: 1 },
       textShadowRadius: 4,
     },
-    button: { paddingVertical: space.md, paddingHorizontal: space.xlPlus, marginTop: space.xl },
+    button: { paddingHorizontal: space.xlPlus, marginTop: space.xl },
     kodPanel: {
       alignSelf: 'center',
       maxWidth: 420,
@@ -322,7 +321,6 @@ const useStyles = themedStyles((p) => {
       // As wide as its text at least: with large text it moves under the field.
       flexGrow: 1,
       flexBasis: 'auto',
-      minHeight: 44,
       paddingHorizontal: space.lg,
     },
   });

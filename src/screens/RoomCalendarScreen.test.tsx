@@ -1,24 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentProps, Profiler } from 'react';
 
-import { apiFoglalasLetrehoz, apiTeremNaptar } from '../api/client';
+import { apiFoglalasLetrehoz } from '../api/bookings';
+import { decodeLetrehoz, decodeNaptar, decodeTeremNaptar } from '../api/records';
+import { apiTeremNaptar } from '../api/rooms';
+import { loadRoomDayAheadFor } from '../api/screenLoads';
 import type { RoomCalendarProps } from '../app/navigationTypes';
-import type { ApiResponse, FoglalasLetrehozData, TeremNaptar } from '../api/types';
+import type { FoglalasLetrehozData, TeremNaptar } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import * as nextTask from '../lib/nextTask';
 import { deferred, lastAlert, renderScreen } from '../../test/helpers';
-import { loadRoomDayAheadFor, napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
+import { napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
 
-jest.mock('../api/client');
+jest.mock('../api/bookings');
+jest.mock('../api/rooms');
 jest.mock('../lib/alert');
 
 const naptarApi = jest.mocked(apiTeremNaptar);
 const letrehoz = jest.mocked(apiFoglalasLetrehoz);
 const alert = jest.mocked(showAlert);
 
-const NAP: TeremNaptar = {
+const NAP = decodeTeremNaptar({
   foglalt_savok: [
     { id: 7, kezd_ido: '08:00:00', veg_ido: '09:30:00', user_nev: 'Kiss Anna', allapot: 'aktiv' },
     { id: 8, kezd_ido: '12:00:00', veg_ido: '13:00:00', user_nev: 'Nagy Béla', allapot: 'megersites_var' },
@@ -28,7 +32,7 @@ const NAP: TeremNaptar = {
     { kezd: '09:30', veg: '10:00' },
     { kezd: '13:00', veg: '20:00' },
   ],
-};
+});
 
 const PARAMS = { teremId: 12, teremKod: 'K101', datum: '2027-03-15' };
 
@@ -129,7 +133,7 @@ describe('RoomCalendarScreen', () => {
     ['an answer without data', undefined],
     ['lists that are null', { foglalt_savok: null, orarend_savok: null, szabad_savok: null }],
   ])('%s shows only the free title and that there is no free time', async (_, day) => {
-    naptarApi.mockResolvedValueOnce(day);
+    naptarApi.mockResolvedValueOnce(decodeNaptar(day));
     await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
 
     expect(await screen.findByText(t('room_no_free'))).toBeTruthy();
@@ -200,13 +204,13 @@ describe('RoomCalendarScreen', () => {
     expect(screen.getByText('HTTP 500')).toBeTruthy();
     expect(barText()).toBe('április 1., csütörtök');
 
-    naptarApi.mockResolvedValueOnce({ szabad_savok: [{ kezd: '09:00', veg: '10:00' }] });
+    naptarApi.mockResolvedValueOnce(decodeNaptar({ szabad_savok: [{ kezd: '09:00', veg: '10:00' }] }));
     await fireEvent.press(screen.getByRole('button', { name: t('load_retry') }));
     expect(naptarApi).toHaveBeenLastCalledWith(12, '2027-04-01');
     expect(await screen.findByText('09:00 – 10:00')).toBeTruthy();
     expect(screen.queryByText(t('load_failed'))).toBeNull();
 
-    naptarApi.mockResolvedValue({ szabad_savok: [{ kezd: '08:00', veg: '22:00' }] });
+    naptarApi.mockResolvedValue(decodeNaptar({ szabad_savok: [{ kezd: '08:00', veg: '22:00' }] }));
     await fireEvent.press(screen.getByText('‹'));
     await fireEvent.press(screen.getByText('‹'));
     expect(naptarApi.mock.calls.map((call) => call[1])).toEqual([
@@ -256,7 +260,7 @@ describe('RoomCalendarScreen', () => {
     await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
     await fireEvent.press(screen.getByText('›'));
 
-    await act(async () => second.resolve({ szabad_savok: [{ kezd: '14:00', veg: '16:00' }] }));
+    await act(async () => second.resolve(decodeNaptar({ szabad_savok: [{ kezd: '14:00', veg: '16:00' }] })));
     expect(screen.getByText('14:00 – 16:00')).toBeTruthy();
     await act(async () => first.resolve(NAP));
     expect(screen.queryByText('Kiss Anna')).toBeNull();
@@ -279,11 +283,11 @@ describe('RoomCalendarScreen', () => {
     expect(screen.getByTestId('room-loading')).toBeTruthy();
     expect(screen.queryByText('Kiss Anna')).toBeNull();
 
-    await act(async () => tomorrow.resolve({ szabad_savok: [{ kezd: '14:00', veg: '16:00' }] }));
+    await act(async () => tomorrow.resolve(decodeNaptar({ szabad_savok: [{ kezd: '14:00', veg: '16:00' }] })));
     expect(screen.getByTestId('room-loading')).toBeTruthy();
     expect(screen.queryByText('14:00 – 16:00')).toBeNull();
 
-    await act(async () => again.resolve({ szabad_savok: [{ kezd: '08:00', veg: '12:00' }] }));
+    await act(async () => again.resolve(decodeNaptar({ szabad_savok: [{ kezd: '08:00', veg: '12:00' }] })));
     expect(screen.queryByTestId('room-loading')).toBeNull();
     expect(screen.getByText('08:00 – 12:00')).toBeTruthy();
     expect(screen.queryByText('Kiss Anna')).toBeNull();
@@ -308,7 +312,7 @@ describe('RoomCalendarScreen', () => {
   });
 
   it('opens on today without a date, and loads nothing without a room', async () => {
-    naptarApi.mockResolvedValue({});
+    naptarApi.mockResolvedValue(decodeNaptar({}));
     const first = await renderScreen(RoomCalendarScreen, {
       as: 'RoomCalendar',
       params: { teremId: 3, teremKod: 'G1' },
@@ -345,7 +349,7 @@ describe('RoomCalendarScreen', () => {
     await fireEvent.changeText(screen.getByLabelText(t('room_start')), '14:30');
     await fireEvent.press(screen.getByRole('button', { name: t('room_dur_90') }));
 
-    const reply = deferred<ApiResponse<FoglalasLetrehozData>>();
+    const reply = deferred<FoglalasLetrehozData>();
     letrehoz.mockReturnValueOnce(reply.promise);
     const press = fireEvent.press(screen.getByRole('button', { name: t('room_book') }));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -355,7 +359,7 @@ describe('RoomCalendarScreen', () => {
     expect(screen.getByRole('button', { name: t('room_cancel') })).toBeEnabled();
 
     await act(async () => {
-      reply.resolve({ ok: true, data: { jovahagyas: false } });
+      reply.resolve(decodeLetrehoz({ jovahagyas: false }));
       await press;
     });
     expect(sheetTitle()).toBeNull();
@@ -376,7 +380,7 @@ describe('RoomCalendarScreen', () => {
     [{ ok: true }, t('room_confirm_title_ok'), 'K101 – 2027-03-15 09:30'],
   ])('a booking answered %j is confirmed', async (answer, title, message) => {
     naptarApi.mockResolvedValueOnce(NAP);
-    letrehoz.mockResolvedValueOnce(answer);
+    letrehoz.mockResolvedValueOnce(decodeLetrehoz('data' in answer ? answer.data : undefined));
     await renderScreen(RoomCalendarScreen, { as: 'RoomCalendar', params: PARAMS });
     await fireEvent.press(await screen.findByText('09:30 – 10:00'));
     await fireEvent.press(screen.getByRole('button', { name: t('room_book') }));
@@ -415,10 +419,10 @@ describe('RoomCalendarScreen', () => {
   it('books every week in turn: a refused week does not stop the others, one alert lists them all', async () => {
     naptarApi.mockResolvedValue(NAP);
     letrehoz
-      .mockResolvedValueOnce({ ok: true, data: { jovahagyas: false } })
+      .mockResolvedValueOnce(decodeLetrehoz({ jovahagyas: false }))
       .mockRejectedValueOnce(new Error(TIMETABLE))
-      .mockResolvedValueOnce({ ok: true, data: { jovahagyas: true } })
-      .mockResolvedValueOnce({ ok: true });
+      .mockResolvedValueOnce(decodeLetrehoz({ jovahagyas: true }))
+      .mockResolvedValueOnce(decodeLetrehoz(undefined));
     await renderScreen(RoomCalendarScreen, {
       as: 'RoomCalendar',
       params: { ...PARAMS, datum: WEEKS[0] },

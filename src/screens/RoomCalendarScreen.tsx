@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiTeremNaptar } from '../api/client';
-import type { FoglaltSav, OrarendSav, SzabadSav } from '../api/types';
-import type { RoomCalendarParams, RoomCalendarProps } from '../app/navigationTypes';
+import { loadRoomDayAhead, openingDatum, roomDayAheadKey, roomDayKey, roomDayLoad } from '../api/screenLoads';
+import type { SzabadSav } from '../api/types';
+import type { RoomCalendarProps } from '../app/navigationTypes';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { t } from '../i18n';
@@ -17,9 +17,8 @@ import { Screen, ScreenScrollView, UNDER_HEADER_EDGES } from '../components/Scre
 import { Sheet } from '../components/Sheet';
 import { StepBar } from '../components/StepBar';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
-import { asList, asText, isSet } from '../lib/isSet';
 import { failureAlert } from '../lib/failureAlert';
-import { startScreenDataAhead, useScreenData } from '../hooks/useScreenData';
+import { useScreenData } from '../hooks/useScreenData';
 import type { SeriesWeeks } from '../lib/series';
 import { afterNextPaintWhenIdle } from '../lib/nextTask';
 
@@ -64,54 +63,26 @@ export function napCim(datum: string): string {
   return d ? formatLongDay(d) : datum;
 }
 
-/** The day the screen opens on: the route's, else today. */
-function openingDatum(params: RoomCalendarParams | undefined): string {
-  const param = params?.datum;
-  return isSet(param) ? asText(param) : maDate();
-}
-
-const dayKey = (teremId: unknown, datum: string) => `${String(teremId)}|${datum}`;
-const aheadKey = (kulcs: string) => `room-day:${kulcs}`;
-const NO_ROOM = new Promise<never>(() => {});
-
-/** A room's day for the screen's data; without a room there is nothing to ask for, and the spinner stays. */
-function loadDay(teremId: RoomCalendarParams['teremId'], datum: string) {
-  return () => (teremId !== undefined && isSet(teremId) ? apiTeremNaptar(teremId, datum) : NO_ROOM);
-}
 const alertFailure = (e: unknown) => failureAlert(t('room_error'), e);
-
-/**
- * Asks for a room's day as the press that opens it (or steps to it) lands, so
- * the answer is on its way while the screen renders; the screen takes it.
- */
-export function loadRoomDayAhead(teremId: RoomCalendarParams['teremId'], datum: string): void {
-  if (teremId === undefined || !isSet(teremId)) return;
-  void startScreenDataAhead(aheadKey(dayKey(teremId, datum)), () => apiTeremNaptar(teremId, datum));
-}
-
-/** For the press that opens the screen with these parameters. */
-export function loadRoomDayAheadFor(params: RoomCalendarParams): void {
-  loadRoomDayAhead(params.teremId, openingDatum(params));
-}
 
 export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   const styles = useStyles();
   const teremId = route.params?.teremId;
-  const teremKod = asText(route.params?.teremKod);
+  const teremKod = route.params?.teremKod ?? '';
   const [datum, setDatum] = useState(() => openingDatum(route.params));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [startText, setStartText] = useState('');
   const [duration, setDuration] = useState(60);
   const [hetek, setHetek] = useState<SeriesWeeks>(1);
-  const kulcs = dayKey(teremId, datum);
+  const dayKey = roomDayKey(teremId, datum);
   // Only the answer for the day shown counts: a day left and come back to
   // waits for its new answer, not an older one.
-  const load = useScreenData(loadDay(teremId, datum), {
-    key: kulcs,
-    aheadKey: aheadKey(kulcs),
+  const load = useScreenData(roomDayLoad(teremId, datum), {
+    key: dayKey,
+    aheadKey: roomDayAheadKey(dayKey),
     onFailure: alertFailure,
   });
-  const nyujt = load.retry;
+  const refresh = load.retry;
   const loading = load.pending;
 
   // The route keeps the day shown, so a browser's address names it. It follows
@@ -137,15 +108,15 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
   }
 
   function szabad_megnyit(sav: SzabadSav) {
-    setStartText(startTextFor(asText(sav.kezd), datum, new Date()));
+    setStartText(startTextFor(sav.kezd, datum, new Date()));
     setSheetOpen(true);
   }
 
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const afterBooking = useCallback(() => {
-    nyujt();
+    refresh();
     navigation.goBack();
-  }, [nyujt, navigation]);
+  }, [refresh, navigation]);
   const { booking, book } = useBooking(BOOKING_TEXTS, { onBooked: closeSheet, onOk: afterBooking });
 
   function foglal() {
@@ -155,9 +126,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
   // Never one day's sections under another day: a failed load shows only its failure.
   const shown = load.data;
-  const foglalt = asList<FoglaltSav>(shown?.foglalt_savok);
-  const orarend = asList<OrarendSav>(shown?.orarend_savok);
-  const szabad = asList<SzabadSav>(shown?.szabad_savok);
+  const foglalt = shown?.foglalt_savok ?? [];
+  const orarend = shown?.orarend_savok ?? [];
+  const szabad = shown?.szabad_savok ?? [];
 
   return (
     <Screen edges={UNDER_HEADER_EDGES}>
@@ -185,7 +156,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 {foglalt.map((sav, index) => (
                   <View key={`${index}-${String(sav.id)}`} style={[styles.slot, styles.foglaltSlot]}>
                     <Text style={styles.slotTime}>{`${hhmm(sav.kezd_ido)} – ${hhmm(sav.veg_ido)}`}</Text>
-                    <Text style={styles.slotMuted}>{asText(sav.user_nev)}</Text>
+                    <Text style={styles.slotMuted}>{sav.user_nev}</Text>
                     {sav.allapot === 'megersites_var' && <Text style={styles.pending}>{t('room_pending')}</Text>}
                   </View>
                 ))}
@@ -198,9 +169,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 {orarend.map((ora, index) => (
                   <View key={index} style={[styles.slot, styles.orarendSlot]}>
                     <View>
-                      <Text style={styles.slotTime}>{`${asText(ora.kezd_ido)} – ${asText(ora.veg_ido)}`}</Text>
-                      <Text style={styles.pending}>{asText(ora.tantargy)}</Text>
-                      {isSet(ora.oktato) && <Text style={styles.slotMuted}>{asText(ora.oktato)}</Text>}
+                      <Text style={styles.slotTime}>{`${ora.kezd_ido} – ${ora.veg_ido}`}</Text>
+                      <Text style={styles.pending}>{ora.tantargy}</Text>
+                      {ora.oktato !== '' && <Text style={styles.slotMuted}>{ora.oktato}</Text>}
                     </View>
                   </View>
                 ))}
@@ -219,7 +190,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                     onPress={() => szabad_megnyit(sav)}
                     accessibilityRole="button"
                   >
-                    <Text style={styles.slotTime}>{`${asText(sav.kezd)} – ${asText(sav.veg)}`}</Text>
+                    <Text style={styles.slotTime}>{`${sav.kezd} – ${sav.veg}`}</Text>
                     <Text style={styles.freeBook}>{`+ ${t('room_book')}`}</Text>
                   </Pressable>
                 ))
@@ -253,14 +224,14 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
                 title={t('room_cancel')}
                 onPress={() => setSheetOpen(false)}
                 variant="quietSemibold"
-                size="body"
+                size="mediumTall"
                 style={styles.sheetBtn}
               />
               <Button
                 title={t('room_book')}
                 onPress={foglal}
                 busy={booking !== null}
-                size="body"
+                size="mediumTall"
                 style={styles.sheetBtn}
               />
             </View>
@@ -313,7 +284,7 @@ const useStyles = themedStyles((p) => {
     sheet: { padding: space.xl, paddingBottom: space.xxl },
     sheetTitle: { color: p.white, fontSize: fontSize.xlarge, fontWeight: '700', marginBottom: space.sm },
     sheetButtons: { flexDirection: 'row', gap: space.smPlus, marginTop: space.xl },
-    sheetBtn: { flex: 1, paddingVertical: space.md, minHeight: 46 },
+    sheetBtn: { flex: 1 },
   });
   return styles;
 });

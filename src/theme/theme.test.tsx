@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { apiTeremNaptar } from '../api/client';
+import { decodeNaptar } from '../api/records';
+import { apiTeremNaptar } from '../api/rooms';
 import { t } from '../i18n';
 import { highContrastPalette, palette } from './palette';
 import { BookingScreen } from '../screens/BookingScreen';
@@ -11,7 +12,10 @@ import { RoomCalendarScreen } from '../screens/RoomCalendarScreen';
 import { renderScreen } from '../../test/helpers';
 import { ThemeProvider, usePalette } from './ThemeProvider';
 
-jest.mock('../api/client');
+jest.mock('../api/bookings');
+jest.mock('../api/feedback');
+jest.mock('../api/profile');
+jest.mock('../api/rooms');
 
 const info = jest.mocked(AccessibilityInfo);
 
@@ -111,7 +115,7 @@ describe('a screen on a contrast change', () => {
 
 describe('sheets with reduced motion', () => {
   const openRoomSheet = async () => {
-    jest.mocked(apiTeremNaptar).mockResolvedValue({ szabad_savok: [{ kezd: '13:00', veg: '20:00' }] });
+    jest.mocked(apiTeremNaptar).mockResolvedValue(decodeNaptar({ szabad_savok: [{ kezd: '13:00', veg: '20:00' }] }));
     await renderScreen(RoomCalendarScreen, {
       as: 'RoomCalendar',
       params: { teremId: 12, teremKod: 'K101', datum: '2027-03-15' },

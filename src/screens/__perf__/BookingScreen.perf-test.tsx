@@ -1,21 +1,25 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { apiKereses } from '../../api/client';
-import type { KeresesData, Terem } from '../../api/types';
+import { apiKereses } from '../../api/rooms';
+import { decodeTerem } from '../../api/records';
+import type { Terem } from '../../api/types';
 import { heldAnswers, measure, perfScreen, pressAndLeave } from '../../../test/perfScreen';
 import { BookingScreen } from '../BookingScreen';
 
-jest.mock('../../api/client');
+jest.mock('../../api/bookings');
+jest.mock('../../api/rooms');
 
-const TERMEK: Terem[] = Array.from({ length: 30 }, (_, i) => ({
-  id: i + 1,
-  kod: `T${i + 1}`,
-  nev: `Terem ${i + 1}`,
-  szabad: i % 3 !== 0,
-  ferohely: 4 + i,
-  felszereltseg: [{ nev: 'Zongora', mennyiseg: 1 }],
-}));
-const ANSWER: KeresesData = { termek: TERMEK };
+const TERMEK: Terem[] = Array.from({ length: 30 }, (_, i) =>
+  decodeTerem({
+    id: i + 1,
+    kod: `T${i + 1}`,
+    nev: `Terem ${i + 1}`,
+    szabad: i % 3 !== 0,
+    ferohely: 4 + i,
+    felszereltseg: [{ nev: 'Zongora', mennyiseg: 1 }],
+  }),
+);
+const ANSWER = TERMEK;
 
 const { ui, wrapper } = perfScreen(BookingScreen, 'Booking');
 const RUNS = 5;

@@ -1,28 +1,32 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { apiFoglalasok } from '../../api/client';
+import { apiFoglalasok } from '../../api/bookings';
+import { decodeFoglalas } from '../../api/records';
 import type { Foglalas } from '../../api/types';
 import { addDays, addDaysToDatum, datumStr, formatLongDay, hetEleje, maDate } from '../../lib/dates';
 import { heldAnswers, measure, perfScreen } from '../../../test/perfScreen';
 import { CalendarScreen } from '../CalendarScreen';
 import { HomeScreen } from '../HomeScreen';
 
-jest.mock('../../api/client');
+jest.mock('../../api/bookings');
+jest.mock('../../api/rooms');
 
 const RUNS = 5;
 const today = maDate();
 const monday = datumStr(hetEleje(new Date()));
 // Thirty bookings over this week's seven days.
-const FOGLALASOK: Foglalas[] = Array.from({ length: 30 }, (_, i) => ({
-  id: i + 1,
-  terem_id: 1 + (i % 4),
-  terem_kod: `T${1 + (i % 4)}`,
-  terem_nev: 'Gyakorló',
-  datum: addDaysToDatum(monday, i % 7)!,
-  kezd_ido: `${String(8 + Math.floor(i / 7)).padStart(2, '0')}:00:00`,
-  veg_ido: `${String(9 + Math.floor(i / 7)).padStart(2, '0')}:00:00`,
-  allapot: 'aktiv',
-}));
+const FOGLALASOK: Foglalas[] = Array.from({ length: 30 }, (_, i) =>
+  decodeFoglalas({
+    id: i + 1,
+    terem_id: 1 + (i % 4),
+    terem_kod: `T${1 + (i % 4)}`,
+    terem_nev: 'Gyakorló',
+    datum: addDaysToDatum(monday, i % 7)!,
+    kezd_ido: `${String(8 + Math.floor(i / 7)).padStart(2, '0')}:00:00`,
+    veg_ido: `${String(9 + Math.floor(i / 7)).padStart(2, '0')}:00:00`,
+    allapot: 'aktiv',
+  }),
+);
 
 const home = perfScreen(HomeScreen, 'Home');
 const calendar = perfScreen(CalendarScreen, 'Calendar');

@@ -5,7 +5,7 @@ import { themedStyles } from '../../theme/ThemeProvider';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { Sheet } from '../../components/Sheet';
 import { t } from '../../i18n';
-import { asText, isSet } from '../../lib/isSet';
+import { rowKey } from '../../lib/rowKey';
 import { roomColor } from '../../theme/palette';
 
 export interface TeremPickerModalProps {
@@ -52,7 +52,7 @@ export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClo
         </Pressable>
         <FlatList
           data={termek}
-          keyExtractor={(terem, index) => (isSet(terem.id) ? `id-${String(terem.id)}` : `idx-${index}`)}
+          keyExtractor={(terem, index) => rowKey(terem.id, index)}
           renderItem={({ item }) => {
             const chosen = isChosen(item);
             return (
@@ -64,9 +64,9 @@ export function TeremPickerModal({ visible, termek, valasztott, onValaszt, onClo
               >
                 <View style={[styles.dot, { backgroundColor: roomColor(item.szin) }]} />
                 <View style={styles.rowText}>
-                  <Text style={styles.kod}>{asText(item.kod)}</Text>
+                  <Text style={styles.kod}>{item.kod}</Text>
                   <Text style={styles.nev} numberOfLines={1}>
-                    {asText(item.nev)}
+                    {item.nev}
                   </Text>
                 </View>
                 {chosen && <Text style={styles.check}>✓</Text>}

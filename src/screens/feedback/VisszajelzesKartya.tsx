@@ -5,7 +5,6 @@ import { listCard } from '../../theme/cards';
 import { themedStyles, usePalette } from '../../theme/ThemeProvider';
 import { fontSize, space } from '../../theme/tokens';
 import { t } from '../../i18n';
-import { asText } from '../../lib/isSet';
 import { kategoriaLabel, letrehozvaDatum, statusz } from './tables';
 
 /** One earlier report: subject and status, category, last message, date and message count. */
@@ -14,24 +13,23 @@ export function VisszajelzesKartya({ item }: { item: Visszajelzes }) {
   const styles = useStyles();
   const allapot = statusz(item.allapot);
   const kategoria = kategoriaLabel(item.kategoria);
-  const uzenet = asText(item.utolso_uzenet);
   return (
     <View style={styles.card}>
       <View style={styles.topRow}>
         <Text style={styles.subject} numberOfLines={1}>
-          {asText(item.targy)}
+          {item.targy}
         </Text>
         <Text style={[styles.status, { color: palette[allapot.tone] }]}>{allapot.label}</Text>
       </View>
       {kategoria !== '' && <Text style={styles.category}>{kategoria}</Text>}
-      {uzenet !== '' && (
+      {item.utolso_uzenet !== '' && (
         <Text style={styles.message} numberOfLines={2}>
-          {uzenet}
+          {item.utolso_uzenet}
         </Text>
       )}
       <View style={styles.metaRow}>
         <Text style={styles.meta}>{letrehozvaDatum(item.letrehozva)}</Text>
-        <Text style={styles.meta}>{`${asText(item.uzenet_db)} ${t('feedback_uzenet_db')}`}</Text>
+        <Text style={styles.meta}>{`${item.uzenet_db} ${t('feedback_uzenet_db')}`}</Text>
       </View>
     </View>
   );

@@ -24,19 +24,15 @@ const STATUSZOK: readonly { key: string; label: TextKey; tone: PaletteColor }[] 
 ];
 
 /** The label of a category code, or "" for a code the table lacks. */
-export function kategoriaLabel(kategoria: unknown): string {
+export function kategoriaLabel(kategoria: string): string {
   const row = KATEGORIAK.find((k) => k.key === kategoria);
   return row ? t(row.label) : '';
 }
 
 /** Label and colour of a report's status; an unknown status shows as it came, in muted grey. */
-export function statusz(allapot: unknown): { label: string; tone: PaletteColor } {
+export function statusz(allapot: string): { label: string; tone: PaletteColor } {
   const row = STATUSZOK.find((s) => s.key === allapot);
-  return row ? { label: t(row.label), tone: row.tone } : { label: asRaw(allapot), tone: 'muted' };
-}
-
-function asRaw(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return row ? { label: t(row.label), tone: row.tone } : { label: allapot, tone: 'muted' };
 }
 
 // ISO 8601 date-times: "2027-02-04T10:15:00Z", "…+01:00", "…" without a zone
@@ -44,8 +40,7 @@ function asRaw(value: unknown): string {
 const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** The local calendar date of a creation time in the hu-HU numeric form, or "" when it is no readable moment. */
-export function letrehozvaDatum(letrehozva: unknown): string {
-  if (typeof letrehozva !== 'string') return '';
+export function letrehozvaDatum(letrehozva: string): string {
   const text = letrehozva.trim();
   if (!ISO_MOMENT.test(text)) return '';
   // A bare date names a calendar day; the Date parser would read it as UTC midnight.

@@ -1,0 +1,98 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Visszajelzes } from '../../api/types';
+import { LoadState } from '../../components/LoadState';
+import { ScreenScrollView } from '../../components/Screen';
+import type { ScreenData } from '../../hooks/useScreenData';
+import { t } from '../../i18n';
+import { rowKey } from '../../lib/rowKey';
+import { themedStyles } from '../../theme/ThemeProvider';
+import { fontSize, radius, space } from '../../theme/tokens';
+import { VisszajelzesKartya } from './VisszajelzesKartya';
+
+/** The Feedback tab's list: the way to a new report, then the earlier ones with their load's states. */
+export function FeedbackList({ load, onNew }: { load: ScreenData<Visszajelzes[]>; onNew: () => void }) {
+  const styles = useStyles();
+  const lista = load.data;
+  return (
+    <ScreenScrollView contentContainerStyle={styles.content}>
+      <View style={styles.headerRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('feedback_title')}
+        </Text>
+        <Pressable style={styles.newButton} onPress={onNew} accessibilityRole="button">
+          <Text style={styles.newButtonText}>{t('feedback_new_btn')}</Text>
+        </Pressable>
+      </View>
+
+      <Pressable style={styles.banner} onPress={onNew} accessibilityRole="button">
+        <Text style={styles.bannerIcon}>📝</Text>
+        <View style={styles.bannerText}>
+          <Text style={styles.bannerTitle}>{t('feedback_banner_title')}</Text>
+          <Text style={styles.bannerSub}>{t('feedback_banner_sub')}</Text>
+        </View>
+        <Text style={styles.arrow}>→</Text>
+      </Pressable>
+
+      <Text style={styles.section}>{t('feedback_previous')}</Text>
+
+      <LoadState load={load} spinnerGap={space.xlPlus} small>
+        {(errorLine) => (
+          <>
+            {errorLine}
+            {!lista || lista.length === 0 ? (
+              <View style={styles.empty}>
+                <Text style={styles.emptyIcon}>💬</Text>
+                <Text style={styles.emptyText}>{t('feedback_empty')}</Text>
+              </View>
+            ) : (
+              lista.map((item, index) => <VisszajelzesKartya key={rowKey(item.id, index)} item={item} />)
+            )}
+          </>
+        )}
+      </LoadState>
+    </ScreenScrollView>
+  );
+}
+
+const useStyles = themedStyles((p) => {
+  const styles = StyleSheet.create({
+    content: { padding: space.lg, paddingBottom: space.xxl },
+    headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.lg },
+    title: { color: p.white, fontSize: fontSize.title, fontWeight: 'bold' },
+    newButton: {
+      backgroundColor: p.accent,
+      borderRadius: radius.md,
+      paddingHorizontal: space.mdPlus,
+      paddingVertical: space.sm,
+    },
+    newButtonText: { color: p.onAccent, fontWeight: 'bold', fontSize: fontSize.compact },
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: p.surface,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 14,
+      padding: space.lg,
+      marginBottom: space.xl,
+    },
+    bannerIcon: { fontSize: 28, marginRight: space.md },
+    bannerText: { flex: 1 },
+    bannerTitle: { color: p.white, fontSize: fontSize.large, fontWeight: 'bold' },
+    bannerSub: { color: p.muted, fontSize: fontSize.small, marginTop: 2 },
+    arrow: { color: p.accent, fontSize: fontSize.xxlarge, marginLeft: space.sm },
+    section: {
+      color: p.muted,
+      fontSize: fontSize.caption,
+      fontWeight: '600',
+      letterSpacing: 1,
+      textTransform: 'uppercase',
+      marginBottom: space.smPlus,
+    },
+    empty: { alignItems: 'center', paddingVertical: space.xxl },
+    emptyIcon: { fontSize: fontSize.display, marginBottom: space.sm },
+    emptyText: { color: p.muted, fontSize: fontSize.compact },
+  });
+  return styles;
+});
