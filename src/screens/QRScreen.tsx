@@ -71,14 +71,6 @@ function useCameraAccess() {
   return { access: cameraAccess(camera, permission), requestPermission };
 }
 
-/**
- * The camera, only while the tab is in view. The focus is read here, so that
- * coming to the tab or leaving it renders this alone and not the whole screen.
- */
-function FocusedCamera({ onCode }: { onCode?: (text: string) => void }) {
-  return useIsFocused() ? <QRCamera onCode={onCode} /> : null;
-}
-
 /** How long a foreign code's text is passed over after its alert was dismissed. */
 const FOREIGN_CODE_PAUSE_MS = 3000;
 
@@ -86,6 +78,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   const palette = usePalette();
   const styles = useStyles();
   const { access, requestPermission } = useCameraAccess();
+  const focused = useIsFocused();
   const [paused, setPaused] = useState(false);
   const [lookup, setLookup] = useState(false);
   // A running room lookup is read out, the way the spinner shows it.
@@ -235,8 +228,8 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   return (
     <Screen
       style={styles.center}
-      // Under the status bar too; the paused state survives the camera.
-      background={<FocusedCamera onCode={scanning ? handleBarcode : undefined} />}
+      // The camera runs only while the tab is in view, under the status bar too; the paused state survives.
+      background={focused && <QRCamera onCode={scanning ? handleBarcode : undefined} />}
     >
       <Text style={styles.title} accessibilityRole="header">
         {t('qr_title')}
