@@ -36,15 +36,23 @@ const WEB_PRODUCTION_STAND_INS = [
     (name, origin) => name === './validate' && origin.endsWith(STYLE_SHEET),
     path.join(__dirname, 'scripts', 'metro', 'no-style-validation.js'),
   ],
-  // The notifications library installs an AbortController polyfill for old
-  // JavaScript engines; every browser that runs the app has its own (the API
-  // client's requests use it from the sign-in on).
+];
+
+/**
+ * Modules a production bundle of any platform gets in place of others. The
+ * notifications library installs an AbortController polyfill for old
+ * JavaScript engines, which sets nothing where the engine has its own: every
+ * browser that runs the app, and React Native itself since 0.88 (the API
+ * client's requests use it from the sign-in on).
+ */
+const PRODUCTION_STAND_INS = [
   [(name) => name === 'abort-controller/polyfill', path.join(__dirname, 'scripts', 'metro', 'no-polyfill.js')],
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (!context.dev && platform === 'web') {
-    const standIn = WEB_PRODUCTION_STAND_INS.find(([applies]) => applies(moduleName, context.originModulePath));
+  if (!context.dev) {
+    const standIns = platform === 'web' ? [...WEB_PRODUCTION_STAND_INS, ...PRODUCTION_STAND_INS] : PRODUCTION_STAND_INS;
+    const standIn = standIns.find(([applies]) => applies(moduleName, context.originModulePath));
     if (standIn) return { type: 'sourceFile', filePath: standIn[1] };
   }
   return context.resolveRequest(context, moduleName, platform);

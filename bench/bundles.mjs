@@ -7,7 +7,14 @@ import { gzipSync } from 'node:zlib';
 
 import { ROOT } from './service.mjs';
 
-export const BUDGETS = { androidBytes: 2_400_000, webGzipBytes: 280_000, webInitialGzipBytes: 140_000 };
+/**
+ * The bytes each bundle may carry over the floor's (bench/floor): the app's own
+ * share. The libraries' weight is in both, so a framework upgrade moves the
+ * floor and the app alike and leaves the share; each budget is the floor's
+ * figure of the same run plus this. The shares are those measured on Expo
+ * SDK 57, which the move to SDK 58 may not grow.
+ */
+export const APP_SHARE_BUDGETS = { androidBytes: 371_914, webGzipBytes: 71_209, webInitialGzipBytes: 7_687 };
 
 function files(dir, predicate) {
   const out = [];

@@ -12,7 +12,7 @@
 import { rmSync } from 'node:fs';
 
 import { launch, median, startupRun } from './browser.mjs';
-import { BUDGETS, measureBundles } from './bundles.mjs';
+import { APP_SHARE_BUDGETS, measureBundles } from './bundles.mjs';
 import { measureLargeData, measureResults, LARGE_DATA_BUDGETS } from './data.mjs';
 import { HEAP_GROWTH_BUDGET_BYTES, measureHeap, measureInteractions, PAIRS } from './interactions.mjs';
 import { LIGHTHOUSE_BUDGETS, measureLighthouse } from './lighthouse.mjs';
@@ -168,22 +168,24 @@ try {
   await part('bundles', 'bundles', () => {
     const b = measureBundles({ webDir });
     const f = measureBundles({ webDir: floorDir, projectRoot: FLOOR_ROOT, release: false });
-    budget(
-      'Android Hermes bundle (expo export, debug info inside)',
-      b.androidBytes,
-      BUDGETS.androidBytes,
-      bytes,
-      f.androidBytes,
-    );
+    /**
+     * A size against the floor's figure plus the app's own share.
+     * @param {string} metric
+     * @param {'androidBytes' | 'webGzipBytes' | 'webInitialGzipBytes'} key
+     */
+    const size = (metric, key) => {
+      const share = APP_SHARE_BUDGETS[key];
+      row(metric, {
+        app: bytes(b[key]),
+        other: bytes(f[key]),
+        budget: `≤ floor + ${bytes(share)} (app's own: ${bytes(b[key] - f[key])})`,
+        result: b[key] - f[key] <= share ? 'pass' : 'FAIL',
+      });
+    };
+    size('Android Hermes bundle (expo export, debug info inside)', 'androidBytes');
     info('Android Hermes bundle as a release build embeds it (no debug info)', bytes(b.androidReleaseBytes ?? 0));
-    budget(`web JS, gzipped (${b.webChunks} files)`, b.webGzipBytes, BUDGETS.webGzipBytes, bytes, f.webGzipBytes);
-    budget(
-      'web JS loaded by index.html (first screen), gzipped',
-      b.webInitialGzipBytes,
-      BUDGETS.webInitialGzipBytes,
-      bytes,
-      f.webInitialGzipBytes,
-    );
+    size(`web JS, gzipped (${b.webChunks} files)`, 'webGzipBytes');
+    size('web JS loaded by index.html (first screen), gzipped', 'webInitialGzipBytes');
   });
 
   /** @type {import('./pairs.mjs').Side[]} */

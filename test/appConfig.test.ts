@@ -26,7 +26,7 @@ describe('base address check', () => {
 
 describe('build profiles', () => {
   const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
-    build: Record<string, { env?: Record<string, string> }>;
+    build: Record<string, { developmentClient?: boolean; env?: Record<string, string> }>;
   };
   /** The app config as a build with these variables would make it. */
   const configWith = (env: Record<string, string | undefined>) => {
@@ -65,6 +65,15 @@ describe('build profiles', () => {
     expect(() => checkApiUrl(production.EXPO_PUBLIC_API_URL, isProduction)).toThrow(/placeholder/);
     expect(() => checkApiUrl('http://terem.example.hu/api', isProduction)).toThrow(/HTTPS/);
     expect(() => checkApiUrl('https://terem.example.hu/api', isProduction)).not.toThrow();
+  });
+
+  it('only the development profile builds the development client (Expo Go runs only the newest SDK)', () => {
+    const clients = Object.entries(eas.build).map(([name, profile]) => [name, profile.developmentClient === true]);
+    expect(clients).toEqual([
+      ['development', true],
+      ['preview', false],
+      ['production', false],
+    ]);
   });
 });
 

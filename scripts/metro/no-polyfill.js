@@ -1,2 +1,2 @@
-// Stands in for a polyfill in production web builds (see metro.config.js):
-// the browser has what it would install.
+// Stands in for a polyfill in production builds (see metro.config.js):
+// the engine has what it would install.

@@ -357,11 +357,14 @@ describe('AuthProvider', () => {
     await screen.findByText('signed-out');
     await act(() => ui.value!.login('HALL01', 'titok'));
     server.answer(service({ 'GET /api/foglalasok': json({ ok: false, error: 'Lejárt token' }, 401) }));
-    const failures = await Promise.all(
-      [1, 2, 3].map(() =>
-        apiFoglalasok().then(
-          () => null,
-          (e: unknown) => e as { sessionEnded?: boolean },
+    // The refusal signs the session out as the requests fail: inside act, like any update it causes.
+    const failures = await act(() =>
+      Promise.all(
+        [1, 2, 3].map(() =>
+          apiFoglalasok().then(
+            () => null,
+            (e: unknown) => e as { sessionEnded?: boolean },
+          ),
         ),
       ),
     );

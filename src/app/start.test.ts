@@ -10,9 +10,12 @@ import { start as startWeb } from './start.web';
 import { HU_FORMAT_NAMES } from '../lib/huFormats';
 
 const mockRegister = jest.fn();
-jest.mock('expo', () => ({ registerRootComponent: (app: unknown) => mockRegister(app) }));
+jest.mock('expo', () => ({
+  ...jest.requireActual<typeof import('expo')>('expo'),
+  registerRootComponent: (app: unknown) => mockRegister(app),
+}));
 // The browser's runtime set-up (the chunk loader) has nothing to do under Jest.
-jest.mock('expo/src/Expo.fx', () => ({}));
+jest.mock('expo/src/Expo.fx.web', () => ({}));
 const mockWarm = jest.fn();
 jest.mock('../lib/huFormats', () => ({
   ...jest.requireActual<typeof import('../lib/huFormats')>('../lib/huFormats'),

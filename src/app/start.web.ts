@@ -21,7 +21,7 @@ import { afterNextPaintWhenIdle, runInTasks } from '../lib/nextTask';
 // loaded: the loader that the lazily loaded chunks (the signed-in part, the QR
 // reader) need before the first import(). Without it the sign-in never reaches
 // the signed-in part. (A require: its sources are not the app's to type-check.)
-require('expo/src/Expo.fx');
+require('expo/src/Expo.fx.web');
 
 const steps: (() => unknown)[] = [
   () => require('react-dom/client'),

@@ -1,5 +1,14 @@
 import { memo, useEffect, useRef } from 'react';
-import { type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
@@ -81,7 +90,7 @@ const CHIP_LEAD = 64;
 function ScrollingChips<T extends string | number>(props: ChoiceChipsProps<T>) {
   const { choices, value, reveal = 0 } = props;
   const styles = useStyles();
-  const row = useRef<ScrollView>(null);
+  const row = useRef<ScrollViewInstance>(null);
   // The chosen chip is brought into view once, when the row is first laid out.
   const shown = useRef(false);
   // The chips are all but equally wide: the first one laid out gives the step from chip to chip.

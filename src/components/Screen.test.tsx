@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { DeviceEventEmitter, type ScrollView, Text, TextInput } from 'react-native';
+import { DeviceEventEmitter, type ScrollViewInstance, Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenScrollView } from './Screen';
@@ -8,14 +8,14 @@ import { ScreenScrollView } from './Screen';
 // The test setup's ScrollView stands in for the native one: its measuring and
 // scrolling methods are mocks that the test answers. The view spans 36–866 on
 // a 915-point phone; the focused field, 48 tall, lies `fieldY` down its content.
-type Mocked = ScrollView & {
+type Mocked = ScrollViewInstance & {
   getInnerViewRef: jest.Mock;
   measureInWindow: jest.Mock;
   scrollTo: jest.Mock;
 };
 
 async function renderWithField(fieldY: number | null) {
-  const ref = createRef<ScrollView>();
+  const ref = createRef<ScrollViewInstance>();
   await render(
     <SafeAreaProvider>
       <ScreenScrollView ref={ref} bare testID="scroll">

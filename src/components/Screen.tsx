@@ -5,6 +5,7 @@ import { forwardRef, type ReactNode, useImperativeHandle, useRef } from 'react';
 import {
   Platform,
   ScrollView,
+  type ScrollViewInstance,
   type ScrollViewProps,
   type StyleProp,
   StyleSheet,
@@ -76,12 +77,12 @@ export type ScreenScrollViewProps = Omit<ScrollViewProps, 'keyboardShouldPersist
  * field closes the keyboard (a tap on a control still reaches it), and a
  * focused field that the keyboard would cover scrolls into view.
  */
-export const ScreenScrollView = forwardRef<ScrollView, ScreenScrollViewProps>(function ScreenScrollView(
+export const ScreenScrollView = forwardRef<ScrollViewInstance, ScreenScrollViewProps>(function ScreenScrollView(
   { edges, bare, onScroll, onFocus, scrollEventThrottle, ...props },
   ref,
 ) {
-  const inner = useRef<ScrollView>(null);
-  useImperativeHandle(ref, () => inner.current as ScrollView);
+  const inner = useRef<ScrollViewInstance>(null);
+  useImperativeHandle(ref, () => inner.current as ScrollViewInstance);
   const reveal = useRevealFocusedField(inner);
   const view = (
     <ScrollView

@@ -1,11 +1,20 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View, type StyleProp } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+  type TextStyle,
+  View,
+  type StyleProp,
+} from 'react-native';
 
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 
 /** A text field's handle, for moving the focus to it. */
-export type TextFieldHandle = TextInput;
+export type TextFieldHandle = TextInputInstance;
 
 /**
  * How roomy a field and its label are:

@@ -4,7 +4,8 @@ import {
   type KeyboardEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  type HostInstance,
+  type ScrollViewInstance,
   TextInput,
 } from 'react-native';
 
@@ -37,17 +38,8 @@ export function revealOffset(g: RevealGeometry, margin = REVEAL_MARGIN): number 
   return Math.max(0, g.offset + (showTop ? g.fieldTop - top : g.fieldBottom - bottom));
 }
 
-interface HostLike {
-  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
-  measureLayout(
-    relativeTo: HostLike,
-    onSuccess: (x: number, y: number, width: number, height: number) => void,
-    onFail?: () => void,
-  ): void;
-}
-
 /** The field's top and height within the scroll view's content, or null when it lies in another view. */
-function fieldInContent(field: HostLike, content: HostLike): Promise<{ y: number; height: number } | null> {
+function fieldInContent(field: HostInstance, content: HostInstance): Promise<{ y: number; height: number } | null> {
   return new Promise((resolve) =>
     field.measureLayout(
       content,
@@ -57,7 +49,7 @@ function fieldInContent(field: HostLike, content: HostLike): Promise<{ y: number
   );
 }
 
-function windowSpan(view: HostLike): Promise<{ top: number; bottom: number }> {
+function windowSpan(view: HostInstance): Promise<{ top: number; bottom: number }> {
   return new Promise((resolve) => view.measureInWindow((_x, y, _w, h) => resolve({ top: y, bottom: y + h })));
 }
 
@@ -69,7 +61,7 @@ function windowSpan(view: HostLike): Promise<{ top: number; bottom: number }> {
  * (a focus event of a field inside it bubbles up to it). A browser does this
  * itself (useRevealFocusedField.web.ts).
  */
-export function useRevealFocusedField(scrollRef: RefObject<ScrollView | null>) {
+export function useRevealFocusedField(scrollRef: RefObject<ScrollViewInstance | null>) {
   const offset = useRef(0);
   // The open keyboard's top edge on the screen; null while it is closed.
   const keyboardTop = useRef<number | null>(null);
@@ -77,14 +69,14 @@ export function useRevealFocusedField(scrollRef: RefObject<ScrollView | null>) {
   const reveal = useCallback(async () => {
     // Only while the keyboard is open, before anything is read.
     if (keyboardTop.current === null) return;
-    const view = scrollRef.current as (ScrollView & { getInnerViewRef?: () => HostLike | null }) | null;
-    const content = view?.getInnerViewRef?.();
-    const field = TextInput.State.currentlyFocusedInput() as HostLike | null;
+    const view = scrollRef.current;
+    const content = view?.getInnerViewRef();
+    const field = TextInput.State.currentlyFocusedInput();
     if (!view || !content || !field) return;
     // A field of another view (a sheet above this screen) is not this view's to reveal.
     const inContent = await fieldInContent(field, content);
     if (!inContent || keyboardTop.current === null) return;
-    const span = await windowSpan(view as unknown as HostLike);
+    const span = await windowSpan(view);
     const fieldTop = span.top + inContent.y - offset.current;
     const next = revealOffset({
       fieldTop,

@@ -36,6 +36,13 @@ const NAP = decodeTeremNaptar({
 
 const PARAMS = { teremId: 12, teremKod: 'K101', datum: '2027-03-15' };
 
+// Jest paints no frames: the route's wait for the next paint ends at once, so
+// the route follows inside the act that ended the day's load, not in a timer
+// that fires after it. A test that checks the wait holds the paint itself.
+beforeEach(() => {
+  jest.spyOn(nextTask, 'afterNextPaintWhenIdle').mockResolvedValue();
+});
+
 const barText = () => screen.getByRole('header').props.children as string;
 const sheetTitle = () => screen.queryByText(/^K101 – /);
 
@@ -484,8 +491,8 @@ describe('RoomCalendarScreen', () => {
     expect(screen.getByLabelText(t('room_start')).props.value).toBe('13:00');
     expect(screen.getByRole('button', { name: t('room_dur_30') })).toBeSelected();
 
-    // The system back action reaches the sheet as the modal's close request.
-    await fireEvent(sheetTitle()!, 'requestClose');
+    // The system back action reaches the sheet as the modal's close request (on the modal itself: it does not bubble).
+    await fireEvent(screen.getByLabelText('K101 – 2027-03-15'), 'requestClose');
     expect(sheetTitle()).toBeNull();
     expect(letrehoz).not.toHaveBeenCalled();
   });
