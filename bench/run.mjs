@@ -37,7 +37,7 @@ const USAGE = `npm run bench: bundle weights, browser timings, Lighthouse and re
 Every browser timing is the app's against the floor app's (bench/floor), as a ratio.
 Exits 1 when a budget fails.
 
-  npm run bench                        every part (a few minutes)
+  npm run bench                        every part (about a quarter of an hour)
   BENCH_ONLY=part,part npm run bench   only these parts: ${PARTS.join(', ')}
   BENCH_AGAINST=DIR npm run bench      measure the build exported into DIR (bench/export.mjs) in the floor's place
   npm run bench -- --help              this text`;
