@@ -4,17 +4,21 @@
 // The service runs in a child process (this file with --service) started with
 // --expose-gc and a known limit of open files, so "still up" is a real process
 // and the heap is measured after a collection. A probe sends a normal signed-in
-// GET every 50 ms throughout and records its worst latency.
+// GET every 50 ms throughout and records its worst latency. That service's caps
+// on connections are lifted, so the traffic of each row reaches what the row
+// is about; the caps themselves are tried in a second service with its
+// defaults and a limit of 256 open files.
 import './zone';
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { appendFileSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readdirSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { request, type IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { signInFrom } from './testClient';
+import { KORLAT_HIBA } from './messages';
+import { callFrom, signInFrom } from './testClient';
 
 const HOST = '127.0.0.1';
 const DEADLINE_MS = 420_000;
@@ -22,6 +26,8 @@ const MB = 1024 * 1024;
 /** The service's limit of open files, and the idle connections that take nearly all of it. */
 const FILE_LIMIT = 5400;
 const IDLE_CONNECTIONS = 5000;
+/** The open files of the second service, which tries the caps on connections at their defaults. */
+const LOW_FILE_LIMIT = 256;
 
 // --- the service side ---
 
@@ -33,7 +39,13 @@ async function runService(): Promise<void> {
     errorLines += 1;
     if (errorLines <= 3) console.error(line);
   };
-  const service = createServer({ testMode: true, staticDir: process.env.ABUSE_STATIC_DIR, logError });
+  const { connectionLimitsFrom } = await import('./settings');
+  const service = createServer({
+    testMode: true,
+    staticDir: process.env.ABUSE_STATIC_DIR,
+    connections: connectionLimitsFrom(process.env),
+    logError,
+  });
   const origin = await service.listen(0, HOST);
   const heap = () => {
     (globalThis as { gc?: () => void }).gc?.();
@@ -72,7 +84,13 @@ let port = 0;
 function send(
   method: string,
   path: string,
-  init: { headers?: Record<string, string | number>; body?: string | Buffer; timeoutMs?: number; from?: string } = {},
+  init: {
+    headers?: Record<string, string | number>;
+    body?: string | Buffer;
+    timeoutMs?: number;
+    from?: string;
+    port?: number;
+  } = {},
 ): Promise<Answer> {
   const start = performance.now();
   return new Promise((done) => {
@@ -85,7 +103,7 @@ function send(
     const req = request(
       {
         host: HOST,
-        port,
+        port: init.port ?? port,
         method,
         path,
         headers: init.headers,
@@ -135,15 +153,35 @@ async function pool<T>(jobs: (() => Promise<T>)[], width: number): Promise<T[]> 
   return results;
 }
 
-/** A raw request: bytes as given, the status line's code back (0 when none came). */
-function raw(bytes: string, waitMs = 3000): Promise<Answer> {
+/** Runs `work`, and `job` every `everyMs` while it runs; gives what both gave. */
+async function meanwhile<T>(
+  work: () => Promise<T>,
+  job: () => Promise<Answer>,
+  everyMs: number,
+): Promise<[T, Answer[]]> {
+  const answers: Answer[] = [];
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      answers.push(await job());
+      await sleep(everyMs);
+    }
+  })();
+  const result = await work();
+  running = false;
+  await loop;
+  return [result, answers];
+}
+
+/** A raw request: bytes as given, the status line's code back (0 when none came) and the answer's head. */
+function raw(bytes: string, waitMs = 3000): Promise<Answer & { head: string }> {
   const start = performance.now();
   return new Promise((done) => {
     let reply = '';
     const socket = connect(port, HOST, () => socket.write(bytes));
     const end = () => {
       const m = /^HTTP\/1\.1 (\d{3})/.exec(reply);
-      done({ status: m ? Number(m[1]) : 0, ms: performance.now() - start });
+      done({ status: m ? Number(m[1]) : 0, ms: performance.now() - start, head: reply.split('\r\n\r\n')[0] });
     };
     socket.setTimeout(waitMs, () => socket.destroy());
     socket.on('data', (d) => {
@@ -183,45 +221,27 @@ function slowBody(path: string, bytes: number, everyMs: number): Promise<Answer>
   });
 }
 
-/** One request whose JSON answer is read as well. */
-function ask(
+/** One request whose JSON answer is read as well; status 0 when the connection failed. */
+async function ask(
   method: string,
   path: string,
   init: { token?: string; body?: unknown; from?: string } = {},
 ): Promise<Answer & { json: { ok?: boolean; error?: string; data?: unknown } }> {
   const start = performance.now();
-  return new Promise((done) => {
-    const req = request(
-      {
-        host: HOST,
-        port,
-        method,
-        path,
-        agent: false,
-        localAddress: init.from,
-        headers: {
-          'Content-Type': 'application/json',
-          ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (c: Buffer) => (text += c.toString()));
-        res.on('end', () => {
-          let json = {};
-          try {
-            json = JSON.parse(text) as object;
-          } catch {
-            // not JSON: counted by its status
-          }
-          done({ status: res.statusCode ?? 0, ms: performance.now() - start, json });
-        });
-      },
-    );
-    req.on('error', () => done({ status: 0, ms: performance.now() - start, json: {} }));
-    req.end(init.body === undefined ? undefined : JSON.stringify(init.body));
-  });
+  try {
+    const { status, json } = await callFrom(`http://${HOST}:${port}`, method, path, init, init.from);
+    return { status, json, ms: performance.now() - start };
+  } catch {
+    return { status: 0, json: {}, ms: performance.now() - start };
+  }
 }
+
+/** `count` jobs, `width` at a time, each given its number. */
+const repeat = <T>(count: number, width: number, job: (i: number) => Promise<T>): Promise<T[]> =>
+  pool(
+    Array.from({ length: count }, (_, i) => () => job(i)),
+    width,
+  );
 
 /** A raw request whose answer is not read until `readAll`. */
 function stalled(bytes: string): Socket {
@@ -257,6 +277,29 @@ function lengths(bytes: Buffer): { announced: number; sent: number } {
 }
 
 const fmt = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
+
+/** Answers counted by status, e.g. "200:3 429:17"; a connection dropped unanswered counts as "dropped". */
+function statuses(answers: Answer[]): string {
+  const counts = new Map<string, number>();
+  for (const a of answers)
+    counts.set(String(a.status || 'dropped'), (counts.get(String(a.status || 'dropped')) ?? 0) + 1);
+  return [...counts]
+    .sort()
+    .map(([s, n]) => `${s}:${n}`)
+    .join(' ');
+}
+
+/** Sign-ins: how many got in, and the median and worst time of those. */
+function signInTimes(answers: Answer[]): string {
+  const ms = answers
+    .filter((a) => a.status === 200)
+    .map((a) => a.ms)
+    .sort((a, b) => a - b);
+  const median = ms.length ? ms[Math.floor((ms.length - 1) / 2)] : NaN;
+  return `${ms.length} of ${answers.length} in, median ${median.toFixed(0)} ms, worst ${Math.max(0, ...ms).toFixed(0)} ms`;
+}
+
+const otherSignIn = json({ neptun: 'OKT001', password: 'oktato123' });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 interface Row {
@@ -283,33 +326,24 @@ interface Probe {
   ok: boolean;
 }
 
-async function main(): Promise<void> {
-  const deadline = setTimeout(() => {
-    console.error(`The abuse run went past its bound of ${DEADLINE_MS / 1000} s.`);
-    process.exit(2);
-  }, DEADLINE_MS);
+interface Stats {
+  heap: number;
+  rss: number;
+  connections: number;
+  files: number;
+  errorLines: number;
+}
 
-  const staticDir = mkdtempSync(join(tmpdir(), 'devserver-abuse-'));
-  writeFileSync(join(staticDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
-  writeFileSync(join(staticDir, 'app.js'), 'x'.repeat(256 * 1024));
-
-  // A known limit of open files, which the idle connections below nearly use up.
+/** The service in a child process with `fileLimit` open files and the settings in `env`. */
+function startService(fileLimit: number, env: Record<string, string>, stderr: 'inherit' | 'pipe' = 'inherit') {
   const child: ChildProcess = spawn(
     'sh',
     [
       '-c',
-      `ulimit -n ${FILE_LIMIT} 2>/dev/null; exec "${process.execPath}" --expose-gc --import tsx "${__filename}" --service`,
+      `ulimit -n ${fileLimit} 2>/dev/null; exec "${process.execPath}" --expose-gc --import tsx "${__filename}" --service`,
     ],
-    { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, ABUSE_STATIC_DIR: staticDir } },
+    { stdio: ['ignore', 'inherit', stderr, 'ipc'], env: { ...process.env, ...env } },
   );
-  let exited: string | null = null;
-  child.on('exit', (code, signal) => {
-    exited = `exit ${code ?? signal}`;
-    if (!port) {
-      console.error(`The service did not start (${exited}).`);
-      process.exit(1);
-    }
-  });
   const fromChild = <T>(key: string) =>
     new Promise<T>((done) => {
       const on = (m: Record<string, T>) => {
@@ -320,18 +354,169 @@ async function main(): Promise<void> {
       };
       child.on('message', on);
     });
-  const heap = async () => {
-    const value = fromChild<number>('heap');
-    child.send('heap');
+  const ask = <T>(key: string) => {
+    const value = fromChild<T>(key);
+    child.send(key);
     return value;
   };
-  const stats = async () => {
-    const value = fromChild<{ heap: number; rss: number; connections: number; files: number; errorLines: number }>(
-      'stats',
+  return {
+    child,
+    port: fromChild<string>('origin').then((origin) => Number(new URL(origin).port)),
+    heap: () => ask<number>('heap'),
+    stats: () => ask<Stats>('stats'),
+  };
+}
+
+/**
+ * Another user who signs in to the service at `target` from `from` every 50 ms,
+ * in a process of its own (this file with --sign-ins), so the flood's client
+ * work here does not add to its times; `stop` gives its answers.
+ */
+function signInsElsewhere(target: number, from: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--sign-ins'], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, SIGN_IN_PORT: String(target), SIGN_IN_FROM: from },
+  });
+  let ready!: () => void;
+  const started = new Promise<void>((done) => (ready = done));
+  const answers = new Promise<Answer[]>((done) =>
+    child.on('message', (m: { ready?: true; answers?: Answer[] }) => {
+      if (m.ready) ready();
+      if (m.answers) {
+        done(m.answers);
+        child.kill();
+      }
+    }),
+  );
+  return {
+    started,
+    stop: () => {
+      child.send('stop');
+      return answers;
+    },
+  };
+}
+
+/** The other process of `signInsElsewhere`. */
+async function runSignIns(): Promise<void> {
+  port = Number(process.env.SIGN_IN_PORT);
+  let running = true;
+  process.on('message', (m) => {
+    if (m === 'stop') running = false;
+  });
+  const answers: Answer[] = [];
+  process.send!({ ready: true });
+  while (running) {
+    answers.push(await send('POST', '/api/auth/login', { ...otherSignIn, from: process.env.SIGN_IN_FROM }));
+    await sleep(50);
+  }
+  process.send!({ answers });
+}
+
+/**
+ * 12,000 wrong password changes, 400 at a time, from one session of the
+ * service at `target`, while another user signs in from another address and
+ * process; that user's sign-ins for a second before the flood stand beside them.
+ */
+async function passwordChangeFlood(target: number): Promise<{ answers: Answer[]; note: string }> {
+  const before = signInsElsewhere(target, '127.0.0.8');
+  await before.started;
+  await sleep(1000);
+  const quiet = await before.stop();
+  const attacked = (await signInFrom(`http://${HOST}:${target}`, 'ADM001', 'admin123', '127.0.0.7')).token!;
+  const other = signInsElsewhere(target, '127.0.0.8');
+  await other.started;
+  const answers = await repeat(12_000, 400, (i) =>
+    send('PUT', '/api/profil/jelszo', {
+      ...withToken(attacked, json({ regi_jelszo: `rossz${i}`, uj_jelszo: 'uj-jelszo-1' })),
+      from: '127.0.0.7',
+      port: target,
+    }),
+  );
+  const during = await other.stop();
+  return {
+    answers,
+    note:
+      `${statuses(answers)}; OKT001 signs in from 127.0.0.8 meanwhile: ` +
+      `${signInTimes(during)}, quiet before: ${signInTimes(quiet)}`,
+  };
+}
+
+/**
+ * A second service with the default caps on connections and 256 open files:
+ * 300 connections that send nothing, from one address and then from 30, and
+ * meanwhile 50 signed-in requests of another client each time; then the
+ * password changes of `passwordChangeFlood`.
+ */
+async function atDefaultCaps() {
+  const low = startService(LOW_FILE_LIMIT, {}, 'pipe');
+  let notices = 0;
+  low.child.stderr!.on('data', (d: Buffer) => (notices += d.toString().split('\n').filter(Boolean).length));
+  const lowPort = await low.port;
+  const lowToken = (await signInFrom(`http://${HOST}:${lowPort}`, 'HALL01', 'hallgato123')).token!;
+  const trial = async (from: (i: number) => string) => {
+    const sockets: Socket[] = [];
+    for (let i = 0; i < 300; i++) {
+      await new Promise<void>((done) => {
+        const socket = connect({ port: lowPort, host: HOST, localAddress: from(i) }, () => done());
+        socket.on('error', () => done());
+        sockets.push(socket);
+      });
+    }
+    await sleep(300);
+    const { files } = await low.stats();
+    const held = sockets.filter((socket) => !socket.closed).length;
+    const answers = await pool(
+      Array.from({ length: 50 }, () => () => send('GET', '/api/termek', { ...withToken(lowToken), port: lowPort })),
+      5,
     );
-    child.send('stats');
-    return value;
+    for (const socket of sockets) socket.destroy();
+    await sleep(300);
+    return { answers, text: `${held} held, ${files} files open; others' GETs ${statuses(answers)}` };
   };
+  const one = await trial(() => '127.0.0.9');
+  const thirty = await trial((i) => `127.0.5.${1 + (i % 30)}`);
+  const silentNotices = notices;
+  const up = (await send('GET', '/api/termek', { ...withToken(lowToken), port: lowPort })).status === 200;
+  const changes = await passwordChangeFlood(lowPort);
+  low.child.kill('SIGTERM');
+  return {
+    silent: {
+      answers: [...one.answers, ...thirty.answers],
+      note:
+        `from 1 address: ${one.text}; from 30: ${thirty.text}; ` +
+        `${silentNotices} notice lines (at most one a second); ${up ? 'still up' : 'NOT UP'}`,
+    },
+    changes,
+  };
+}
+
+async function main(): Promise<void> {
+  const deadline = setTimeout(() => {
+    console.error(`The abuse run went past its bound of ${DEADLINE_MS / 1000} s.`);
+    process.exit(2);
+  }, DEADLINE_MS);
+
+  const staticDir = mkdtempSync(join(tmpdir(), 'devserver-abuse-'));
+  writeFileSync(join(staticDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  writeFileSync(join(staticDir, 'app.js'), 'x'.repeat(256 * 1024));
+
+  // A known limit of open files, which the idle connections below nearly use up; the caps on
+  // connections lifted, so that those and the floods of single addresses below reach the service.
+  const service = startService(FILE_LIMIT, {
+    ABUSE_STATIC_DIR: staticDir,
+    MAX_CONNECTIONS: '100000',
+    MAX_CONNECTIONS_PER_ADDRESS: '100000',
+  });
+  const { child, heap, stats } = service;
+  let exited: string | null = null;
+  child.on('exit', (code, signal) => {
+    exited = `exit ${code ?? signal}`;
+    if (!port) {
+      console.error(`The service did not start (${exited}).`);
+      process.exit(1);
+    }
+  });
   /** Polls until the check holds or `ms` pass; gives how long it took, or null. */
   const within = async (check: () => Promise<boolean>, ms: number): Promise<number | null> => {
     const start = performance.now();
@@ -342,8 +527,7 @@ async function main(): Promise<void> {
     return null;
   };
 
-  const origin = await fromChild<string>('origin');
-  port = Number(new URL(origin).port);
+  port = await service.port;
   const token = await login();
   // Warm-up, so first-run compilation is not counted as growth.
   await pool(
@@ -481,32 +665,17 @@ async function main(): Promise<void> {
   record('wrong passwords (HALL02)', guesses, `${guesses.filter((a) => a.status === 429).length}× 429`);
 
   // 6b. A sign-in flood over fresh codes from one address, while a real user signs in from another.
-  const realSignIns: Answer[] = [];
-  let flooding = true;
-  const realLoop = (async () => {
-    while (flooding) {
-      realSignIns.push(
-        await send('POST', '/api/auth/login', {
-          ...json({ neptun: 'OKT001', password: 'oktato123' }),
-          from: '127.0.0.2',
-        }),
-      );
-      await sleep(100);
-    }
-  })();
-  const flood = await pool(
-    Array.from(
-      { length: 1000 },
-      (_, i) => () =>
+  const [flood, realSignIns] = await meanwhile(
+    () =>
+      repeat(1000, 50, (i) =>
         send('POST', '/api/auth/login', {
           ...json({ neptun: `VAK${String(i).padStart(4, '0')}`, password: 'rossz' }),
           from: '127.0.0.3',
         }),
-    ),
-    50,
+      ),
+    () => send('POST', '/api/auth/login', { ...otherSignIn, from: '127.0.0.2' }),
+    100,
   );
-  flooding = false;
-  await realLoop;
   const realOk = realSignIns.filter((a) => a.status === 200);
   record(
     'sign-in flood, 1000 fresh codes from 127.0.0.3',
@@ -539,6 +708,145 @@ async function main(): Promise<void> {
     'password change racing sign-ins (20 rounds)',
     raceAnswers,
     `${surviving} of ${issued.length} tokens issued survive`,
+  );
+
+  // 6d. 400 wrong password changes at a time from one session, while another user signs in elsewhere.
+  const changes = await passwordChangeFlood(port);
+  record('password change: 12,000 wrong, 400 at a time, one session', changes.answers, changes.note);
+
+  // 6e. Fresh codes from 50 addresses, 3 at a time each, while a real user signs in now and then from another.
+  let crowding = true;
+  let freshCode = 0;
+  const crowd: Answer[] = [];
+  const crowdRuns = Array.from({ length: 50 }, (_, a) =>
+    Array.from({ length: 3 }, async () => {
+      while (crowding) {
+        const body = json({ neptun: `TOM${String(freshCode++).padStart(5, '0')}`, password: 'rossz' });
+        crowd.push(await send('POST', '/api/auth/login', { ...body, from: `127.0.2.${a + 1}` }));
+      }
+    }),
+  ).flat();
+  const crowdStart = performance.now();
+  const realTries: { tries: number; ms: number; in: boolean }[] = [];
+  for (const at of [300, 1000, 2000, 3000, 4000, 5000]) {
+    await sleep(Math.max(0, crowdStart + at - performance.now()));
+    const start = performance.now();
+    let tries = 0;
+    let signedIn = false;
+    // A second try right after a refusal, as a user presses the button again.
+    while (tries < 2 && !signedIn) {
+      tries += 1;
+      signedIn = (await send('POST', '/api/auth/login', { ...otherSignIn, from: '127.0.3.1' })).status === 200;
+    }
+    realTries.push({ tries, ms: performance.now() - start, in: signedIn });
+  }
+  crowding = false;
+  await Promise.all(crowdRuns);
+  record(
+    'sign-in crowd: fresh codes from 50 addresses',
+    crowd,
+    `${statuses(crowd)}; real user from 127.0.3.1 at 0.3–5 s: ` +
+      `${realTries.filter((t) => t.in).length} of ${realTries.length} in, on tries ` +
+      `${realTries.map((t) => (t.in ? t.tries : '✗')).join(',')}, within ${realTries.map((t) => t.ms.toFixed(0)).join('/')} ms`,
+  );
+
+  // 6f. A second service with the default caps and 256 open files: 300 silent connections, then
+  // the wrong password changes of 6d, which its cap per address meets first.
+  phaseStart = performance.now();
+  const capped = await atDefaultCaps();
+  record('2nd service: 300 silent connections, 256 files', capped.silent.answers, capped.silent.note);
+  record('2nd service: the password changes of 6d', capped.changes.answers, capped.changes.note);
+
+  // 6g. Push tokens: one user's device, then 200 junk tokens from another.
+  const device = 'ExponentPushToken[TO0001-eszkoz]';
+  await ask('POST', '/api/push/token', { token: changer, body: { token: device, platform: 'android' } });
+  const junkUser = await login('OKT001', 'oktato123');
+  const junk = await repeat(200, 10, (i) =>
+    ask('POST', '/api/push/token', {
+      token: junkUser,
+      body: { token: `ExponentPushToken[szemet-${i}]`, platform: 'android' },
+    }),
+  );
+  type StoredToken = { user_id: number; token: string };
+  const stored = async () => ((await ask('GET', '/__test/push')).json.data as { tokens: StoredToken[] }).tokens;
+  const afterJunk = await stored();
+  const tokensOf = (list: StoredToken[], userId: number) => list.filter((t) => t.user_id === userId).length;
+  await ask('POST', '/api/push/token', { token: junkUser, body: { token: device, platform: 'android' } });
+  const moved = (await stored()).find((t) => t.token === device);
+  record(
+    'push tokens: 200 junk from one user',
+    junk,
+    `TO0001's device token ${afterJunk.some((t) => t.token === device) ? 'kept' : 'LOST'}; ` +
+      `OKT001 holds ${tokensOf(afterJunk, 3)}; the device posted by OKT001 then belongs to user ${moved?.user_id ?? 'none'}`,
+  );
+
+  // 6h. Links in the static folder that lead outside it, and one that stays inside.
+  const outside = mkdtempSync(join(tmpdir(), 'devserver-abuse-outside-'));
+  writeFileSync(join(outside, 'titok.txt'), 'titok');
+  symlinkSync(join(outside, 'titok.txt'), join(staticDir, 'titok.txt'));
+  symlinkSync(outside, join(staticDir, 'kint'));
+  symlinkSync(join(staticDir, 'app.js'), join(staticDir, 'bent.js'));
+  const outPaths = ['/titok.txt', '/kint/titok.txt', '/kint/', '/kint/nincs'];
+  const linksOut = await pool(
+    outPaths.flatMap((path) => Array.from({ length: 25 }, () => () => send('GET', path))),
+    10,
+  );
+  const linkIn = await send('GET', '/bent.js');
+  rmSync(outside, { recursive: true, force: true });
+  record(
+    'static links out of the root',
+    linksOut,
+    `${outPaths.join(' ')} ×25 each: ${statuses(linksOut)}; a link inside: ${linkIn.status}`,
+  );
+
+  // 6i. Searches past the booking horizon, before today and on its last day.
+  const searches = await Promise.all(
+    [
+      ['181 days ahead', dayAhead(181)],
+      ['yesterday', dayAhead(-1)],
+      ['180 days ahead', dayAhead(180)],
+    ].map(async ([label, datum]) => {
+      const answer = await ask('GET', `/api/kereses?datum=${datum}&kezd_ido=10%3A00&idotartam=60`, { token });
+      const rooms = (answer.json.data as { termek: { szabad: boolean; foglalas_hiba: string | null }[] }).termek;
+      const reasons = new Set(rooms.filter((r) => !r.szabad).map((r) => r.foglalas_hiba));
+      return {
+        answer,
+        text: `${label}: ${rooms.filter((r) => r.szabad).length} of ${rooms.length} free${reasons.has(KORLAT_HIBA.tavoli(180)) ? ` ("${KORLAT_HIBA.tavoli(180)}")` : ''}`,
+      };
+    }),
+  );
+  record(
+    'search past the horizon',
+    searches.map((x) => x.answer),
+    searches.map((x) => x.text).join('; '),
+  );
+
+  // 6j. Answers Node writes by itself, and names that show nothing or break the line.
+  const nodeAnswers = await Promise.all(
+    [
+      'GARBAGE\r\n\r\n',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`,
+      'GET /api/termek HTTP/1.1\r\nHost: x\r\nExpect: nem\r\n\r\n',
+      'GET /api/termek HTTP/1.1\r\nHost: x\r\n',
+    ].map((bytes) => raw(bytes, 15_000)),
+  );
+  const blankNames = [
+    '\u2800',
+    '\u0301\u0308',
+    '\u034f',
+    '\ufe0f\ufe0e',
+    '\u3164',
+    'Kiss\u2028Péter',
+    'Kiss\u2029Péter',
+  ];
+  const names = await Promise.all(
+    blankNames.map((nev) => ask('PUT', '/api/profil', { token, body: { nev, email: 'kiss.peter@hallgato.example' } })),
+  );
+  record(
+    "Node's own answers; blank-looking names",
+    [...nodeAnswers, ...names],
+    `${nodeAnswers.map((a) => a.status).join('/')}: X-Request-Id on ${nodeAnswers.filter((a) => /\r\nx-request-id: /i.test(a.head)).length} of ${nodeAnswers.length}; ` +
+      `${blankNames.length} names: ${statuses(names)} (${[...new Set(names.map((a) => a.json.error))].join(' / ')})`,
   );
 
   // 7. A booking race: 50 sign-ins of one user at once, each booking the same slot.
@@ -786,15 +1094,6 @@ async function main(): Promise<void> {
     return `${worst.toFixed(0)} ms${failed ? ` (${failed} of ${list.length} failed)` : ''}`;
   };
   const during = (r: Row) => probes.filter((p) => p.at >= r.from && p.at < r.to);
-  const statuses = (answers: Answer[]) => {
-    const counts = new Map<string, number>();
-    for (const a of answers)
-      counts.set(String(a.status || 'dropped'), (counts.get(String(a.status || 'dropped')) ?? 0) + 1);
-    return [...counts]
-      .sort()
-      .map(([s, n]) => `${s}:${n}`)
-      .join(' ');
-  };
   const table: string[][] = [
     ['traffic', 'requests', 'worst normal GET meanwhile', 'answers (status:count) / note'],
     ...rows.map((r) => [r.kind, String(r.sent), probeText(during(r)), r.note ?? statuses(r.answers)]),
@@ -835,14 +1134,8 @@ function nextWeekday(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-if (process.argv.includes('--service')) {
-  runService().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-} else {
-  main().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-}
+const role = process.argv.includes('--service') ? runService : process.argv.includes('--sign-ins') ? runSignIns : main;
+role().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

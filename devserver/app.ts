@@ -9,18 +9,20 @@
 import './zone';
 
 import { randomUUID } from 'node:crypto';
-import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpServer, IncomingMessage, type Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { ASSET_LINKS_PATH, type AssetLinks, serveAssetLinks } from './assetLinks';
+import { capConnections } from './connections';
 import { applyFault, matchFault } from './faults';
 import { allowCors, fail, headerText, send } from './http';
 import { API_HIBA } from './messages';
 import { apiRoutes } from './routes';
 import { handleApi } from './routes/router';
 import { datumStr } from './rules';
-import type { UserLimits } from './settings';
+import { CONNECTION_LIMITS, type ConnectionLimits, type UserLimits } from './settings';
 import { serveImage, serveStatic } from './static';
 import { Store } from './store';
 import { handleTest, type TestState } from './test-routes';
@@ -45,6 +47,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Session lifetime and what one user may hold; USER_LIMITS when not given. */
   limits?: UserLimits;
+  /** Open connections in all and per address; CONNECTION_LIMITS when not given. */
+  connections?: ConnectionLimits;
   /**
    * The origin the answers name in their own addresses (room pictures); the
    * address it listens on when not given. Never taken from the request's Host header.
@@ -52,6 +56,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Where the line of each 5xx answer goes; console.error when not given. */
   logError?: (line: string) => void;
+  /** Where notices of refused or failed connections go, at most one a second; console.error when not given. */
+  logNotice?: (line: string) => void;
 }
 
 export interface Timeouts {
@@ -92,20 +98,20 @@ export function createServer(options: ServerOptions = {}): DevServer {
   const routes = apiRoutes({ store, clock, ticks: options.ticks ?? Date.now });
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const logError = options.logError ?? ((line: string) => console.error(line));
+  const logNotice = options.logNotice ?? ((line: string) => console.error(line));
 
-  const server = createHttpServer(
+  const server = createHttpServer<typeof IncomingMessage, typeof IdentifiedResponse>(
     {
+      ServerResponse: IdentifiedResponse,
       headersTimeout: timeouts.headers,
       requestTimeout: timeouts.request,
       // How often the two limits above are checked.
       connectionsCheckingInterval: Math.min(1000, timeouts.headers),
     },
     (req, res) => {
-      const id = randomUUID();
-      res.setHeader('X-Request-Id', id);
       keepSendDeadline(res, timeouts.send);
       res.once('close', () => {
-        if (res.headersSent && res.statusCode >= 500) logError(serverErrorLine(req, res.statusCode, id));
+        if (res.headersSent && res.statusCode >= 500) logError(serverErrorLine(req, res.statusCode, res.id));
       });
       handle(req, res).catch((e: unknown) => {
         if (!res.headersSent) send(res, { status: 500, body: { ok: false, error: `Belső hiba: ${String(e)}` } });
@@ -114,6 +120,8 @@ export function createServer(options: ServerOptions = {}): DevServer {
     },
   );
   server.keepAliveTimeout = timeouts.keepAlive;
+  server.on('clientError', answerClientError);
+  capConnections(server, options.connections ?? CONNECTION_LIMITS, oncePerSecond(logNotice));
 
   let origin = options.publicOrigin ?? 'http://127.0.0.1';
 
@@ -161,17 +169,8 @@ export function createServer(options: ServerOptions = {}): DevServer {
   }
 
   // At most one line a second, however many accepts fail.
-  let lastLogged = 0;
-  let unlogged = 0;
-  const connectionErrors = (e: Error) => {
-    if (Date.now() - lastLogged < 1000) {
-      unlogged += 1;
-      return;
-    }
-    console.error(`Kapcsolódási hiba: ${e.message}${unlogged ? ` (előtte még ${unlogged})` : ''}`);
-    lastLogged = Date.now();
-    unlogged = 0;
-  };
+  const acceptFailed = oncePerSecond(logNotice);
+  const connectionErrors = (e: Error) => acceptFailed(`Kapcsolódási hiba: ${e.message}`);
 
   return {
     server,
@@ -201,6 +200,55 @@ export function createServer(options: ServerOptions = {}): DevServer {
         server.closeAllConnections();
       });
     },
+  };
+}
+
+/** Every answer carries an id of its own, also the ones Node writes by itself (417 to an unknown Expect). */
+class IdentifiedResponse<Request extends IncomingMessage = IncomingMessage> extends ServerResponse<Request> {
+  readonly id = randomUUID();
+
+  constructor(req: Request) {
+    super(req);
+    this.setHeader('X-Request-Id', this.id);
+  }
+}
+
+/**
+ * Node's own answer to a request it cannot read (malformed, a head too large,
+ * too slow), with a request id and the JSON envelope like every other answer;
+ * nothing when an answer has begun on the connection, which is then only closed.
+ */
+function answerClientError(e: NodeJS.ErrnoException, socket: Duplex): void {
+  // The answer under way on the connection, as Node's own handler looks it up.
+  const answering = (socket as Duplex & { _httpMessage?: ServerResponse | null })._httpMessage;
+  if (e.code === 'ECONNRESET' || !socket.writable || answering?.headersSent) return void socket.destroy();
+  const [status, reason, error] =
+    e.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', API_HIBA.nagyFejlec]
+      : e.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', API_HIBA.lassuKeres]
+        : [400, 'Bad Request', API_HIBA.hibasKeres];
+  const body = JSON.stringify({ ok: false, error });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n` +
+      `X-Request-Id: ${randomUUID()}\r\n\r\n${body}`,
+    () => socket.destroy(),
+  );
+}
+
+/** A log that writes at most one line a second, and says how many it left out before it. */
+function oncePerSecond(write: (line: string) => void): (line: string) => void {
+  let lastLogged = 0;
+  let unlogged = 0;
+  return (line) => {
+    if (Date.now() - lastLogged < 1000) {
+      unlogged += 1;
+      return;
+    }
+    write(`${line}${unlogged ? ` (előtte még ${unlogged})` : ''}`);
+    lastLogged = Date.now();
+    unlogged = 0;
   };
 }
 

@@ -9,7 +9,7 @@ import { addDaysToDatum } from '../src/lib/dates';
 import { API_HIBA, createServer, type DevServer } from './app';
 import { KORLAT_HIBA } from './messages';
 import { HIBA } from './rules';
-import { publicOriginFrom, USER_LIMITS, userLimitsFrom } from './settings';
+import { connectionLimitsFrom, publicOriginFrom, USER_LIMITS, userLimitsFrom } from './settings';
 import { serviceClient } from './testClient';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -102,6 +102,35 @@ describe('bookings', () => {
   });
 });
 
+describe('the search and the booking horizon', () => {
+  const search = async (token: string, datum: string) =>
+    (await call('GET', `/api/kereses?datum=${datum}&kezd_ido=10%3A00&idotartam=60`, { token })).json.data.termek as {
+      id: number;
+      szabad: boolean;
+      foglalas_hiba: string | null;
+    }[];
+
+  it.each<[string, number, string | null]>([
+    ['on the last day of the window', USER_LIMITS.bookingDaysAhead, null],
+    ['a day past the window', USER_LIMITS.bookingDaysAhead + 1, KORLAT_HIBA.tavoli(USER_LIMITS.bookingDaysAhead)],
+    ['yesterday', -1, HIBA.mult],
+  ])('a search %s offers as free just what booking accepts, with its reason', async (_name, offset, reason) => {
+    const token = await login('OKT001', 'oktato123');
+    const rooms = await search(token, day(offset));
+    // The room that nothing else holds tells the horizon's own reason.
+    expect(rooms.find((r) => r.id === WIND_ROOM)).toMatchObject({ szabad: reason === null, foglalas_hiba: reason });
+    if (reason !== null) expect(rooms.filter((r) => r.szabad)).toEqual([]);
+    for (const room of rooms) {
+      const booked = await call('POST', '/api/foglalasok', {
+        token,
+        body: { terem_id: room.id, datum: day(offset), kezd_ido: '10:00', idotartam: 60 },
+      });
+      expect(booked.json.ok ? null : booked.json.error).toBe(room.foglalas_hiba);
+      if (booked.json.ok) await call('DELETE', `/api/foglalasok/${booked.json.data.id}`, { token });
+    }
+  });
+});
+
 describe('feedback reports', () => {
   const report = (token: string, targy = 'Tárgy') =>
     call('POST', '/api/visszajelzes', { token, body: { targy, uzenet: 'Leírás', kategoria: 'egyeb' } });
@@ -130,8 +159,16 @@ describe('text that people read', () => {
     ['a C1 control', 'Kiss\u009bPéter', REFUSED],
     ['a right-to-left override', 'Kiss \u202ErteP', REFUSED],
     ['a directional isolate', 'Kiss \u2066Péter\u2069', REFUSED],
-    ['zero-width characters only', '\u200b\u200c\u200d', 'empty'],
-    ['a BOM, a soft hyphen and a filler', '\ufeff\u00ad\u3164', 'empty'],
+    ['a line separator', 'Kiss\u2028Péter', REFUSED],
+    ['a paragraph separator', 'Kiss\u2029Péter', REFUSED],
+    ...Object.entries({
+      'zero-width characters only': '\u200b\u200c\u200d',
+      'a BOM, a soft hyphen and a filler': '\ufeff\u00ad\u3164',
+      'the Braille blank': '\u2800\u2800',
+      'combining marks only': '\u0301\u0308\u0327',
+      'a combining grapheme joiner': '\u034f',
+      'variation selectors only': '\ufe0f\ufe0e\u{e0100}',
+    }).map(([name, text]): [string, string, string] => [name, text, 'empty']),
     ['accents and an emoji joined by a zero-width joiner', 'Őry Ünige 👩‍🎤', null],
   ])('%s', async (_name, text, refusal) => {
     const token = await login();
@@ -150,6 +187,13 @@ describe('text that people read', () => {
       status: 200,
       json: { ok: false, error: refusal === 'empty' ? API_HIBA.targy : refusal },
     });
+  });
+
+  it('takes a name of letters with their marks, and punctuation alone', async () => {
+    const token = await login();
+    for (const nev of ['Zoe\u0308 Ny\u0301ri', '—']) {
+      expect((await call('PUT', '/api/profil', { token, body: { nev, email: '' } })).json.data.user.nev).toBe(nev);
+    }
   });
 
   it('keeps the line breaks and tabs of a message, but not in a subject', async () => {
@@ -257,6 +301,7 @@ describe('settings', () => {
       bookingDaysAhead: 180,
       futureBookings: 60,
       reportsPerDay: 20,
+      pushTokens: 10,
     });
     expect(userLimitsFrom({ SESSION_DAYS: '7', MAX_REPORTS_PER_DAY: '5' })).toEqual({
       ...USER_LIMITS,
@@ -266,6 +311,23 @@ describe('settings', () => {
     for (const bad of ['0', '-1', '1.5', 'x', '30 ']) {
       expect(() => userLimitsFrom({ BOOKING_DAYS_AHEAD: bad })).toThrow(/BOOKING_DAYS_AHEAD/);
     }
+  });
+
+  it.each<[string, Record<string, string>, number | null, { total: number; perAddress: number }]>([
+    ['the defaults', {}, null, { total: 1024, perAddress: 64 }],
+    ['under a limit of 256 open files', {}, 256, { total: 128, perAddress: 64 }],
+    ['under a limit above twice the default', {}, 20_000, { total: 1024, perAddress: 64 }],
+    [
+      'as set, whatever the file limit',
+      { MAX_CONNECTIONS: '500', MAX_CONNECTIONS_PER_ADDRESS: '8' },
+      256,
+      { total: 500, perAddress: 8 },
+    ],
+  ])('connection caps: %s', (_name, env, fileLimit, caps) => {
+    expect(connectionLimitsFrom(env, fileLimit)).toEqual(caps);
+    expect(() => connectionLimitsFrom({ ...env, MAX_CONNECTIONS_PER_ADDRESS: '0' }, fileLimit)).toThrow(
+      /MAX_CONNECTIONS_PER_ADDRESS/,
+    );
   });
 });
 

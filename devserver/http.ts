@@ -1,6 +1,7 @@
 // HTTP plumbing of the local service: the JSON envelope, request headers,
 // request bodies and CORS.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
 export type Json = Record<string, unknown>;
 
@@ -58,10 +59,12 @@ export function headerText(req: IncomingMessage, name: string): string | null {
 }
 
 /** The peer's IP address, an IPv4 address mapped into IPv6 written as IPv4. */
-export function clientAddress(req: IncomingMessage): string {
-  const address = req.socket.remoteAddress ?? '';
+export function peerAddress(socket: Socket): string {
+  const address = socket.remoteAddress ?? '';
   return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
 }
+
+export const clientAddress = (req: IncomingMessage): string => peerAddress(req.socket);
 
 export function bearer(req: IncomingMessage): string | null {
   const m = /^Bearer\s+(\S+)$/i.exec(headerText(req, 'authorization') ?? '');

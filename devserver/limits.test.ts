@@ -1,7 +1,7 @@
 // The service under hostile input: malformed paths, oversize bodies, long
 // fields, stored reports, sessions, repeated wrong passwords, unreadable
 // files and idle connections.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import fsp from 'node:fs/promises';
 import { request } from 'node:http';
 import { connect } from 'node:net';
@@ -12,6 +12,7 @@ import { Readable } from 'node:stream';
 import { API_HIBA, createServer, type DevServer } from './app';
 import { profilBody } from './routes/profil';
 import { check } from './schemas';
+import { USER_LIMITS } from './settings';
 import { CAPS, LOGIN_LIMIT } from './store';
 import { serviceClient } from './testClient';
 
@@ -20,11 +21,12 @@ const NOW = new Date(2027, 2, 10, 12, 0);
 let service: DevServer;
 let base: string;
 let ticks = 0;
+let staticDir: string;
 const errorLines: string[] = [];
 const { call, login } = serviceClient(() => base);
 
 beforeAll(async () => {
-  const staticDir = mkdtempSync(join(tmpdir(), 'devserver-limits-'));
+  staticDir = mkdtempSync(join(tmpdir(), 'devserver-limits-'));
   writeFileSync(join(staticDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(join(staticDir, 'app.js'), 'console.log(1)');
   service = createServer({
@@ -248,15 +250,35 @@ describe('what is kept', () => {
     expect(debug[debug.length - 1].msg).toHaveLength(CAPS.debugMsg);
   });
 
-  it('keeps the newest push tokens and a bounded request log', async () => {
-    const token = await login();
-    for (let i = 0; i < CAPS.pushTokens + 5; i++) {
-      await call('POST', '/api/push/token', { token, body: { token: `ExponentPushToken[${i}]`, platform: 'android' } });
-    }
-    const tokens = (await call('GET', '/__test/push')).json.data.tokens as { token: string }[];
-    expect(tokens).toHaveLength(CAPS.pushTokens);
-    expect(tokens[0].token).toBe('ExponentPushToken[5]');
-    for (let i = 0; i < 900; i++) await call('GET', '/api/nincs');
+  const pushToken = (token: string, device: string) =>
+    call('POST', '/api/push/token', { token, body: { token: device, platform: 'android' } });
+  const storedTokens = async () =>
+    (await call('GET', '/__test/push')).json.data.tokens as { user_id: number; token: string }[];
+
+  it('keeps the newest push tokens of each user, and never evicts another user’s', async () => {
+    const [own, junk] = [await login('HALL02', 'hallgato456'), await login()];
+    await pushToken(own, 'ExponentPushToken[sajat]');
+    for (let i = 0; i < 200; i++) await pushToken(junk, `ExponentPushToken[${i}]`);
+    const tokens = await storedTokens();
+    expect(tokens.map((t) => t.token)).toEqual([
+      'ExponentPushToken[sajat]',
+      ...Array.from({ length: USER_LIMITS.pushTokens }, (_, i) => `ExponentPushToken[${190 + i}]`),
+    ]);
+  });
+
+  it('moves a token posted again by another user to that user, the device having changed hands', async () => {
+    const [first, second] = [await login(), await login('HALL02', 'hallgato456')];
+    await pushToken(first, 'ExponentPushToken[eszkoz]');
+    await pushToken(first, 'ExponentPushToken[masik]');
+    await pushToken(second, 'ExponentPushToken[eszkoz]');
+    expect((await storedTokens()).map((t) => [t.user_id, t.token])).toEqual([
+      [1, 'ExponentPushToken[masik]'],
+      [2, 'ExponentPushToken[eszkoz]'],
+    ]);
+  });
+
+  it('keeps a bounded request log', async () => {
+    for (let i = 0; i < 1100; i++) await call('GET', '/api/nincs');
     const log = (await call('GET', '/__test/log')).json.data as { path: string }[];
     expect(log).toHaveLength(1000);
     expect(log[log.length - 1].path).toBe('/api/nincs');
@@ -374,6 +396,31 @@ describe('unreadable files', () => {
   });
 });
 
+describe('files outside the root', () => {
+  beforeAll(() => {
+    const outside = mkdtempSync(join(tmpdir(), 'devserver-outside-'));
+    writeFileSync(join(outside, 'titok.txt'), 'titok');
+    mkdirSync(join(staticDir, 'assets'));
+    symlinkSync(join(outside, 'titok.txt'), join(staticDir, 'titok.txt'));
+    symlinkSync(outside, join(staticDir, 'kint'));
+    symlinkSync(join(staticDir, 'app.js'), join(staticDir, 'assets', 'bent.js'));
+  });
+
+  it.each<[string, string, number, string | null]>([
+    ['a link to a file outside', '/titok.txt', 404, null],
+    ['a file in a linked folder outside', '/kint/titok.txt', 404, null],
+    ['a linked folder outside', '/kint/', 404, null],
+    ['a missing file in a linked folder outside', '/kint/nincs', 404, null],
+    ['a link to a file inside', '/assets/bent.js', 200, 'console.log(1)'],
+    ['a screen of the app', '/foglalas/uj', 200, '<!DOCTYPE html><title>app</title>'],
+  ])('%s (%s) answers %i', async (_name, path, status, text) => {
+    const answer = await fetch(base + path);
+    expect(answer.status).toBe(status);
+    if (text === null) expect(await answer.json()).toEqual({ ok: false, error: API_HIBA.notFound });
+    else expect(await answer.text()).toBe(text);
+  });
+});
+
 describe('connection time limits', () => {
   let short: DevServer;
   let port: number;
@@ -392,6 +439,24 @@ describe('connection time limits', () => {
       socket.on('data', (d) => (reply += d.toString()));
       socket.on('close', () => done({ reply, ms: performance.now() - start }));
     });
+
+  it.each<[string, string, number, string]>([
+    ['a malformed request line', 'GARBAGE\r\n\r\n', 400, API_HIBA.hibasKeres],
+    [
+      'a head larger than Node reads',
+      `GET / HTTP/1.1\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      API_HIBA.nagyFejlec,
+    ],
+    ['a head that never ends', 'GET /api/termek HTTP/1.1\r\nHost: x\r\n', 408, API_HIBA.lassuKeres],
+    ['an expectation it cannot meet', 'GET /api/termek HTTP/1.1\r\nHost: x\r\nExpect: nem\r\n\r\n', 417, ''],
+  ])('answers %s itself with a request id', async (_name, text, status, error) => {
+    const { reply } = await idle(text);
+    const [head, body] = reply.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/\r\nX-Request-Id: [0-9a-f-]{36}(\r\n|$)/i);
+    if (error) expect(JSON.parse(body)).toEqual({ ok: false, error });
+  });
 
   it.each<[string, string, RegExp]>([
     ['a connection that sends nothing', '', /^(HTTP\/1\.1 408|$)/],

@@ -6,12 +6,14 @@
 //   ANDROID_PACKAGE, ANDROID_CERT_SHA256
 //                      the app and its signing fingerprints for /.well-known/assetlinks.json
 //   PUBLIC_ORIGIN      the origin the answers name in picture addresses (default: where it listens)
-//   SESSION_DAYS, BOOKING_DAYS_AHEAD, MAX_FUTURE_BOOKINGS, MAX_REPORTS_PER_DAY
+//   SESSION_DAYS, BOOKING_DAYS_AHEAD, MAX_FUTURE_BOOKINGS, MAX_REPORTS_PER_DAY, MAX_PUSH_TOKENS_PER_USER
 //                      session lifetime and what one user may hold (settings.ts)
+//   MAX_CONNECTIONS, MAX_CONNECTIONS_PER_ADDRESS
+//                      open connections in all and from one address (settings.ts)
 import { createServer } from './app';
 import { assetLinksFrom } from './assetLinks';
 import { DEMO_USERS } from './seed';
-import { publicOriginFrom, userLimitsFrom } from './settings';
+import { connectionLimitsFrom, publicOriginFrom, userLimitsFrom } from './settings';
 
 const args = process.argv.slice(2);
 const testMode = process.env.DEVSERVER_TEST === '1' || args.includes('--test');
@@ -26,13 +28,15 @@ const corsOrigins = (process.env.CORS_ORIGINS ?? '')
 async function main() {
   const assetLinks = assetLinksFrom(process.env);
   const limits = userLimitsFrom(process.env);
+  const connections = connectionLimitsFrom(process.env);
   const publicOrigin = publicOriginFrom(process.env.PUBLIC_ORIGIN);
-  const service = createServer({ testMode, staticDir, corsOrigins, assetLinks, limits, publicOrigin });
+  const service = createServer({ testMode, staticDir, corsOrigins, assetLinks, limits, connections, publicOrigin });
   const origin = await service.listen(port, host);
   const lines = [
     `Helyi teremfoglaló szolgáltatás (fejlesztői): ${origin}/api${testMode ? '  [tesztmód: /__test]' : ''}`,
     ...(publicOrigin ? [`Képek címe: ${publicOrigin}/media/…`] : []),
-    `Munkamenet: ${limits.sessionDays} nap az utolsó használat után; felhasználónként legfeljebb ${limits.futureBookings} jövőbeli foglalás (${limits.bookingDaysAhead} napra előre), napi ${limits.reportsPerDay} visszajelzés`,
+    `Munkamenet: ${limits.sessionDays} nap az utolsó használat után; felhasználónként legfeljebb ${limits.futureBookings} jövőbeli foglalás (${limits.bookingDaysAhead} napra előre), napi ${limits.reportsPerDay} visszajelzés, ${limits.pushTokens} push token`,
+    `Kapcsolatok: legfeljebb ${connections.total} egyszerre, címenként ${connections.perAddress}`,
     ...(staticDir ? [`Webes build kiszolgálása: ${origin}/  (${staticDir})`] : []),
     ...(assetLinks.fingerprints.length > 0
       ? [`App Links: ${origin}/.well-known/assetlinks.json  (${assetLinks.packageName})`]

@@ -31,6 +31,10 @@ export const API_HIBA = {
   foglalt: 'Most túl sokan jelentkeznek be. Próbáld újra pár másodperc múlva!',
   vezerlo: 'A szöveg nem tartalmazhat vezérlő- vagy irányváltó karaktereket.',
   nemJson: 'A kérés törzse csak JSON lehet (Content-Type: application/json).',
+  tulSokJelszo: 'Túl sokszor adtad meg hibásan a jelenlegi jelszót. Próbáld újra egy perc múlva!',
+  hibasKeres: 'Hibás kérés.',
+  lassuKeres: 'A kérés nem érkezett meg időben.',
+  nagyFejlec: 'A kérés fejlécei túl nagyok.',
 } as const;
 
 /** Refusals at the bounds of what one user may hold (the bounds are settings). */

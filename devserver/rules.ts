@@ -137,11 +137,6 @@ export function foglalasHiba(kerelem: FoglalasKerelem, nap: TeremNapja, most: Da
   return null;
 }
 
-/** Whether a search slot counts as free: the same rules as a booking, without a refusal text. */
-export function szabadE(kerelem: FoglalasKerelem, nap: TeremNapja, most: Date): boolean {
-  return foglalasHiba(kerelem, nap, most) === null;
-}
-
 /** Whether the start (date and minutes) lies before the clock's current minute. */
 export function multbeli(datum: string, kezdPerc: number, most: Date): boolean {
   const ma = datumStr(most);

@@ -15,18 +15,23 @@ export const text = (max: number, error: string = API_HIBA.body) => z.string().m
 
 export const EMAIL = z.email();
 
-/** Control characters (a message keeps its line breaks and tabs) and the bidirectional embeddings, overrides and isolates. */
-const CONTROL = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+/**
+ * Control characters and the bidirectional embeddings, overrides and isolates; a one-line field
+ * also refuses the line and paragraph separators, a message keeps its line breaks and tabs.
+ */
+const CONTROL = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
 export const CONTROL_BUT_LINES = /[^\P{Cc}\n\r\t]|[\u202A-\u202E\u2066-\u2069]/u;
-/** What shows nothing: white space, format characters (zero-width spaces and joiners, BOM, soft hyphen) and the fillers. */
-const INVISIBLE = /[\s\p{Cf}\u115F\u1160\u3164\uFFA0]/gu;
+/** Letters and symbols that show as blank: the Hangul fillers and the Braille blank. */
+const BLANK = /[\u115F\u1160\u3164\uFFA0\u2800]/gu;
+/** A visible letter, digit, punctuation mark or symbol; marks, joiners and variation selectors alone show nothing. */
+const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
 
 /** Text that people read: no control or direction-changing characters, and something visible in it. */
 export const shown = (empty: string, controls = CONTROL) =>
   z
     .string()
     .refine((v) => !controls.test(v), { error: API_HIBA.vezerlo, abort: true })
-    .refine((v) => v.replace(INVISIBLE, '') !== '', { error: empty, abort: true });
+    .refine((v) => VISIBLE.test(v.replace(BLANK, '')), { error: empty, abort: true });
 
 export const password = text(LIMITS.jelszo, API_HIBA.jelszoHossz);
 

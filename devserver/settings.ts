@@ -1,5 +1,7 @@
 // The service's settings that bound what one user may hold, how long a session
-// lasts and which origin its answers name; read from the environment by main.ts.
+// lasts, how many connections it keeps open and which origin its answers name;
+// read from the environment by main.ts.
+import { readFileSync } from 'node:fs';
 
 export interface UserLimits {
   /** A session ends this many days after its last use. */
@@ -10,6 +12,8 @@ export interface UserLimits {
   futureBookings: number;
   /** Feedback reports one user may file on one day. */
   reportsPerDay: number;
+  /** Push tokens (devices) kept for one user; past it the user's oldest goes. */
+  pushTokens: number;
 }
 
 export const USER_LIMITS: UserLimits = {
@@ -17,26 +21,63 @@ export const USER_LIMITS: UserLimits = {
   bookingDaysAhead: 180,
   futureBookings: 60,
   reportsPerDay: 20,
+  pushTokens: 10,
 };
 
-const LIMIT_VARIABLES: Record<keyof UserLimits, string> = {
-  sessionDays: 'SESSION_DAYS',
-  bookingDaysAhead: 'BOOKING_DAYS_AHEAD',
-  futureBookings: 'MAX_FUTURE_BOOKINGS',
-  reportsPerDay: 'MAX_REPORTS_PER_DAY',
-};
+type Env = Record<string, string | undefined>;
 
-/** The limits set in the environment, the defaults for the rest; a value that is no positive whole number stops the service. */
-export function userLimitsFrom(env: Record<string, string | undefined>): UserLimits {
-  const limits = { ...USER_LIMITS };
-  for (const key of Object.keys(LIMIT_VARIABLES) as (keyof UserLimits)[]) {
-    const text = env[LIMIT_VARIABLES[key]];
+/** The settings set in the environment by their variables, the defaults for the rest; a value that is no positive whole number stops the service. */
+function wholeNumbers<T extends Record<keyof T, number>>(env: Env, defaults: T, variables: Record<keyof T, string>): T {
+  const values = { ...defaults };
+  for (const key of Object.keys(variables) as (keyof T)[]) {
+    const text = env[variables[key]];
     if (text === undefined || text === '') continue;
     if (!/^[1-9]\d{0,5}$/.test(text))
-      throw new Error(`${LIMIT_VARIABLES[key]} must be a positive whole number, got "${text}".`);
-    limits[key] = Number(text);
+      throw new Error(`${variables[key]} must be a positive whole number, got "${text}".`);
+    values[key] = Number(text) as T[keyof T];
   }
-  return limits;
+  return values;
+}
+
+export const userLimitsFrom = (env: Env): UserLimits =>
+  wholeNumbers(env, USER_LIMITS, {
+    sessionDays: 'SESSION_DAYS',
+    bookingDaysAhead: 'BOOKING_DAYS_AHEAD',
+    futureBookings: 'MAX_FUTURE_BOOKINGS',
+    reportsPerDay: 'MAX_REPORTS_PER_DAY',
+    pushTokens: 'MAX_PUSH_TOKENS_PER_USER',
+  });
+
+export interface ConnectionLimits {
+  /** Connections open at once, from all addresses together. */
+  total: number;
+  /** Connections open at once from one peer address. */
+  perAddress: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = { total: 1024, perAddress: 64 };
+
+/**
+ * The connection caps set in the environment. Unset, the cap in all is also at
+ * most half the process's open-file limit, so the files being sent and the
+ * service's own handles keep the other half.
+ */
+export function connectionLimitsFrom(env: Env, fileLimit = openFileLimit()): ConnectionLimits {
+  const defaults = {
+    ...CONNECTION_LIMITS,
+    total: Math.min(CONNECTION_LIMITS.total, fileLimit === null ? Infinity : Math.floor(fileLimit / 2)),
+  };
+  return wholeNumbers(env, defaults, { total: 'MAX_CONNECTIONS', perAddress: 'MAX_CONNECTIONS_PER_ADDRESS' });
+}
+
+/** The process's soft limit of open files, where the system tells it (Linux); null elsewhere or when unlimited. */
+export function openFileLimit(): number | null {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    return m ? Number(m[1]) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -1,9 +1,9 @@
 // Files of a web export, served from the same origin as the API, and the
 // room pictures under /media.
-import { constants, statSync } from 'node:fs';
+import { constants, realpathSync, statSync } from 'node:fs';
 import { open, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, dirname, extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { createGzip } from 'node:zlib';
 
@@ -33,8 +33,9 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '
 
 /**
  * A file of the export under `root`; paths of the app's own screens fall back
- * to index.html. A file that cannot be read (gone, no permission, no free file
- * handle) fails this one answer and nothing else.
+ * to index.html. What lies outside the root by its real path (through a
+ * symbolic link) is a 404. A file that cannot be read (gone, no permission, no
+ * free file handle) fails this one answer and nothing else.
  */
 export async function serveStatic(
   root: string,
@@ -49,18 +50,31 @@ export async function serveStatic(
     return send(res, fail(400, API_HIBA.utvonal));
   }
   if (decoded.includes('\0')) return send(res, fail(400, API_HIBA.utvonal));
+  const realRoot = realPath(root);
   const target = normalize(join(root, decoded));
+  const inRoot = (path: string) => path === realRoot || path.startsWith(realRoot + sep);
+  /** The regular file at the path by its real path; `outside` when that leaves the root. */
+  const fileAt = (path: string): string | null | 'outside' => {
+    const real = realPath(path);
+    if (!inRoot(real)) return 'outside';
+    try {
+      return statSync(real).isFile() ? real : null;
+    } catch {
+      return null;
+    }
+  };
   const inside = target === root || target.startsWith(root + sep);
-  let file = inside ? (fileAt(target) ?? fileAt(join(target, 'index.html'))) : null;
+  let file = inside ? (fileAt(target) ?? fileAt(join(target, 'index.html'))) : 'outside';
   // Paths of the app's own screens fall back to index.html; a missing asset stays a 404.
-  if (!file && inside && extname(decoded) === '') file = fileAt(join(root, 'index.html'));
-  if (!file) return send(res, fail(404, API_HIBA.notFound));
+  if (!file && extname(decoded) === '') file = fileAt(join(root, 'index.html'));
+  if (!file || file === 'outside') return send(res, fail(404, API_HIBA.notFound));
 
   let handle: FileHandle;
   let size: number;
   try {
     // Non-blocking, so a FIFO put in the file's place cannot hold the open; the stat below refuses it.
-    handle = await open(file, constants.O_RDONLY | constants.O_NONBLOCK);
+    // Not through a link put in the file's place since its real path was checked.
+    handle = await open(file, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
   } catch (e) {
     return send(res, fileFailure(e));
   }
@@ -104,19 +118,21 @@ export async function serveStatic(
   }
 }
 
-/** 404 for a file gone between the lookup and the read, 500 for one that cannot be read. */
+/** 404 for a file gone (or made a link) between the lookup and the read, 500 for one that cannot be read. */
 function fileFailure(e: unknown): Reply {
   const code = (e as NodeJS.ErrnoException | null)?.code;
-  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR'
+  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR' || code === 'ELOOP'
     ? fail(404, API_HIBA.notFound)
     : fail(500, API_HIBA.fajl);
 }
 
-function fileAt(path: string): string | null {
+/** The path with every symbolic link resolved; of a path that does not exist, that of the nearest part that does. */
+function realPath(path: string): string {
   try {
-    return statSync(path).isFile() ? path : null;
+    return realpathSync(path);
   } catch {
-    return null;
+    const parent = dirname(path);
+    return parent === path ? path : join(realPath(parent), basename(path));
   }
 }
 

@@ -2,7 +2,19 @@
 
 import { randomBytes } from 'node:crypto';
 
-import { datumStr, hetNapja, hhmmssOf, jovobeli, percOf, type Sav, type TeremNapja } from './rules';
+import { addDaysToDatum } from '../src/lib/dates';
+import { KORLAT_HIBA } from './messages';
+import {
+  datumStr,
+  foglalasHiba,
+  type FoglalasKerelem,
+  hetNapja,
+  hhmmssOf,
+  jovobeli,
+  percOf,
+  type Sav,
+  type TeremNapja,
+} from './rules';
 import { seed, type Booking, type Feedback, type OrarendOra, type Room, type SeedData, type User } from './seed';
 import { USER_LIMITS, type UserLimits } from './settings';
 
@@ -32,7 +44,6 @@ export const CAPS = {
   debugReports: 200,
   /** Characters of one diagnostic message kept; the rest is cut. */
   debugMsg: 2000,
-  pushTokens: 200,
   sessionsPerUser: 50,
   /** Neptun codes (each with an address) and addresses whose failed sign-ins are counted at once. */
   loginKeys: 10_000,
@@ -40,11 +51,15 @@ export const CAPS = {
 
 /**
  * Sign-in is refused after this many failures within the window: for a code
- * tried from one address, and for one address whatever the codes.
+ * tried from one address, and for one address whatever the codes. A password
+ * change is refused the same way, for a user's current password tried from one address.
  */
 export const LOGIN_LIMIT = { failures: 5, addressFailures: 10, windowMs: 60_000 } as const;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** What a password guess is for: a sign-in, or a password change's current password. */
+export type GuessKind = 'login' | 'change';
 
 /** Times of recent failures per key, each list the newest `limit` of them. */
 class FailureCounter {
@@ -52,6 +67,11 @@ class FailureCounter {
   private times = new Map<string, number[]>();
 
   constructor(private readonly limit: number) {}
+
+  /** Failures of the key within the window, at most the limit. */
+  count(key: string, nowMs: number): number {
+    return this.recent(key, nowMs).length;
+  }
 
   /** How long (ms) the key is refused; 0 when it is not. */
   wait(key: string, nowMs: number): number {
@@ -97,7 +117,11 @@ export class Store {
   private sessions = new Map<string, Session>();
   pushTokens: PushTokenRecord[] = [];
   debugReports: DebugReport[] = [];
-  private codeFailures = new FailureCounter(LOGIN_LIMIT.failures);
+  /** Wrong passwords of sign-ins per Neptun code, of password changes per user id; each per address. */
+  private failures: Record<GuessKind, FailureCounter> = {
+    login: new FailureCounter(LOGIN_LIMIT.failures),
+    change: new FailureCounter(LOGIN_LIMIT.failures),
+  };
   private addressFailures = new FailureCounter(LOGIN_LIMIT.addressFailures);
 
   constructor(
@@ -117,7 +141,8 @@ export class Store {
     this.sessions.clear();
     this.pushTokens = [];
     this.debugReports = [];
-    this.codeFailures.clear();
+    this.failures.login.clear();
+    this.failures.change.clear();
     this.addressFailures.clear();
   }
 
@@ -160,30 +185,43 @@ export class Store {
     keepLast(this.debugReports, CAPS.debugReports);
   }
 
-  /** Stores a device's push token; the same token sent again moves to the newest place. */
+  /**
+   * Stores a device's push token for its user, the user's newest; a token sent
+   * again, by another user too (the device changed hands), moves there. Past
+   * the user's cap the user's oldest goes, never another user's.
+   */
   savePushToken(record: PushTokenRecord): void {
     this.pushTokens = this.pushTokens.filter((p) => p.token !== record.token);
     this.pushTokens.push(record);
-    keepLast(this.pushTokens, CAPS.pushTokens);
+    const own = this.pushTokens.filter((p) => p.user_id === record.user_id);
+    const dropped = new Set(own.slice(0, Math.max(0, own.length - this.limits.pushTokens)));
+    if (dropped.size > 0) this.pushTokens = this.pushTokens.filter((p) => !dropped.has(p));
   }
 
   /**
-   * How long (ms) sign-in for the code from the address is refused; 0 when it
-   * is not. A code's failures count per address, so a stranger's guesses do not
-   * lock its owner out elsewhere.
+   * How long (ms) guesses at the password of `who` (the Neptun code of a
+   * sign-in, or the id of the user changing it) from the address are refused;
+   * 0 when they are not. They count per address, so a stranger's guesses (or
+   * those of a stolen session) do not lock the owner out elsewhere; the
+   * address's own count takes every wrong password from it, whatever for.
    */
-  loginWait(code: string, address: string, nowMs: number): number {
-    return Math.max(this.addressFailures.wait(address, nowMs), this.codeFailures.wait(`${code} ${address}`, nowMs));
+  guessWait(kind: GuessKind, who: string, address: string, nowMs: number): number {
+    return Math.max(this.addressFailures.wait(address, nowMs), this.failures[kind].wait(`${who} ${address}`, nowMs));
   }
 
-  loginFailed(code: string, address: string, nowMs: number): void {
+  guessFailed(kind: GuessKind, who: string, address: string, nowMs: number): void {
     this.addressFailures.add(address, nowMs);
-    this.codeFailures.add(`${code} ${address}`, nowMs);
+    this.failures[kind].add(`${who} ${address}`, nowMs);
   }
 
-  /** Clears the code's failures from the address; the address's own count stays, so a known account cannot wipe it. */
-  loginSucceeded(code: string, address: string): void {
-    this.codeFailures.forget(`${code} ${address}`);
+  /** Clears the failures of `who` from the address; the address's own count stays, so a known account cannot wipe it. */
+  guessRight(kind: GuessKind, who: string, address: string): void {
+    this.failures[kind].forget(`${who} ${address}`);
+  }
+
+  /** Wrong passwords (sign-ins and password changes) from the address within the window. */
+  failuresFrom(address: string, nowMs: number): number {
+    return this.addressFailures.count(address, nowMs);
   }
 
   /** The user's bookings that hold a room and have not ended by the clock. */
@@ -228,6 +266,20 @@ export class Store {
     return this.orarend
       .filter((o) => o.terem_id === teremId && o.het_napja === nap)
       .sort((a, b) => a.kezd_ido.localeCompare(b.kezd_ido));
+  }
+
+  /**
+   * Why the room cannot be booked for the request, or null when it can: the
+   * booking rules, then the horizon. A search offers a room as free by the same
+   * answer, so it never offers what booking then refuses.
+   */
+  akadaly(room: Room, kerelem: FoglalasKerelem, most: Date, nap = this.napja(room, kerelem.datum)): string | null {
+    const hiba = foglalasHiba(kerelem, nap, most);
+    if (hiba) return hiba;
+    const { bookingDaysAhead } = this.limits;
+    return kerelem.datum > addDaysToDatum(datumStr(most), bookingDaysAhead)!
+      ? KORLAT_HIBA.tavoli(bookingDaysAhead)
+      : null;
   }
 
   /** What the booking rules need to know of one room's day. */

@@ -1,7 +1,7 @@
 // The one JSON client of the local service: its API routes for any test, and
 // its test routes (test mode, see test-routes.ts) for the in-process tests,
 // the browser tests, the bench and the scripts.
-import { request } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 
 import type { FaultMode } from './faults';
 import type { LogEntry } from './test-routes';
@@ -100,36 +100,63 @@ export interface SignInAnswer {
 }
 
 /**
- * A sign-in sent from the loopback address `from` (fetch cannot choose its
+ * A request sent from the loopback address `from` (fetch cannot choose its
  * local address), so tests can stand for several clients on one machine.
  */
-export function signInFrom(origin: string, neptun: string, password: string, from?: string): Promise<SignInAnswer> {
+export function callFrom<T = any>(
+  origin: string,
+  method: string,
+  path: string,
+  init: { token?: string; body?: unknown } = {},
+  from?: string,
+): Promise<Answer<T> & { headers: IncomingHttpHeaders }> {
   const url = new URL(origin);
   return new Promise((done, fail) => {
     const req = request(
       {
         host: url.hostname,
         port: url.port,
-        method: 'POST',
-        path: '/api/auth/login',
+        method,
+        path,
         localAddress: from,
         agent: false,
-        headers: { 'Content-Type': 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+        },
       },
       (res) => {
         let text = '';
         res.on('data', (c: Buffer) => (text += c.toString()));
         res.on('end', () => {
+          let json: Envelope<T> = { error: text };
           try {
-            const json = JSON.parse(text) as { error?: string; data?: { token: string } };
-            done({ status: res.statusCode!, error: json.error, token: json.data?.token });
+            json = JSON.parse(text) as Envelope<T>;
           } catch {
-            done({ status: res.statusCode!, error: text });
+            // not JSON: its text stands as the error
           }
+          done({ status: res.statusCode!, json, headers: res.headers });
         });
       },
     );
     req.on('error', fail);
-    req.end(JSON.stringify({ neptun, password }));
+    req.end(init.body === undefined ? undefined : JSON.stringify(init.body));
   });
+}
+
+/** A sign-in sent from the loopback address `from`. */
+export async function signInFrom(
+  origin: string,
+  neptun: string,
+  password: string,
+  from?: string,
+): Promise<SignInAnswer> {
+  const { status, json } = await callFrom<{ token: string }>(
+    origin,
+    'POST',
+    '/api/auth/login',
+    { body: { neptun, password } },
+    from,
+  );
+  return { status, error: json.error, token: json.data?.token };
 }

@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { TABS } from '../src/app/tabs';
 import { t } from '../src/i18n';
-import { parseDatum } from '../src/lib/dates';
+import { addDaysToDatum, parseDatum } from '../src/lib/dates';
 import { formatLongDay } from '../src/lib/huFormats';
 import { expect, openApp, openFeedbackRoomSheet, openFirstFreeSlot, tab, tabBar, test } from './fixtures';
 import { datumAt } from './instant';
@@ -22,6 +22,10 @@ import { datumAt } from './instant';
 // draws with its high-contrast palette, and then contrast fails like any rule.
 type Contrast = 'no-preference' | 'more';
 
+// Failed whatever impact axe gives them: a control out of sight that still
+// takes the focus, and a spinner without a name.
+const ALWAYS_FAILED = new Set(['aria-hidden-focus', 'aria-progressbar-name']);
+
 async function expectNoSeriousViolations(page: Page, where: string) {
   const contrastMode = await page.evaluate(() =>
     window.matchMedia('(prefers-contrast: more)').matches ? 'more' : 'no-preference',
@@ -29,7 +33,7 @@ async function expectNoSeriousViolations(page: Page, where: string) {
   const reportedOnly = new Set(contrastMode === 'more' ? [] : ['color-contrast']);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical' || ALWAYS_FAILED.has(violation.id),
   );
   const contrast = serious.filter((violation) => violation.id === 'color-contrast');
   const contrastNodes = contrast.reduce((sum, violation) => sum + violation.nodes.length, 0);
@@ -89,13 +93,27 @@ for (const contrast of ['no-preference', 'more'] as Contrast[]) {
       await expect(page.getByText('Közelgő foglalásaim')).toBeVisible();
       await expectNoSeriousViolations(page, 'Home');
 
+      await expect(page.getByRole('heading', { name: 'Közelgő foglalásaim' })).toBeVisible();
+
       await tab(page, /Foglalás/).click();
+      // The search's outcome is a polite live region that is on the page, empty, before it arrives,
+      // so its first text is read out too.
+      await expect(page.getByRole('heading', { name: 'Terem foglalás' })).toBeVisible();
+      await page
+        .locator('[aria-live="polite"]')
+        .evaluateAll((regions) => regions.forEach((region) => region.setAttribute('data-before', '')));
       await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
-      await expect(page.getByText(/^\d+ szabad terem · /)).toBeVisible();
-      // The outcome of the search is read out politely when it arrives.
-      await expect(page.getByText(/^\d+ szabad terem · /)).toHaveAttribute('aria-live', 'polite');
-      await page.getByRole('button', { name: /^A102 / }).click();
-      await expect(page.getByRole('button', { name: '📅 Naptár' })).toBeVisible();
+      const outcome = page.getByText(/^\d+ szabad terem · /);
+      await expect(outcome).toBeVisible();
+      await expect(outcome).toHaveAttribute('aria-live', 'polite');
+      await expect(outcome).toHaveAttribute('data-before', '');
+      // A card's head says whether it is open; its buttons name their room.
+      const head = page.getByRole('button', { name: /^A102 / });
+      await expect(head).toHaveAttribute('aria-expanded', 'false');
+      await head.click();
+      await expect(head).toHaveAttribute('aria-expanded', 'true');
+      await expect(page.getByRole('button', { name: '📅 Naptár – A102', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^(✅ Foglalás|📋 Igény leadása) – A102$/ })).toBeVisible();
       await expectNoSeriousViolations(page, 'Booking with results and a card open');
 
       await tab(page, /Naptár/).click();
@@ -178,6 +196,53 @@ test.describe('the browser’s contrast and motion settings', () => {
       else expect(animations).toHaveLength(1);
     });
   }
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`"⚡ Most" ${reducedMotion === 'reduce' ? 'moves the start-time row at once with' : 'scrolls the start-time row without'} reduced motion`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      // How each scroll a script asks for moves: smoothly or at once.
+      await page.addInitScript(() => {
+        const scrolls: string[] = [];
+        Object.assign(window, { scrolls });
+        const scroll = Element.prototype.scroll;
+        Element.prototype.scroll = function (this: Element, ...args: unknown[]) {
+          const options = args[0];
+          if (
+            typeof options === 'object' &&
+            options !== null &&
+            'left' in options &&
+            (options as ScrollToOptions).left
+          ) {
+            scrolls.push((options as ScrollToOptions).behavior ?? 'auto');
+          }
+          return (scroll as (...a: unknown[]) => void).apply(this, args);
+        } as typeof Element.prototype.scroll;
+      });
+      await openApp(page, /Foglalás/);
+      const before = await page.evaluate(() => (window as unknown as { scrolls: string[] }).scrolls.length);
+      await page.getByRole('button', { name: '⚡ Most' }).click();
+      await expect
+        .poll(() => page.evaluate((from) => (window as unknown as { scrolls: string[] }).scrolls.slice(from), before))
+        .toEqual([reducedMotion === 'reduce' ? 'auto' : 'smooth']);
+    });
+  }
+
+  test('spinners are named for what loads, on a screen and in a busy button', async ({ page, api }) => {
+    await api.fault('GET /api/foglalasok', 'hang');
+    await openApp(page);
+    await expect(page.getByRole('progressbar', { name: 'Betöltés…' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'Home while it loads');
+    await api.fault('GET /api/kereses', 'hang');
+    await tab(page, /Foglalás/).click();
+    await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
+    // A busy button says so in its name.
+    const busy = page.getByRole('button', { name: /^🔍 Szabad termek keresése/ });
+    await expect(busy).toBeDisabled();
+    await expect(busy).toHaveAccessibleName('🔍 Szabad termek keresése – Betöltés…');
+    await expectNoSeriousViolations(page, 'Booking while its search runs');
+  });
+
   test('a failed load is an alert that screen readers read out', async ({ page, api }) => {
     await api.fault('GET /api/foglalasok', 'html500');
     await openApp(page);
@@ -232,8 +297,15 @@ test.describe('what a screen reader is told', () => {
 
     // The week calendar's card: its link holds the texts, and the buttons stand beside it.
     await tab(page, 'Naptár').click();
-    await page.getByText('›', { exact: true }).click();
-    await page.getByTestId(`nap-${nextWednesday}`).click();
+    // The arrows say what they do and where they land; a day cell reads as words.
+    await expect(page.getByRole('button', { name: /^Előző hét: \S+ \d+\., hétfő$/ })).toBeVisible();
+    await page.getByRole('button', { name: /^Következő hét: \S+ \d+\., hétfő$/ }).click();
+    const wednesday = page.getByTestId(`nap-${nextWednesday}`);
+    await expect(wednesday).toHaveAccessibleName(`${formatLongDay(parseDatum(nextWednesday)!)}, 2 foglalás`);
+    await expect(page.getByTestId(`nap-${addDaysToDatum(nextWednesday, 1)}`)).toHaveAccessibleName(/, nincs foglalás$/);
+    await expect(wednesday).toHaveAttribute('aria-pressed', 'false');
+    await wednesday.click();
+    await expect(wednesday).toHaveAttribute('aria-pressed', 'true');
     const card = page.getByTestId('calendar-booking').filter({ hasText: '15:00–16:30' });
     const link = card.getByRole('link');
     await expect(link).toHaveCount(1);
@@ -249,8 +321,18 @@ test.describe('what a screen reader is told', () => {
     await expect(page.getByRole('heading', { name: 'Terem naptár' })).toBeVisible();
     const back = page.getByRole('link', { name: 'Vissza', exact: true });
     await expect(back).toBeVisible();
+    const wednesdayTitle = formatLongDay(parseDatum(nextWednesday)!);
+    await expect(page.getByRole('button', { name: /^Előző nap: / })).toHaveAccessibleName(
+      `Előző nap: ${formatLongDay(parseDatum(addDaysToDatum(nextWednesday, -1)!)!)}`,
+    );
+    await expect(page.getByRole('heading', { name: wednesdayTitle })).toBeVisible();
     await back.click();
     await expect(card).toBeVisible();
+
+    // The feedback form's room field says which field it is.
+    await tab(page, /Visszajelzés/).click();
+    await page.getByRole('button', { name: '+ Új' }).click();
+    await expect(page.getByRole('button', { name: 'Válassz termet... – Érintett terem', exact: true })).toBeVisible();
   });
 });
 

@@ -70,7 +70,7 @@ test('the room day has its own address; back and forward move between it and the
   await expect.poll(() => path(page)).toBe(`/terem/13?datum=${TODAY}`);
 
   // A day step moves the address along; it adds no history entry of its own.
-  await page.getByRole('button', { name: 'március 11., csütörtök', exact: true }).click();
+  await page.getByRole('button', { name: 'Következő nap: március 11., csütörtök', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'március 11., csütörtök', exact: true })).toBeVisible();
   await expect.poll(() => path(page)).toBe('/terem/13?datum=2027-03-11');
 

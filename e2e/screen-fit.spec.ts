@@ -194,6 +194,30 @@ test.describe('at 360 × 640 with text at 200 %', () => {
   });
 });
 
+test.describe('at 360 × 800 with text at 200 %', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  // The subjects' lines follow the phone's text size, which a browser does not have: Jest checks them.
+  test('the feedback list keeps "+ Új" whole, and so does the form\'s head', async ({ page }) => {
+    await openApp(page, /Visszajelzés/);
+    await expect(page.getByText('Korábbi visszajelzéseim')).toBeVisible();
+    await doubleText(page);
+    // Beside the title or under it, never past the right edge, where the list's frame would cut it.
+    const newBox = (await page.getByRole('button', { name: '+ Új' }).boundingBox())!;
+    expect(newBox.x + newBox.width).toBeLessThanOrEqual(360);
+    expect(await unfit(page, [page.getByRole('button', { name: '+ Új' })])).toEqual([]);
+    await page.getByRole('button', { name: '+ Új' }).click();
+    await expect(page.getByRole('heading', { name: 'Új visszajelzés' })).toBeVisible();
+    await doubleText(page);
+    expect(
+      await unfit(page, [
+        page.getByRole('link', { name: '← Vissza' }),
+        page.getByRole('heading', { name: 'Új visszajelzés' }),
+      ]),
+    ).toEqual([]);
+  });
+});
+
 const INSETS = { top: 36, bottom: 24, left: 0, right: 0 };
 
 test('a tap outside a field closes the keyboard on the sign-in form', async ({ page }) => {

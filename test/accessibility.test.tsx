@@ -145,10 +145,21 @@ function problemsOf(node: Host): string[] {
   return problems;
 }
 
-/** The pressables of the tree now, with every problem found. */
+/** Spinners: each says what loads. */
+function spinnerProblems(): string[] {
+  return screen.container
+    .queryAll((node) => typeof node.type === 'string' && /ActivityIndicator|ProgressBar/.test(node.type))
+    .filter((node) => {
+      const label: unknown = node.props.accessibilityLabel ?? node.props['aria-label'];
+      return typeof label !== 'string' || label.trim() === '';
+    })
+    .map((node) => `a spinner (${String(node.type)}) without a name`);
+}
+
+/** The pressables of the tree now, with every problem found, and every unnamed spinner. */
 function audit() {
   const found = pressables();
-  return { count: found.length, problems: found.flatMap(problemsOf) };
+  return { count: found.length, problems: [...found.flatMap(problemsOf), ...spinnerProblems()] };
 }
 
 async function expectAccessible(minimum: number) {
@@ -202,6 +213,38 @@ describe('the walk', () => {
     });
     // A disabled pressable says so by itself.
     expect(screen.getByRole('button', { name: 'Küldés' }).props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('every spinner says what loads', () => {
+  it('the walk finds a spinner without a name', async () => {
+    const { ActivityIndicator } = jest.requireActual<typeof import('react-native')>('react-native');
+    await render(
+      <>
+        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel={t('load_betoltes')} />
+      </>,
+    );
+    expect(spinnerProblems()).toHaveLength(1);
+  });
+
+  it('Home and Feedback while they load, the search button while it runs', async () => {
+    const never = () => new Promise<never>(() => {});
+    api.apiFoglalasok.mockImplementation(never);
+    await renderScreen(HomeScreen, { as: 'Home' });
+    expect(screen.getByLabelText(t('load_betoltes'))).toBeTruthy();
+    await expectAccessible(1);
+
+    api.apiVissszajelzesek.mockImplementation(never);
+    await renderScreen(FeedbackScreen, { as: 'Feedback' });
+    expect(screen.getByLabelText(t('load_betoltes'))).toBeTruthy();
+    await expectAccessible(1);
+
+    api.apiKereses.mockImplementation(never);
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await press(t('booking_search'));
+    expect(screen.getByLabelText(t('load_betoltes'))).toBeTruthy();
+    await expectAccessible(1);
   });
 });
 

@@ -23,6 +23,7 @@ import { ThemeProvider } from '../src/theme/ThemeProvider';
 import type { RootStackParamList, TabParamList } from '../src/app/navigationTypes';
 import { TAB_NAMES } from '../src/app/tabs';
 import type { Felhasznalo } from '../src/api/types';
+import { t } from '../src/i18n';
 import { showAlert, type AlertButton } from '../src/lib/alert';
 
 export { TAB_NAMES };
@@ -220,6 +221,11 @@ export function holdDate(now: Date): void {
       'clearTimeout',
     ],
   });
+}
+
+/** The name of a button while its action runs: its own, and that it is busy. */
+export function busyName(name: string): string {
+  return `${name} – ${t('load_betoltes')}`;
 }
 
 /** A control's name that begins with its visible text, followed by what it acts on ("Lemondás – K101, …"). */

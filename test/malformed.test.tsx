@@ -24,7 +24,7 @@ import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
 import { standInCamera } from './cameraMock';
 import { json, readerMessage, suiteServer, type Answer } from './httpServer';
-import { actingOn, holdDate, refocus, renderScreen, settle as settleNow } from './helpers';
+import { actingOn, busyName, holdDate, refocus, renderScreen, settle as settleNow } from './helpers';
 
 jest.mock('../src/api/config', () => jest.requireActual('./httpServer').apiConfig);
 jest.mock('../src/lib/alert');
@@ -382,7 +382,7 @@ describe('booking: apiKereses', () => {
       await screen.findByText(resultHead(1));
       await fireEvent.press(screen.getByText(t('booking_available')));
       expect(screen.getByText('• ')).toBeTruthy();
-      expect(screen.getByRole('button', { name: t('booking_btn') })).toBeTruthy();
+      expect(screen.getByRole('button', { name: actingOn(t('booking_btn')) })).toBeTruthy();
       expectSearchFieldsKept();
     })());
 });
@@ -405,12 +405,12 @@ describe('booking: apiFoglalasLetrehoz', () => {
       await searchWithTypedValues();
       await screen.findByText(resultHead(1));
       await fireEvent.press(screen.getByText('A-101'));
-      await press(t('booking_btn'));
+      await press(actingOn(t('booking_btn')));
       await expectOutcome(outcome);
       expectSearchFieldsKept();
       // The results stay, the card open and its button usable again.
       expect(screen.getByText(resultHead(1))).toBeTruthy();
-      expect(screen.getByRole('button', { name: t('booking_btn') })).toBeEnabled();
+      expect(screen.getByRole('button', { name: actingOn(t('booking_btn')) })).toBeEnabled();
     })(),
   );
 });
@@ -1025,7 +1025,7 @@ describe('a request that never answers', () => {
       fakeClock();
       await press(t('booking_search'));
       await untilRequest('GET /api/kereses');
-      expect(screen.getByRole('button', { name: t('booking_search') })).toBeDisabled();
+      expect(screen.getByRole('button', { name: busyName(t('booking_search')) })).toBeDisabled();
       await act(async () => {
         await jest.advanceTimersByTimeAsync(19_000);
       });
@@ -1128,9 +1128,9 @@ describe('one sign-in at a time', () => {
       await fireEvent.changeText(passwordField, 'titok 1');
       await fireEvent(passwordField, 'submitEditing');
       await waitForRequests('POST /api/auth/login');
-      expect(screen.getByRole('button', { name: t('login_btn') })).toBeBusy();
+      expect(screen.getByRole('button', { name: busyName(t('login_btn')) })).toBeBusy();
       await fireEvent(passwordField, 'submitEditing');
-      await press(t('login_btn'));
+      await press(busyName(t('login_btn')));
       await settle();
       expect(requestsTo('POST /api/auth/login')).toBe(1);
     })());

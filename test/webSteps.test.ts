@@ -42,7 +42,7 @@ function reachedFrom(entry: string): Set<string> {
   return seen;
 }
 
-const stepsFile = readFileSync(path.join(ROOT, 'src/app/signedInSteps.web.ts'), 'utf8');
+const stepsFile = readFileSync(path.join(ROOT, 'src/app/start/signedInSteps.web.ts'), 'utf8');
 const distSteps = [...stepsFile.matchAll(/require\('react-native-web\/(dist\/[^']+)'\)/g)].map((m) => m[1]);
 
 it('names at least one file of the library (else this check has nothing left to guard)', () => {

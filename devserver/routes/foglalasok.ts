@@ -2,9 +2,8 @@
 import { z } from 'zod';
 
 import { fail, ok, refuse } from '../http';
-import { addDaysToDatum } from '../../src/lib/dates';
 import { API_HIBA, KORLAT_HIBA } from '../messages';
-import { datumStr, foglalasHiba, jovobeli, percOf } from '../rules';
+import { jovobeli, percOf } from '../rules';
 import { check, text } from '../schemas';
 import type { Booking } from '../seed';
 import type { Route, RouteDeps } from './router';
@@ -43,12 +42,9 @@ export function foglalasRoutes({ store, clock }: RouteDeps): Route[] {
         const room = store.room(f.terem_id);
         if (!room) return fail(404, API_HIBA.terem);
         const most = clock();
-        const hiba = foglalasHiba(f, store.napja(room, f.datum), most);
+        const hiba = store.akadaly(room, f, most);
         if (hiba) return refuse(hiba);
-        const { bookingDaysAhead, futureBookings } = store.limits;
-        if (f.datum > addDaysToDatum(datumStr(most), bookingDaysAhead)!) {
-          return refuse(KORLAT_HIBA.tavoli(bookingDaysAhead));
-        }
+        const { futureBookings } = store.limits;
         if (store.futureBookings(user.id, most).length >= futureBookings) {
           return refuse(KORLAT_HIBA.sokFoglalas(futureBookings));
         }

@@ -1,7 +1,7 @@
 // Rooms: the list, one room's day and the free-room search.
 import { fail, ok } from '../http';
 import { API_HIBA } from '../messages';
-import { HIBA, hhmmOf, hhmmssOf, IDOTARTAMOK, nyitvatartas, parseDatum, percOf, szabadE, szabadSavok } from '../rules';
+import { HIBA, hhmmOf, hhmmssOf, IDOTARTAMOK, nyitvatartas, parseDatum, percOf, szabadSavok } from '../rules';
 import { roomOf, type Route, type RouteDeps } from './router';
 
 export function termekRoutes({ store, clock }: RouteDeps): Route[] {
@@ -72,9 +72,12 @@ export function termekRoutes({ store, clock }: RouteDeps): Route[] {
           .filter((r) => r.ferohely >= min)
           .map((r) => {
             const nap = store.napja(r, datum);
+            // Free exactly when the room can be booked then (the user's own cap of bookings aside); otherwise the reason booking gives.
+            const foglalasHiba = store.akadaly(r, { datum, kezd_ido, idotartam }, most, nap);
             return {
               ...store.roomRecord(r, origin),
-              szabad: szabadE({ datum, kezd_ido, idotartam }, nap, most),
+              szabad: foglalasHiba === null,
+              foglalas_hiba: foglalasHiba,
               zarva_ok: nap.zarvaOk,
             };
           });

@@ -7,6 +7,7 @@ import { t } from '../i18n';
 import { RoomCalendarScreen } from '../screens/RoomCalendarScreen';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';
+import { stackFocusListeners } from './screenFocus';
 import { usePalette } from '../theme/ThemeProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,6 +42,7 @@ export function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="Main"
+      screenListeners={stackFocusListeners}
       screenOptions={{
         headerStyle: { backgroundColor: palette.surface },
         headerTintColor: palette.accent,

@@ -8,7 +8,7 @@ import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { waitAtMost } from '../lib/waitAtMost';
 import { errorMessage } from '../lib/errorMessage';
-import { loadAppStack, loadedAppStack } from './appStackLoader';
+import { announceSession } from './start/sessionNews';
 import { pushRegisztal } from './pushRegistration';
 
 /** Push registration as a whole, every post included, holds start-up or sign-in no longer than this. */
@@ -118,7 +118,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const user = data.user;
       // Home's list is asked for at once; a quick answer is waited for, so
       // Home's first frame shows the bookings rather than a spinner.
-      const list = loadedAppStack()?.loadFirstScreenAhead();
+      const list = announceSession('signedIn');
       if (list) await waitAtMost(list, FIRST_SCREEN_WAIT_MS);
       signIn(user);
       await registerForPush();
@@ -170,7 +170,7 @@ async function readStoredSession(): Promise<StoredSession> {
   try {
     const token = await getToken();
     if (!token) return { kind: 'none' };
-    void loadAppStack().catch(() => {});
+    announceSession('restoring');
     let me: Felhasznalo | null;
     try {
       me = await apiMe();

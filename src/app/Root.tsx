@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ErrorView } from '../components/ErrorView';
 import { errorMessage } from '../lib/errorMessage';
 import { LoginScreen } from '../screens/LoginScreen';
-import { loadAppStack, loadedAppStack } from './appStackLoader';
+import { loadSignedInPart, loadedSignedInPart } from './start/signedInPartLoader';
 import { useAuth } from './AuthProvider';
 import { startLinkInbox } from './linkInbox';
 import { SessionSpinner } from './SessionSpinner';
@@ -15,11 +15,11 @@ import { SessionSpinner } from './SessionSpinner';
  */
 function SignedIn() {
   const { logout } = useAuth();
-  const [unit, setUnit] = useState(loadedAppStack);
+  const [unit, setUnit] = useState(loadedSignedInPart);
   const [failure, setFailure] = useState<string | null>(null);
 
   const load = useCallback(() => {
-    loadAppStack().then(setUnit, (e: unknown) => setFailure(errorMessage(e)));
+    loadSignedInPart().then(setUnit, (e: unknown) => setFailure(errorMessage(e)));
   }, []);
 
   useEffect(() => {

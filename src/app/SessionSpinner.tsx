@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 
 /** The whole-screen spinner of the session gate: while the session or the signed-in part loads. */
@@ -8,7 +9,7 @@ export function SessionSpinner() {
   const styles = useStyles();
   return (
     <View style={styles.loading} testID="session-loading">
-      <ActivityIndicator size="large" color={palette.accent} />
+      <ActivityIndicator size="large" color={palette.accent} accessibilityLabel={t('load_betoltes')} />
     </View>
   );
 }

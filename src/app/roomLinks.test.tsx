@@ -11,7 +11,7 @@ import type { Felhasznalo } from '../api/types';
 import { hu } from '../i18n/hu';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
-import { loadAppStack } from './appStackLoader';
+import { loadSignedInPart } from './start/signedInPartLoader';
 import { AuthContext } from './AuthProvider';
 import type { RootStackParamList } from './navigationTypes';
 import { Root } from './Root';
@@ -50,7 +50,7 @@ let listeners: ((event: { url: string }) => void)[];
 /** The platform hands a link to everyone who listens, as the real Linking does. */
 const deliver = (url: string) => listeners.forEach((listener) => listener({ url }));
 
-beforeAll(() => loadAppStack(), 60000);
+beforeAll(() => loadSignedInPart(), 60000);
 
 beforeEach(() => {
   initialUrl = null;

@@ -12,7 +12,7 @@ import { apiFoglalasok } from '../api/bookings';
 import * as store from '../api/tokenStore';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
-import { loadAppStack } from './appStackLoader';
+import { loadSignedInPart } from './start/signedInPartLoader';
 import * as auth from './AuthProvider';
 import * as push from './push';
 
@@ -432,7 +432,7 @@ describe('AuthProvider', () => {
   });
 
   it("asks for Home's list with the sign-in answer, and waits for it no longer than FIRST_SCREEN_WAIT_MS", async () => {
-    await loadAppStack();
+    await loadSignedInPart();
     server.answer(service({ 'GET /api/foglalasok': { hang: true } }));
     const ui = await renderSession();
     await screen.findByText('signed-out');

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderGate } from '../../test/helpers';
 import { t } from '../i18n';
 import { palette } from '../theme/palette';
-import { loadAppStack } from './appStackLoader';
+import { loadSignedInPart } from './start/signedInPartLoader';
 import { SessionSpinner } from './SessionSpinner';
 import { TabIcon } from './TabIcon';
 import { TABS } from './tabs';
@@ -33,7 +33,7 @@ describe('with a user', () => {
   // renders it (src/app/gateLoading.test.tsx has the gate that has to wait).
   // On a cold transform cache its first load alone can take longer than a
   // test's default time.
-  beforeAll(() => loadAppStack(), 60000);
+  beforeAll(() => loadSignedInPart(), 60000);
 
   it('shows the stack in the same pass once the signed-in part is there, never the spinner', async () => {
     await renderGate({ user: student, loading: false });
@@ -56,6 +56,41 @@ describe('with a user', () => {
     expect(selected()[0]).toMatch(/^Főoldal/);
     await fireEvent.press(tabs[5]);
     expect(selected()[0]).toMatch(/^Profil/);
+  });
+
+  describe('at the phone’s text size', () => {
+    const window = Dimensions.get('window');
+    const at = (fontScale: number, width: number) => {
+      const size = { width, height: 800, scale: 2, fontScale };
+      Dimensions.set({ window: size, screen: size });
+    };
+    afterEach(() => act(() => Dimensions.set({ window, screen: window })));
+    const labels = TABS.map((tab) => t(tab.title));
+
+    const tabButton = (label: string, i: number) =>
+      screen.getByRole('button', { name: `${label}, tab, ${i + 1} of ${labels.length}` });
+
+    it('the labels grow with it, on two lines with the long one broken', async () => {
+      at(1.3, 360);
+      await renderGate({ user: student, loading: false });
+      for (const [i, label] of labels.entries()) {
+        const shown = label === 'Visszajelzés' ? 'Vissza\u00ADjelzés' : label;
+        expect(within(tabButton(label, i)).getByText(shown).props).toMatchObject({
+          maxFontSizeMultiplier: 1.3,
+          numberOfLines: 2,
+        });
+      }
+    });
+
+    it('past what six labels hold, the bar keeps its icons, each tab named by its label', async () => {
+      at(2, 360);
+      await renderGate({ user: student, loading: false });
+      for (const [i, label] of labels.entries()) {
+        const tab = tabButton(label, i);
+        expect(within(tab).queryByText(label)).toBeNull();
+        expect(within(tab).getAllByText(TABS[i].icon).length).toBeGreaterThan(0);
+      }
+    });
   });
 });
 

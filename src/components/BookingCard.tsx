@@ -9,6 +9,7 @@ import { listCard } from '../theme/cards';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { CalendarExportButton } from './CalendarExportButton';
+import { LinkPressable } from './LinkPressable';
 
 interface Props {
   booking: Foglalas;
@@ -62,13 +63,7 @@ export function BookingCard({
     <>
       {aside}
       <View style={styles.body}>
-        {onOpen ? (
-          <Pressable onPress={onOpen} accessibilityRole="link">
-            {texts}
-          </Pressable>
-        ) : (
-          texts
-        )}
+        {onOpen ? <LinkPressable onPress={onOpen}>{texts}</LinkPressable> : texts}
         <CalendarExportButton booking={booking} errorTitle={errorTitle} />
       </View>
       <Pressable

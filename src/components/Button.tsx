@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { t } from '../i18n';
 import type { Palette } from '../theme/palette';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, type FontSize, radius, space } from '../theme/tokens';
@@ -108,12 +109,16 @@ export function Button({
       onPress={onPress}
       disabled={off}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      // Busy, it says so in its name: a screen reader reads a busy state out on no button.
+      accessibilityLabel={
+        busy ? `${accessibilityLabel ?? title} – ${t('load_betoltes')}` : (accessibilityLabel ?? title)
+      }
       accessibilityState={{ disabled: off, busy }}
+      aria-busy={busy}
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={spinners[variant]} />
+        <ActivityIndicator size="small" color={spinners[variant]} accessibilityLabel={t('load_betoltes')} />
       ) : (
         <Text style={[texts[variant], sizeTexts[size]]}>{title}</Text>
       )}

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { themedStyles } from '../theme/ThemeProvider';
+import { themedStyles, useReduceMotion } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 
 export interface Choice<T> {
@@ -90,6 +90,7 @@ const CHIP_LEAD = 64;
 function ScrollingChips<T extends string | number>(props: ChoiceChipsProps<T>) {
   const { choices, value, reveal = 0 } = props;
   const styles = useStyles();
+  const reduceMotion = useReduceMotion();
   const row = useRef<ScrollViewInstance>(null);
   // The chosen chip is brought into view once, when the row is first laid out.
   const shown = useRef(false);
@@ -107,8 +108,9 @@ function ScrollingChips<T extends string | number>(props: ChoiceChipsProps<T>) {
     if (revealed.current === reveal) return;
     revealed.current = reveal;
     const x = chosenIndex * step.current;
-    if (step.current > 0) row.current?.scrollTo({ x: Math.max(0, x - CHIP_LEAD), animated: true });
-  }, [reveal, chosenIndex]);
+    // With less motion asked for, the row jumps to the chip.
+    if (step.current > 0) row.current?.scrollTo({ x: Math.max(0, x - CHIP_LEAD), animated: !reduceMotion });
+  }, [reveal, chosenIndex, reduceMotion]);
   return (
     <ScrollView
       ref={row}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import type { ScreenData } from '../hooks/useScreenData';
+import { t } from '../i18n';
 import { usePalette } from '../theme/ThemeProvider';
 import { space } from '../theme/tokens';
 import { ErrorLine, ErrorView } from './ErrorView';
@@ -19,6 +20,8 @@ interface Props {
   /** A small spinner, announced as a progress bar. */
   small?: boolean;
   spinnerTestID?: string;
+  /** What the spinner is named for a screen reader: what loads; "Betöltés…" when not given. */
+  spinnerLabel?: string;
   /** The content shows while the first load runs (a form the load fills). */
   contentWhilePending?: boolean;
 }
@@ -30,6 +33,7 @@ export function LoadState({
   spinnerGap = space.xxl,
   small = false,
   spinnerTestID,
+  spinnerLabel = t('load_betoltes'),
   contentWhilePending,
 }: Props) {
   const palette = usePalette();
@@ -41,9 +45,16 @@ export function LoadState({
         style={{ marginTop: spinnerGap }}
         accessible
         accessibilityRole="progressbar"
+        accessibilityLabel={spinnerLabel}
       />
     ) : (
-      <ActivityIndicator testID={spinnerTestID} style={{ marginTop: spinnerGap }} color={palette.accent} size="large" />
+      <ActivityIndicator
+        testID={spinnerTestID}
+        style={{ marginTop: spinnerGap }}
+        color={palette.accent}
+        size="large"
+        accessibilityLabel={spinnerLabel}
+      />
     );
   }
   if (data === undefined && error !== null) return <ErrorView message={error || undefined} onRetry={retry} />;

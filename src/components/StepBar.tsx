@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { t, type TextKey } from '../i18n';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, space } from '../theme/tokens';
 
@@ -8,7 +9,7 @@ interface Props {
   title: string;
   /** One step back (-1) or on (1). */
   onStep: (step: -1 | 1) => void;
-  /** The names of the arrows: where each step lands. */
+  /** Where each step lands (a date), read after what the arrow does: "Előző hét: március 1., hétfő". */
   previousLabel: string;
   nextLabel: string;
   /** The week calendar's bar on the page, or the room day's under the header. */
@@ -19,12 +20,12 @@ interface Props {
 export function StepBar({ title, onStep, previousLabel, nextLabel, look }: Props) {
   const styles = useStyles();
   const { bar, arrow, arrowText, titleText, hitSlop } = LOOKS[look];
-  const step = (to: -1 | 1, label: string, mark: string) => (
+  const step = (to: -1 | 1, target: string, mark: string) => (
     <Pressable
       style={arrow}
       onPress={() => onStep(to)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${t(STEP_NAMES[look][to])}: ${target}`}
       hitSlop={hitSlop}
     >
       <Text style={[styles.arrowText, arrowText]}>{mark}</Text>
@@ -40,6 +41,11 @@ export function StepBar({ title, onStep, previousLabel, nextLabel, look }: Props
     </View>
   );
 }
+
+const STEP_NAMES: Record<Props['look'], Record<-1 | 1, TextKey>> = {
+  week: { [-1]: 'step_prev_week', 1: 'step_next_week' },
+  day: { [-1]: 'step_prev_day', 1: 'step_next_day' },
+};
 
 // Plain objects rather than a style sheet: the look is chosen by name.
 const LOOKS: Record<

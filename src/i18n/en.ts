@@ -185,6 +185,13 @@ export const en: Translations = {
   net_offline: 'Could not reach the server. Check your internet connection.',
   load_failed: 'Could not load the data.',
   load_retry: 'Try again',
+  load_betoltes: 'Loading…',
+  step_prev_week: 'Previous week',
+  step_next_week: 'Next week',
+  step_prev_day: 'Previous day',
+  step_next_day: 'Next day',
+  calendar_cell_foglalas: 'bookings',
+  calendar_cell_nincs: 'no bookings',
   session_expired: 'Your session has expired. Please sign in again.',
 
   booking_most: '⚡ Now',

@@ -183,6 +183,13 @@ export const hu = {
   net_offline: 'Nem sikerült elérni a szervert. Ellenőrizd az internetkapcsolatot!',
   load_failed: 'Nem sikerült betölteni az adatokat.',
   load_retry: 'Újrapróbálás',
+  load_betoltes: 'Betöltés…',
+  step_prev_week: 'Előző hét',
+  step_next_week: 'Következő hét',
+  step_prev_day: 'Előző nap',
+  step_next_day: 'Következő nap',
+  calendar_cell_foglalas: 'foglalás',
+  calendar_cell_nincs: 'nincs foglalás',
   session_expired: 'A munkameneted lejárt. Jelentkezz be újra!',
 
   booking_most: '⚡ Most',

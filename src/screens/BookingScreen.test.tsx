@@ -6,7 +6,7 @@ import { apiKereses, apiTeremNaptar } from '../api/rooms';
 import type { ApiResponse, Terem } from '../api/types';
 import { t } from '../i18n';
 import { maDate } from '../lib/dates';
-import { deferred, holdDate, lastAlert, renderScreen } from '../../test/helpers';
+import { actingOn, busyName, deferred, holdDate, lastAlert, renderScreen } from '../../test/helpers';
 import { BookingScreen } from './BookingScreen';
 import { KEZD_IDOK } from './booking/startTimes';
 
@@ -80,8 +80,8 @@ describe('BookingScreen', () => {
     kereses.mockReturnValueOnce(answer.promise.then(decodeKereses));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_search') }));
     expect(kereses).toHaveBeenCalledWith({ datum: '2027-03-15', kezd_ido: '12:30', idotartam: 90 });
-    expect(screen.getByRole('button', { name: t('booking_search') })).toBeDisabled();
-    expect(screen.getByRole('button', { name: t('booking_search') })).toBeBusy();
+    expect(screen.getByRole('button', { name: busyName(t('booking_search')) })).toBeDisabled();
+    expect(screen.getByRole('button', { name: busyName(t('booking_search')) })).toBeBusy();
     // Only the search button is held; the fields stay usable meanwhile.
     expect(screen.getByRole('button', { name: '13:00' })).toBeEnabled();
 
@@ -138,7 +138,7 @@ describe('BookingScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '17:30' }));
     await fireEvent.press(screen.getByText('K101'));
     letrehoz.mockResolvedValueOnce(filed({ ok: true }));
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
     expect(letrehoz.mock.calls).toEqual([[1, '2027-03-15', '10:00', 60]]);
     expect(lastAlert().message).toBe('K101 – 2027-03-15 10:00');
     // A booking refreshes nothing: the stale results stay as they were.
@@ -167,7 +167,7 @@ describe('BookingScreen', () => {
     expect(screen.getByText(t('booking_elavult'))).toBeTruthy();
     await fireEvent.press(screen.getByText('K101'));
     letrehoz.mockResolvedValueOnce(filed({ ok: true }));
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
     expect(letrehoz).toHaveBeenCalledWith(1, maDate(), '10:00', 60);
   });
 
@@ -180,26 +180,27 @@ describe('BookingScreen', () => {
     expect(screen.getByText('Tükrös terem')).toBeTruthy();
     expect(screen.getByText('• Zongora (2 db)')).toBeTruthy();
     expect(screen.getByText('• Kottaállvány')).toBeTruthy();
-    expect(screen.getByRole('button', { name: t('booking_btn') })).toBeTruthy();
-    expect(screen.getByText('▲')).toBeTruthy();
+    expect(screen.getByRole('button', { name: actingOn(t('booking_btn')) })).toBeTruthy();
+    // The head says it is open; the ▲ only draws it.
+    expect(screen.getByRole('button', { name: /^K101 / })).toBeExpanded();
 
     // A not-free room's details have the calendar button alone, and opening it closes K101.
     await fireEvent.press(screen.getByText('O5'));
     expect(screen.queryByText('Tükrös terem')).toBeNull();
-    expect(screen.getAllByRole('button', { name: t('booking_calendar_btn') })).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: t('booking_btn') })).toBeNull();
+    expect(screen.getAllByRole('button', { name: actingOn(t('booking_calendar_btn')) })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: actingOn(t('booking_btn')) })).toBeNull();
 
     // Tapping the open head closes it.
     await fireEvent.press(screen.getByText('O5'));
-    expect(screen.queryByRole('button', { name: t('booking_calendar_btn') })).toBeNull();
+    expect(screen.queryByRole('button', { name: actingOn(t('booking_calendar_btn')) })).toBeNull();
 
     // A closed room the service still calls free can be booked.
     await fireEvent.press(screen.getByText('Z1'));
-    expect(screen.getByRole('button', { name: t('booking_btn') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: actingOn(t('booking_btn')) })).toBeTruthy();
 
     // A new search closes the open card.
     await searchWith({ termek: [K101, O5, Z1] });
-    expect(screen.queryByRole('button', { name: t('booking_calendar_btn') })).toBeNull();
+    expect(screen.queryByRole('button', { name: actingOn(t('booking_calendar_btn')) })).toBeNull();
   });
 
   it('opens one card at a time among rooms without an id', async () => {
@@ -215,7 +216,7 @@ describe('BookingScreen', () => {
       const open = screen.getAllByRole('button', { expanded: true });
       expect(open).toHaveLength(1);
       expect(within(open[0]).getByText(kod)).toBeTruthy();
-      expect(screen.getAllByRole('button', { name: t('booking_calendar_btn') })).toHaveLength(1);
+      expect(screen.getAllByRole('button', { name: actingOn(t('booking_calendar_btn')) })).toHaveLength(1);
     }
     await fireEvent.press(screen.getByText('N2'));
     await fireEvent.press(screen.getByText('N2'));
@@ -232,7 +233,7 @@ describe('BookingScreen', () => {
     await fireEvent.press(screen.getByText('B9'));
     expect(screen.queryByTestId('terem-kep')).toBeNull();
     expect(screen.queryByText(/^• /)).toBeNull();
-    expect(screen.getByRole('button', { name: t('booking_btn') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: actingOn(t('booking_btn')) })).toBeTruthy();
   });
 
   it('shows the count 0 for an answer without rooms', async () => {
@@ -269,7 +270,7 @@ describe('BookingScreen', () => {
 
     const reply = deferred<ApiResponse>();
     letrehoz.mockReturnValueOnce(reply.promise.then(filed));
-    const bookName = t(terem === G12 ? 'booking_request_btn' : 'booking_btn');
+    const bookName = actingOn(t(terem === G12 ? 'booking_request_btn' : 'booking_btn'));
     const { done: pressed } = await startPress(screen.getByRole('button', { name: bookName }));
     expect(letrehoz).toHaveBeenCalledWith(terem.id, '2027-03-15', '10:00', 60);
     expect(screen.getByRole('button', { name: bookName })).toBeDisabled();
@@ -289,7 +290,7 @@ describe('BookingScreen', () => {
     // The results are as they were when the user comes back.
     await fireEvent.press(screen.getByRole('button', { name: /^Booking, tab/ }));
     expect(screen.getByText(header(2))).toBeTruthy();
-    expect(screen.getByRole('button', { name: t('booking_calendar_btn') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: actingOn(t('booking_calendar_btn')) })).toBeTruthy();
     expect(screen.getByLabelText(t('booking_datum')).props.value).toBe('2027-03-15');
     expect(kereses).toHaveBeenCalledTimes(1);
   });
@@ -304,9 +305,9 @@ describe('BookingScreen', () => {
     await fireEvent.press(screen.getByText('K101'));
 
     answer();
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
     expect(lastAlert()).toEqual({ title: t('booking_hiba'), message, buttons: undefined });
-    expect(screen.getByRole('button', { name: t('booking_btn') })).toBeEnabled();
+    expect(screen.getByRole('button', { name: actingOn(t('booking_btn')) })).toBeEnabled();
     expect(screen.getByText('Tükrös terem')).toBeTruthy();
   });
 
@@ -316,10 +317,10 @@ describe('BookingScreen', () => {
     await fireEvent.press(screen.getByText('K101'));
     const reply = deferred<ApiResponse>();
     letrehoz.mockReturnValueOnce(reply.promise.then(filed));
-    const { done: pressed } = await startPress(screen.getByRole('button', { name: t('booking_btn') }));
+    const { done: pressed } = await startPress(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
 
     await fireEvent.press(screen.getByText('G12'));
-    const other = screen.getByRole('button', { name: t('booking_request_btn') });
+    const other = screen.getByRole('button', { name: actingOn(t('booking_request_btn')) });
     expect(other).toBeDisabled();
     expect(other).not.toBeBusy();
     await fireEvent.press(other);
@@ -329,7 +330,7 @@ describe('BookingScreen', () => {
       reply.resolve({ ok: true });
       await pressed;
     });
-    expect(screen.getByRole('button', { name: t('booking_request_btn') })).toBeEnabled();
+    expect(screen.getByRole('button', { name: actingOn(t('booking_request_btn')) })).toBeEnabled();
   });
 
   it('opens the room day with the date field as it reads now', async () => {
@@ -338,7 +339,7 @@ describe('BookingScreen', () => {
     await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '');
     await fireEvent.press(screen.getByText('O5'));
     naptar.mockResolvedValue(decodeNaptar(undefined));
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_calendar_btn') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_calendar_btn')) }));
 
     expect(await screen.findByTestId('route-RoomCalendar')).toHaveTextContent(
       'RoomCalendar {"teremId":3,"teremKod":"O5","datum":""}',
@@ -462,7 +463,7 @@ describe('every week', () => {
       .mockRejectedValueOnce(new Error(''))
       .mockResolvedValueOnce(filed({ ok: true }))
       .mockResolvedValueOnce(filed({ ok: true }));
-    await fireEvent.press(screen.getByRole('button', { name: t('booking_btn') }));
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
 
     expect(letrehoz.mock.calls).toEqual(
       ['2027-03-24', '2027-03-31', '2027-04-07', '2027-04-14'].map((datum) => [1, datum, '10:00', 60]),

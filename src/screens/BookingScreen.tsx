@@ -146,7 +146,9 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     [shownRooms],
   );
   const rows = useMemo<Row[]>(() => {
-    if (!keresett) return [];
+    // The free rooms' header is there before any search, empty: its live regions
+    // are on the page before their text changes, so the first outcome is read out too.
+    if (!keresett) return [{ kind: 'freeHeader' }];
     const room = (terem: Terem): Row => ({ kind: 'room', terem });
     return [
       { kind: 'freeHeader' },
@@ -164,12 +166,12 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     if (item.kind === 'freeHeader') {
       return (
         <ResultsHeader
-          names={equipment.names}
+          names={keresett ? equipment.names : []}
           chosen={equipment.chosen}
           onToggle={equipment.toggle}
           stale={stale}
           staleLive={staleLive}
-          header={talalat}
+          header={keresett ? talalat : null}
           headerLive={talalatLive}
         />
       );

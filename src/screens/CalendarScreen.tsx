@@ -8,6 +8,7 @@ import type { TabScreenProps } from '../app/navigationTypes';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { BookingCard } from '../components/BookingCard';
+import { chosenState } from '../components/ChoiceChips';
 import { EmptyState } from '../components/EmptyState';
 import { LoadState } from '../components/LoadState';
 import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
@@ -50,6 +51,8 @@ interface NapCella {
   hetNap: string;
   /** Bookings of the day that are not cancelled. */
   db: number;
+  /** The day as read out: "március 11., csütörtök". */
+  nev: string;
 }
 
 /** "2027. március" */
@@ -59,7 +62,7 @@ const formatHonap = (d: Date): string => formatMonthYear(d);
 function napCellak(weekStart: Date, bookings: Foglalas[]): NapCella[] {
   const cells = NAPOK.map((hetNap, i) => {
     const date = addDays(weekStart, i);
-    return { datum: datumStr(date), nap: date.getDate(), hetNap, db: 0 };
+    return { datum: datumStr(date), nap: date.getDate(), hetNap, db: 0, nev: formatLongDay(date) };
   });
   const position = new Map(cells.map((cell, i) => [cell.datum, i]));
   for (const booking of bookings) {
@@ -161,7 +164,9 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
               style={[styles.cell, cell.datum === today && styles.cellToday, isSelected && styles.cellSelected]}
               onPress={() => setSelected(cell.datum)}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
+              {...chosenState(isSelected)}
+              // Read as words, not as the cell's "Cs 11 2".
+              accessibilityLabel={`${cell.nev}, ${cell.db > 0 ? `${cell.db} ${t('calendar_cell_foglalas')}` : t('calendar_cell_nincs')}`}
             >
               <Text
                 style={[styles.cellWeekday, isSelected && styles.cellTextSelected]}

@@ -1,5 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { isValidElement } from 'react';
+import { AccessibilityInfo, Dimensions, TextInput } from 'react-native';
 
 import { decodeTerem, decodeTermek, decodeVisszajelzesek } from '../api/records';
 import * as feedback from '../api/feedback';
@@ -9,7 +10,7 @@ import type { ApiResponse, Terem, Visszajelzes, VisszajelzesKategoria } from '..
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { palette } from '../theme/palette';
-import { deferred, refocus, renderScreen } from '../../test/helpers';
+import { busyName, deferred, refocus, renderScreen } from '../../test/helpers';
 import { FeedbackScreen } from './FeedbackScreen';
 
 jest.mock('../api/feedback');
@@ -191,8 +192,8 @@ describe('kuld', () => {
     await fireEvent.changeText(descField(), 'Leírás');
     // The press resolves only when the send ends, so it is not awaited here.
     const sent = press(t('feedback_send'));
-    await waitFor(() => expect(screen.getByRole('button', { name: t('feedback_send') })).toBeDisabled());
-    expect(screen.getByRole('button', { name: t('feedback_send') })).toBeBusy();
+    await waitFor(() => expect(screen.getByRole('button', { name: busyName(t('feedback_send')) })).toBeDisabled());
+    expect(screen.getByRole('button', { name: busyName(t('feedback_send')) })).toBeBusy();
     await act(async () => answer.reject(new Error('')));
     await sent;
     expect(screen.getByRole('button', { name: t('feedback_send') })).not.toBeDisabled();
@@ -300,6 +301,24 @@ describe('load', () => {
 });
 
 describe('list', () => {
+  it.each([
+    [1, 1],
+    [2, undefined],
+  ])('at %p× text a subject takes %p line(s), or as many as it needs', async (fontScale, lines) => {
+    const window = Dimensions.get('window');
+    const size = { ...window, fontScale };
+    Dimensions.set({ window: size, screen: size });
+    try {
+      api.apiVissszajelzesek.mockResolvedValue(
+        decodeVisszajelzesek([{ id: 1, targy: 'Hangolatlan zongora [Terem: A101]' }]),
+      );
+      await renderLoaded();
+      expect(screen.getByText('Hangolatlan zongora [Terem: A101]').props.numberOfLines).toBe(lines);
+    } finally {
+      await act(() => Dimensions.set({ window, screen: window }));
+    }
+  });
+
   it('shows odd records without crashing', async () => {
     api.apiVissszajelzesek.mockResolvedValue(
       decodeVisszajelzesek([
@@ -347,6 +366,33 @@ describe('list', () => {
 });
 
 describe('form', () => {
+  /** The texts inside what the focus was sent to last (a ref holds the component, not a host element). */
+  function focusedText(focus: jest.SpyInstance): string {
+    const textOf = (node: unknown): string => {
+      if (typeof node === 'string') return node;
+      if (Array.isArray(node)) return node.map(textOf).join('');
+      if (isValidElement<{ children?: unknown }>(node)) return textOf(node.props.children);
+      return '';
+    };
+    const [target, event] = focus.mock.lastCall as [{ props: { children?: unknown } }, string];
+    expect(event).toBe('focus');
+    return textOf(target.props.children);
+  }
+
+  it.each([
+    [t('feedback_new_btn'), t('feedback_new_btn')],
+    [t('feedback_banner_title'), new RegExp(t('feedback_banner_title'))],
+  ])('opens from "%s" on its title, and "← Vissza" gives the focus back to it', async (text, opener) => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    await renderLoaded();
+    await press(opener);
+    expect(focusedText(focus)).toBe(t('feedback_new_title'));
+    await fireEvent.press(screen.getByRole('link', { name: '← Vissza' }));
+    expect(focusedText(focus)).toContain(text);
+    expect(focus).toHaveBeenCalledTimes(2);
+    focus.mockRestore();
+  });
+
   it('counts UTF-16 units before trimming and keeps the values across "← Vissza"', async () => {
     await renderLoaded();
     await press(t('feedback_new_btn'));

@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import type { HostInstance } from 'react-native';
 
 import { apiVissszajelzesek, apiVissszajelzesKuld } from '../api/feedback';
 import { apiTermek } from '../api/rooms';
@@ -6,6 +7,7 @@ import type { Terem, VisszajelzesKategoria } from '../api/types';
 import { t } from '../i18n';
 import { useAction } from '../hooks/useAction';
 import { useScreenData } from '../hooks/useScreenData';
+import { useSwapFocus } from '../hooks/useSwapFocus';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
@@ -27,6 +29,12 @@ export function FeedbackScreen() {
   const [valasztott, setValasztott] = useState<Terem | null>(null);
   const [pickerVisible, setPickerVisible] = useState(false);
   const teremJel = teremJelOf(valasztott);
+  // The form opens on its title; closed, it gives the focus back to what opened it.
+  const formTitle = useRef<HostInstance>(null);
+  const newButton = useRef<HostInstance>(null);
+  const banner = useRef<HostInstance>(null);
+  const openedBy = useRef(newButton);
+  useSwapFocus(formShown, formTitle, openedBy);
 
   // Rooms first, then the reports: the two requests never overlap. Without
   // rooms the form only lacks its room choice; the reports are what loads.
@@ -78,13 +86,26 @@ export function FeedbackScreen() {
     void kuldes.run();
   }
 
-  if (!formShown) return <FeedbackList load={load} onNew={() => setFormShown(true)} />;
+  if (!formShown) {
+    return (
+      <FeedbackList
+        load={load}
+        newRef={newButton}
+        bannerRef={banner}
+        onNew={(from) => {
+          openedBy.current = from === 'banner' ? banner : newButton;
+          setFormShown(true);
+        }}
+      />
+    );
+  }
   return (
     <FeedbackForm
       fields={{ subject, setSubject, description, setDescription, category, setCategory, valasztott, setValasztott }}
       termek={termek}
       pickerVisible={pickerVisible}
       setPickerVisible={setPickerVisible}
+      titleRef={formTitle}
       onBack={() => setFormShown(false)}
       onSend={kuld}
       sending={kuldes.running}

@@ -95,7 +95,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         ))}
       </View>
 
-      <Text style={styles.sectionTitle}>{t('home_szekciocim')}</Text>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {t('home_szekciocim')}
+      </Text>
 
       <LoadState load={load} spinnerGap={space.xlPlus} spinnerTestID="home-loading">
         {(errorLine) => (

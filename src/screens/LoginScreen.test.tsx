@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthContext, type AuthContextValue } from '../app/AuthProvider';
+import { busyName } from '../../test/helpers';
 import { showAlert } from '../lib/alert';
 import { LoginScreen } from './LoginScreen';
 
@@ -70,8 +71,8 @@ it('disables the button while signing in; the done key still submits', async () 
   await fireEvent.changeText(password, 'titok');
   // Not awaited: the press handler itself waits for the sign-in to end.
   void fireEvent(password, 'submitEditing');
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Bejelentkezés' })).toBeDisabled());
-  expect(screen.getByRole('button', { name: 'Bejelentkezés' })).toBeBusy();
+  await waitFor(() => expect(screen.getByRole('button', { name: busyName('Bejelentkezés') })).toBeDisabled());
+  expect(screen.getByRole('button', { name: busyName('Bejelentkezés') })).toBeBusy();
   expect(login).toHaveBeenCalledTimes(1);
   finish();
   await waitFor(() => expect(screen.getByRole('button', { name: 'Bejelentkezés' })).toBeEnabled());

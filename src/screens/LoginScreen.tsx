@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { loadAppStack } from '../app/appStackLoader';
+import { loadSignedInPart } from '../app/start/signedInPartLoader';
 import { useAuth } from '../app/AuthProvider';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
@@ -30,7 +30,7 @@ export function LoginScreen() {
 
 // The screens behind the sign-in load while the user types. The load starts in a
 // task of its own, so the press that focuses a field does not also add the script.
-const preloadApp = () => void setTimeout(() => void loadAppStack().catch(() => {}), 0);
+const preloadApp = () => void setTimeout(() => void loadSignedInPart().catch(() => {}), 0);
 
 const LoginHeader = memo(function LoginHeader() {
   const styles = useStyles();

@@ -5,7 +5,7 @@ import { decodeFelhasznalo, decodeProfil } from '../api/records';
 import * as client from '../api/profile';
 import { t } from '../i18n';
 import { type AlertButton, showAlert } from '../lib/alert';
-import { refocus, renderScreen, type RenderScreenOptions } from '../../test/helpers';
+import { busyName, refocus, renderScreen, type RenderScreenOptions } from '../../test/helpers';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../api/profile');
@@ -177,8 +177,10 @@ describe('jelszoValtas', () => {
     await fireEvent.changeText(newPw(), 'ujjelszo');
     // The press settles only when the change ends, so it is not awaited yet.
     const changing = press(t('profile_password_btn'));
-    await waitFor(() => expect(screen.getByRole('button', { name: t('profile_password_btn') })).toBeDisabled());
-    expect(screen.getByRole('button', { name: t('profile_password_btn') })).toBeBusy();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: busyName(t('profile_password_btn')) })).toBeDisabled(),
+    );
+    expect(screen.getByRole('button', { name: busyName(t('profile_password_btn')) })).toBeBusy();
     expect(screen.getByRole('button', { name: t('profile_save') })).not.toBeDisabled();
     await act(async () => finish());
     await changing;

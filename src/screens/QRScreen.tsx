@@ -188,7 +188,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   if (access === 'pending') {
     return (
       <Screen style={styles.center}>
-        <ActivityIndicator color={palette.accent} />
+        <ActivityIndicator color={palette.accent} accessibilityLabel={t('load_betoltes')} />
         {kodField}
       </Screen>
     );
@@ -239,7 +239,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
         <View style={[styles.corner, styles.topRight]} />
         <View style={[styles.corner, styles.bottomLeft]} />
         <View style={[styles.corner, styles.bottomRight]} />
-        {lookup && <ActivityIndicator size="large" color={palette.accent} />}
+        {lookup && <ActivityIndicator size="large" color={palette.accent} accessibilityLabel={t('qr_searching')} />}
       </View>
       <Text style={styles.hint} {...hintLive}>
         {lookup ? t('qr_searching') : t('qr_hint')}

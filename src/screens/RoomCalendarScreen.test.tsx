@@ -11,7 +11,7 @@ import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import * as nextTask from '../lib/nextTask';
-import { deferred, lastAlert, renderScreen } from '../../test/helpers';
+import { busyName, deferred, lastAlert, renderScreen } from '../../test/helpers';
 import { napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
 
 jest.mock('../api/bookings');
@@ -43,7 +43,8 @@ beforeEach(() => {
   jest.spyOn(nextTask, 'afterNextPaintWhenIdle').mockResolvedValue();
 });
 
-const barText = () => screen.getByRole('header').props.children as string;
+// The step bar's title, the first heading above the day's sections.
+const barText = () => screen.getAllByRole('header')[0].props.children as string;
 const sheetTitle = () => screen.queryByText(/^K101 – /);
 
 describe('start text of a free slot', () => {
@@ -361,8 +362,8 @@ describe('RoomCalendarScreen', () => {
     const press = fireEvent.press(screen.getByRole('button', { name: t('room_book') }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(letrehoz).toHaveBeenCalledWith(12, '2027-03-15', '14:30', 90);
-    expect(screen.getByRole('button', { name: t('room_book') })).toBeDisabled();
-    expect(screen.getByRole('button', { name: t('room_book') })).toBeBusy();
+    expect(screen.getByRole('button', { name: busyName(t('room_book')) })).toBeDisabled();
+    expect(screen.getByRole('button', { name: busyName(t('room_book')) })).toBeBusy();
     expect(screen.getByRole('button', { name: t('room_cancel') })).toBeEnabled();
 
     await act(async () => {

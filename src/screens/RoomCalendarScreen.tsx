@@ -87,8 +87,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
   // The route keeps the day shown, so a browser's address names it. It follows
   // once the day's load has ended and been drawn: the route change renders the
-  // navigators too, which in the step itself made it 84 ms against 51 ms
-  // without (alternating runs of the bench).
+  // navigators too, which would slow the step itself.
   const paramDatum = route.params?.datum;
   useEffect(() => {
     if (loading || paramDatum === datum) return;
@@ -152,7 +151,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
             {errorLine}
             {foglalt.length > 0 && (
               <View style={styles.section}>
-                <Text style={styles.sectionTitle}>{t('room_occupied')}</Text>
+                <Text style={styles.sectionTitle} accessibilityRole="header">
+                  {t('room_occupied')}
+                </Text>
                 {foglalt.map((sav, index) => (
                   <View key={`${index}-${String(sav.id)}`} style={[styles.slot, styles.foglaltSlot]}>
                     <Text style={styles.slotTime}>{`${hhmm(sav.kezd_ido)} – ${hhmm(sav.veg_ido)}`}</Text>
@@ -165,7 +166,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
             {orarend.length > 0 && (
               <View style={styles.section}>
-                <Text style={styles.sectionTitle}>{t('room_orarend')}</Text>
+                <Text style={styles.sectionTitle} accessibilityRole="header">
+                  {t('room_orarend')}
+                </Text>
                 {orarend.map((ora, index) => (
                   <View key={index} style={[styles.slot, styles.orarendSlot]}>
                     <View>
@@ -179,7 +182,9 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
             )}
 
             <View style={styles.section}>
-              <Text style={styles.sectionTitle}>{t('room_free')}</Text>
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                {t('room_free')}
+              </Text>
               {szabad.length === 0 ? (
                 <Text style={styles.noFree}>{t('room_no_free')}</Text>
               ) : (

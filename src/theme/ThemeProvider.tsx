@@ -5,7 +5,7 @@ import { initialAccessibilitySettings, watchAccessibilitySettings } from './acce
 
 export interface Theme {
   palette: Palette;
-  /** The phone asks for less motion: sheets and modals appear without sliding in. */
+  /** The phone asks for less motion: sheets and modals appear without sliding in, rows jump instead of scrolling. */
   reduceMotion: boolean;
 }
 
@@ -39,6 +39,11 @@ export function usePalette(): Palette {
 /** How a sheet or modal comes in: sliding up, or at once when the phone asks for less motion. */
 export function useSheetAnimation(): 'slide' | 'none' {
   return useContext(ThemeContext).reduceMotion ? 'none' : 'slide';
+}
+
+/** Whether the phone asks for less motion: a scroll the app starts jumps to its place. */
+export function useReduceMotion(): boolean {
+  return useContext(ThemeContext).reduceMotion;
 }
 
 /**

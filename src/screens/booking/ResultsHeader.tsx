@@ -10,7 +10,8 @@ import { nevKulcs } from './equipment';
 
 /**
  * Above the free rooms: the equipment chips (when the rooms list any), the
- * out-of-date mark, and the header with the search's count, start and duration.
+ * out-of-date mark, and the header with the search's count, start and duration
+ * (none before a search).
  */
 export function ResultsHeader({
   names,
@@ -44,13 +45,12 @@ export function ResultsHeader({
           />
         </View>
       )}
-      {stale && (
-        <Text style={styles.stale} {...staleLive}>
-          {t('booking_elavult')}
-        </Text>
-      )}
-      <Text style={[styles.header, stale && styles.headerStale]} {...headerLive}>
-        {header}
+      {/* Both lines stay on the page while empty, as live regions that take their text when it comes. */}
+      <Text style={stale ? styles.stale : null} {...staleLive}>
+        {stale ? t('booking_elavult') : ''}
+      </Text>
+      <Text style={header === null ? null : [styles.header, stale && styles.headerStale]} {...headerLive}>
+        {header ?? ''}
       </Text>
     </>
   );

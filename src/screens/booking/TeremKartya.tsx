@@ -71,7 +71,8 @@ export const TeremKartya = memo(function TeremKartya({
         style={styles.cardHead}
         onPress={() => onToggle(terem)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: kinyitott }}
+        // Open or closed, also in a browser; the ▼/▲ only draws it.
+        aria-expanded={kinyitott}
       >
         <View style={[styles.stripe, { backgroundColor: roomColor(terem.szin) }]} />
         <View style={styles.cardBody}>
@@ -89,7 +90,9 @@ export const TeremKartya = memo(function TeremKartya({
             {felszereles.length > 0 && (
               <Text style={styles.meta}>{`🎵 ${felszereles.length} ${t('booking_equipment_db')}`}</Text>
             )}
-            <Text style={styles.arrow}>{kinyitott ? '▲' : '▼'}</Text>
+            <Text style={styles.arrow} aria-hidden>
+              {kinyitott ? '▲' : '▼'}
+            </Text>
           </View>
         </View>
       </Pressable>
@@ -106,6 +109,7 @@ export const TeremKartya = memo(function TeremKartya({
           <View style={styles.btnRow}>
             <Button
               title={t('booking_calendar_btn')}
+              accessibilityLabel={`${t('booking_calendar_btn')} – ${terem.kod}`}
               onPress={() => onNaptar(terem)}
               variant="quietSemibold"
               size="compact"
@@ -114,6 +118,7 @@ export const TeremKartya = memo(function TeremKartya({
             {szabad && onFoglal && (
               <Button
                 title={t(needsApproval ? 'booking_request_btn' : 'booking_btn')}
+                accessibilityLabel={`${t(needsApproval ? 'booking_request_btn' : 'booking_btn')} – ${terem.kod}`}
                 onPress={() => onFoglal(terem)}
                 busy={foglalasLoading}
                 disabled={foglalasFoglalt}

@@ -1,15 +1,17 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useRef } from 'react';
+import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Terem, VisszajelzesKategoria } from '../../api/types';
 import { Button } from '../../components/Button';
 import { chosenState } from '../../components/ChoiceChips';
+import { LinkPressable } from '../../components/LinkPressable';
 import { Screen, ScreenScrollView } from '../../components/Screen';
 import { FieldLabel, TextField, type TextFieldHandle } from '../../components/TextField';
 import { t } from '../../i18n';
 import { roomColor } from '../../theme/palette';
 import { themedStyles, usePalette } from '../../theme/ThemeProvider';
 import { fontSize, radius, space } from '../../theme/tokens';
+import { headRow } from './headRow';
 import { KATEGORIAK } from './tables';
 import { TeremPickerModal } from './TeremPickerModal';
 
@@ -37,6 +39,7 @@ export function FeedbackForm({
   termek,
   pickerVisible,
   setPickerVisible,
+  titleRef,
   onBack,
   onSend,
   sending,
@@ -45,6 +48,8 @@ export function FeedbackForm({
   termek: Terem[];
   pickerVisible: boolean;
   setPickerVisible: (visible: boolean) => void;
+  /** The title, which takes the focus when the form opens. */
+  titleRef: RefObject<HostInstance | null>;
   onBack: () => void;
   onSend: () => void;
   sending: boolean;
@@ -62,10 +67,10 @@ export function FeedbackForm({
     <Screen>
       <ScreenScrollView bare contentContainerStyle={styles.content}>
         <View style={styles.headerRow}>
-          <Pressable onPress={onBack} hitSlop={8} accessibilityRole="link">
+          <LinkPressable onPress={onBack} hitSlop={8}>
             <Text style={styles.back}>← Vissza</Text>
-          </Pressable>
-          <Text style={styles.formTitle} accessibilityRole="header">
+          </LinkPressable>
+          <Text ref={titleRef} style={styles.formTitle} accessibilityRole="header">
             {t('feedback_new_title')}
           </Text>
         </View>
@@ -94,7 +99,13 @@ export function FeedbackForm({
         <FieldLabel look="form">
           {t('feedback_room_label')} <Text style={styles.optional}>{t('feedback_subject_opt')}</Text>
         </FieldLabel>
-        <Pressable style={styles.chooser} onPress={() => setPickerVisible(true)} accessibilityRole="button">
+        <Pressable
+          style={styles.chooser}
+          onPress={() => setPickerVisible(true)}
+          accessibilityRole="button"
+          // What it shows, then the field's label above it.
+          accessibilityLabel={`${valasztott ? `${valasztott.kod} ${valasztott.nev}` : t('feedback_room_ph')} – ${t('feedback_room_label')}`}
+        >
           {valasztott ? (
             <>
               <View style={[styles.dot, { backgroundColor: roomColor(valasztott.szin) }]} />
@@ -169,7 +180,7 @@ export function FeedbackForm({
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     content: { padding: space.lg, paddingBottom: space.xxl },
-    headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.lg },
+    headerRow: headRow,
     back: { color: p.accent, fontSize: fontSize.large },
     formTitle: { color: p.white, fontSize: fontSize.xlarge, fontWeight: 'bold' },
     optional: { color: p.dim, fontWeight: 'normal' },

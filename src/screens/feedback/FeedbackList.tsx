@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RefObject } from 'react';
+import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Visszajelzes } from '../../api/types';
 import { LoadState } from '../../components/LoadState';
@@ -8,10 +9,25 @@ import { t } from '../../i18n';
 import { rowKey } from '../../lib/rowKey';
 import { themedStyles } from '../../theme/ThemeProvider';
 import { fontSize, radius, space } from '../../theme/tokens';
+import { headRow } from './headRow';
 import { VisszajelzesKartya } from './VisszajelzesKartya';
 
-/** The Feedback tab's list: the way to a new report, then the earlier ones with their load's states. */
-export function FeedbackList({ load, onNew }: { load: ScreenData<Visszajelzes[]>; onNew: () => void }) {
+/**
+ * The Feedback tab's list: the way to a new report ("+ Új" or the banner,
+ * whose refs take the focus back when the form closes), then the earlier ones
+ * with their load's states.
+ */
+export function FeedbackList({
+  load,
+  onNew,
+  newRef,
+  bannerRef,
+}: {
+  load: ScreenData<Visszajelzes[]>;
+  onNew: (from: 'new' | 'banner') => void;
+  newRef: RefObject<HostInstance | null>;
+  bannerRef: RefObject<HostInstance | null>;
+}) {
   const styles = useStyles();
   const lista = load.data;
   return (
@@ -20,12 +36,12 @@ export function FeedbackList({ load, onNew }: { load: ScreenData<Visszajelzes[]>
         <Text style={styles.title} accessibilityRole="header">
           {t('feedback_title')}
         </Text>
-        <Pressable style={styles.newButton} onPress={onNew} accessibilityRole="button">
+        <Pressable ref={newRef} style={styles.newButton} onPress={() => onNew('new')} accessibilityRole="button">
           <Text style={styles.newButtonText}>{t('feedback_new_btn')}</Text>
         </Pressable>
       </View>
 
-      <Pressable style={styles.banner} onPress={onNew} accessibilityRole="button">
+      <Pressable ref={bannerRef} style={styles.banner} onPress={() => onNew('banner')} accessibilityRole="button">
         <Text style={styles.bannerIcon}>📝</Text>
         <View style={styles.bannerText}>
           <Text style={styles.bannerTitle}>{t('feedback_banner_title')}</Text>
@@ -34,7 +50,9 @@ export function FeedbackList({ load, onNew }: { load: ScreenData<Visszajelzes[]>
         <Text style={styles.arrow}>→</Text>
       </Pressable>
 
-      <Text style={styles.section}>{t('feedback_previous')}</Text>
+      <Text style={styles.section} accessibilityRole="header">
+        {t('feedback_previous')}
+      </Text>
 
       <LoadState load={load} spinnerGap={space.xlPlus} small>
         {(errorLine) => (
@@ -58,7 +76,7 @@ export function FeedbackList({ load, onNew }: { load: ScreenData<Visszajelzes[]>
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     content: { padding: space.lg, paddingBottom: space.xxl },
-    headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.lg },
+    headerRow: headRow,
     title: { color: p.white, fontSize: fontSize.title, fontWeight: 'bold' },
     newButton: {
       backgroundColor: p.accent,

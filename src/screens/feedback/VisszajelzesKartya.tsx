@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Visszajelzes } from '../../api/types';
 import { listCard } from '../../theme/cards';
@@ -13,10 +13,12 @@ export function VisszajelzesKartya({ item }: { item: Visszajelzes }) {
   const styles = useStyles();
   const allapot = statusz(item.allapot);
   const kategoria = kategoriaLabel(item.kategoria);
+  // One line at the usual text size; at a larger one a subject wraps, whole, beside its status.
+  const { fontScale } = useWindowDimensions();
   return (
     <View style={styles.card}>
       <View style={styles.topRow}>
-        <Text style={styles.subject} numberOfLines={1}>
+        <Text style={styles.subject} numberOfLines={fontScale > 1 ? undefined : 1}>
           {item.targy}
         </Text>
         <Text style={[styles.status, { color: palette[allapot.tone] }]}>{allapot.label}</Text>

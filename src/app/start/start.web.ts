@@ -2,8 +2,7 @@
 // phone that one task keeps the page from answering input for a noticeable
 // while. Here the groups of modules under the sign-in screen are initialised
 // one per task instead, each a short piece of work, and the app is registered
-// after the last one (in alternating runs of the bench the sign-in text came
-// at 0.92× of the time it took with all of them in one task). They are the
+// after the last one (the bench's figures: README, Performance). They are the
 // modules a plain import would load, from the same script: nothing more is
 // fetched.
 //
@@ -14,8 +13,8 @@
 // Plain require() calls, because an import statement would run them all at once.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-import { HU_FORMAT_NAMES, warmHuFormat } from '../lib/huFormats';
-import { afterNextPaintWhenIdle, runInTasks } from '../lib/nextTask';
+import { HU_FORMAT_NAMES, warmHuFormat } from '../../lib/huFormats';
+import { afterNextPaintWhenIdle, runInTasks } from '../../lib/nextTask';
 
 // Expo's runtime set-up for a browser, which registerRootComponent would have
 // loaded: the loader that the lazily loaded chunks (the signed-in part, the QR
@@ -25,9 +24,9 @@ require('expo/src/Expo.fx.web');
 
 const steps: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('../screens/LoginScreen'),
-  () => require('./AuthProvider'),
-  () => require('./App'),
+  () => require('../../screens/LoginScreen'),
+  () => require('../AuthProvider'),
+  () => require('../App'),
   () => require('./registerApp'),
 ];
 
@@ -41,8 +40,7 @@ export async function start(): Promise<void> {
 /**
  * The first hu-HU date format loads the locale's data, the longest single
  * piece of the signed-in screens' start: the formats are made after the first
- * paint, one per idle slice, while nobody waits for them (in alternating runs
- * of the bench sign-in → Home took 0.86× and 0.89× of its time without).
+ * paint, one per idle slice, while nobody waits for them.
  */
 async function warmFormats(): Promise<void> {
   for (const name of HU_FORMAT_NAMES) {

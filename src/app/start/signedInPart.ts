@@ -1,12 +1,12 @@
 // The signed-in part of the app as one unit, loaded apart from the sign-in
-// screen (appStackLoader.ts): the stack, the tabs and their screens, and the
+// screen (signedInPartLoader.ts): the stack, the tabs and their screens, and the
 // push module for a browser's sessions.
 //
 // Plain require() calls: the unit's modules start when signedInPart() runs.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import { TABS } from './tabs';
+import { TABS } from '../tabs';
 
 /** In a browser the unit's modules start one group per task (none on the phone). */
 export { steps } from './signedInSteps';
@@ -21,12 +21,12 @@ export interface SignedInPart {
 
 /** The unit's parts, once its steps have run. */
 export function signedInPart(): SignedInPart {
-  const { AppStack } = require('./AppStack') as typeof import('./AppStack');
-  const { startScreenDataAhead } = require('../hooks/useScreenData') as typeof import('../hooks/useScreenData');
+  const { AppStack } = require('../AppStack') as typeof import('../AppStack');
+  const { startScreenDataAhead } = require('../../hooks/useScreenData') as typeof import('../../hooks/useScreenData');
   const { aheadKey, load } = TABS[0].startLoad();
   return {
     AppStack,
     loadFirstScreenAhead: () => startScreenDataAhead(aheadKey, load),
-    pushRegisztal: () => (require('./push') as typeof import('./push')).pushRegisztal(),
+    pushRegisztal: () => (require('../push') as typeof import('../push')).pushRegisztal(),
   };
 }

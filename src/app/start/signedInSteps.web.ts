@@ -1,8 +1,6 @@
 // In a browser the signed-in part's modules start one group per task
-// (appStackLoader.ts), so the user typing on the sign-in screen meanwhile never
-// waits long: in alternating runs of the bench the longest task while typing
-// was under 50 ms with these steps, 96 ms without the leading ones and 162 ms
-// without any.
+// (signedInPartLoader.ts), so the user typing on the sign-in screen meanwhile never
+// waits long (the bench's figures: README, Performance).
 //
 // The navigators' first requires would start react-native-web's Animated and
 // list modules, the header's colour helpers, the screens library, the
@@ -15,7 +13,7 @@
 //
 // Plain require() calls, because an import statement would run them all at once.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { TABS } from './tabs';
+import { TABS } from '../tabs';
 
 export const steps: readonly (() => unknown)[] = [
   () => require('color'),
@@ -29,6 +27,6 @@ export const steps: readonly (() => unknown)[] = [
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/bottom-tabs'),
   ...TABS.map((tab) => tab.screen),
-  () => require('../screens/RoomCalendarScreen'),
-  () => require('./AppStack'),
+  () => require('../../screens/RoomCalendarScreen'),
+  () => require('../AppStack'),
 ];

@@ -2,7 +2,7 @@
 // register the app and render it into the page's root element.
 import { AppRegistry } from 'react-native';
 
-import App from './App';
+import App from '../App';
 
 // react-native-web takes the page's element as the root tag, where React
 // Native's types name a native root tag and its initial props.

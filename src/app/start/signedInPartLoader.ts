@@ -2,15 +2,14 @@
 // loaded apart from the sign-in screen, so that the first screen a browser
 // shows needs less script. Loading starts as soon as the user starts signing
 // in (or a stored session is found), so it is there when the user is.
-import { runInTasks } from '../lib/nextTask';
+import { runInTasks } from '../../lib/nextTask';
+import { listenToSession } from './sessionNews';
 import type { SignedInPart } from './signedInPart';
 
-export type AppStackUnit = SignedInPart;
+let loading: Promise<SignedInPart> | null = null;
+let loaded: SignedInPart | null = null;
 
-let loading: Promise<AppStackUnit> | null = null;
-let loaded: AppStackUnit | null = null;
-
-export function loadAppStack(): Promise<AppStackUnit> {
+export function loadSignedInPart(): Promise<SignedInPart> {
   loading ??= import('./signedInPart').then(
     async (unit) => {
       // In a browser the unit's modules start one group per task; the phone has no steps.
@@ -27,6 +26,13 @@ export function loadAppStack(): Promise<AppStackUnit> {
 }
 
 /** The signed-in part once it has loaded, so the gate can show it without suspending; else null. */
-export function loadedAppStack(): AppStackUnit | null {
+export function loadedSignedInPart(): SignedInPart | null {
   return loaded;
 }
+
+// A found session starts the loading; a sign-in starts the first screen's load once the part is there.
+listenToSession((news) => {
+  if (news === 'signedIn') return loaded?.loadFirstScreenAhead();
+  void loadSignedInPart().catch(() => {});
+  return undefined;
+});

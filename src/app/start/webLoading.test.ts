@@ -1,11 +1,11 @@
 // The browser-only loading paths, imported by their web file names (Jest, like
 // the phone, resolves the plain names to the native variants).
-import * as client from '../api/client';
-import { PUSH_WAIT_MS, pushRegisztal } from './pushRegistration.web';
-import { prepareQrReader } from './zxing.web';
+import * as client from '../../api/client';
+import { PUSH_WAIT_MS, pushRegisztal } from '../pushRegistration.web';
+import { prepareQrReader } from '../zxing.web';
 
-const mockLoadAppStack = jest.fn();
-jest.mock('./appStackLoader', () => ({ loadAppStack: () => mockLoadAppStack() }));
+const mockLoadSignedInPart = jest.fn();
+jest.mock('./signedInPartLoader', () => ({ loadSignedInPart: () => mockLoadSignedInPart() }));
 
 const mockOverrides = jest.fn();
 let mockReaderFails = false;
@@ -17,7 +17,7 @@ jest.mock('barcode-detector', () => {
 describe('push registration in a browser', () => {
   it('runs the registration of the signed-in part once it has loaded', async () => {
     const register = jest.fn(async () => {});
-    mockLoadAppStack.mockResolvedValue({ pushRegisztal: register });
+    mockLoadSignedInPart.mockResolvedValue({ pushRegisztal: register });
     await pushRegisztal();
     expect(register).toHaveBeenCalledTimes(1);
   });
@@ -26,7 +26,7 @@ describe('push registration in a browser', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const register = jest.fn(async () => {});
-      mockLoadAppStack.mockResolvedValue({ pushRegisztal: register });
+      mockLoadSignedInPart.mockResolvedValue({ pushRegisztal: register });
       // The registration's own steps wait for messages (real) and frames and timers (fake).
       const pass = async (ms: number) => {
         for (let step = 0; step < 4; step++) {
@@ -62,7 +62,7 @@ describe('push registration in a browser', () => {
   });
 
   it('ends quietly when the signed-in part does not arrive', async () => {
-    mockLoadAppStack.mockRejectedValue(new Error('chunk failed'));
+    mockLoadSignedInPart.mockRejectedValue(new Error('chunk failed'));
     await expect(pushRegisztal()).resolves.toBeUndefined();
   });
 });
@@ -95,7 +95,7 @@ describe('the QR reader in a browser', () => {
   it('lets the camera open without a reader when the chunk fails, and tries again next time', async () => {
     mockReaderFails = true;
     // A fresh module (afterEach reset the registry): nothing prepared yet.
-    const { prepareQrReader: prepareFresh } = jest.requireActual<typeof import('./zxing.web')>('./zxing.web');
+    const { prepareQrReader: prepareFresh } = jest.requireActual<typeof import('../zxing.web')>('../zxing.web');
     await expect(prepareFresh()).resolves.toBeUndefined();
     mockReaderFails = false;
     const again = prepareFresh();

@@ -1,13 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
-import App from './App';
+import App from '../App';
 // The linter resolves './start' to its web variant; Jest, like the phone, to start.ts.
 // eslint-disable-next-line import/no-duplicates
 import { start as startNative } from './start';
 // eslint-disable-next-line import/no-duplicates
 import { start as startWeb } from './start.web';
-import { HU_FORMAT_NAMES } from '../lib/huFormats';
+import { HU_FORMAT_NAMES } from '../../lib/huFormats';
 
 const mockRegister = jest.fn();
 jest.mock('expo', () => ({
@@ -17,8 +17,8 @@ jest.mock('expo', () => ({
 // The browser's runtime set-up (the chunk loader) has nothing to do under Jest.
 jest.mock('expo/src/Expo.fx.web', () => ({}));
 const mockWarm = jest.fn();
-jest.mock('../lib/huFormats', () => ({
-  ...jest.requireActual<typeof import('../lib/huFormats')>('../lib/huFormats'),
+jest.mock('../../lib/huFormats', () => ({
+  ...jest.requireActual<typeof import('../../lib/huFormats')>('../../lib/huFormats'),
   warmHuFormat: (name: string) => mockWarm(name),
 }));
 
