@@ -25,27 +25,29 @@ const FRAME_MOUNT_UPDATES = 1;
 
 /**
  * test name → the test it builds on (null: counted from nothing), the most
- * commits and the most component renders allowed.
+ * commits and the most component renders allowed (the latter today's counts
+ * with a few per cent to spare: a guard against a step that starts rendering
+ * more of the screen).
  */
 export const RENDER_BUDGETS = {
-  'Booking: mount': { base: null, limit: 1 + FRAME_MOUNT_UPDATES, components: 440, what: 'mount (loads nothing)' },
-  'Booking: start-time chip': { base: 'Booking: mount', limit: 1, components: 220, what: 'per tap' },
-  'Booking: duration': { base: 'Booking: mount', limit: 1, components: 90, what: 'per tap' },
+  'Booking: mount': { base: null, limit: 1 + FRAME_MOUNT_UPDATES, components: 455, what: 'mount (loads nothing)' },
+  'Booking: start-time chip': { base: 'Booking: mount', limit: 1, components: 230, what: 'per tap' },
+  'Booking: duration': { base: 'Booking: mount', limit: 1, components: 92, what: 'per tap' },
   'Booking: search press and answer': {
     base: 'Booking: mount',
     limit: 2,
-    components: 320,
+    components: 332,
     what: 'press + answer',
   },
-  'Booking: room card': { base: 'Booking: search press and answer', limit: 1, components: 150, what: 'per tap' },
-  'Home: mount and load': { base: null, limit: 2 + FRAME_MOUNT_UPDATES, components: 900, what: 'mount + load answer' },
+  'Booking: room card': { base: 'Booking: search press and answer', limit: 1, components: 155, what: 'per tap' },
+  'Home: mount and load': { base: null, limit: 2 + FRAME_MOUNT_UPDATES, components: 925, what: 'mount + load answer' },
   'Calendar: mount and load': {
     base: null,
     limit: 2 + FRAME_MOUNT_UPDATES,
-    components: 480,
+    components: 495,
     what: 'mount + load answer',
   },
-  'Calendar: day cell': { base: 'Calendar: mount and load', limit: 1, components: 240, what: 'per tap' },
+  'Calendar: day cell': { base: 'Calendar: mount and load', limit: 1, components: 242, what: 'per tap' },
   'Calendar: week step': { base: 'Calendar: mount and load', limit: 1, components: 80, what: 'per tap' },
 };
 

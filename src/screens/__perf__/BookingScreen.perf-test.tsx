@@ -63,7 +63,8 @@ test('Booking: room card', async () => {
     scenario: async () => {
       await search();
       await fireEvent.press(screen.getByText('T2'));
-      expect(screen.getByText('▲')).toBeTruthy();
+      // The arrow only draws the open state (hidden from screen readers).
+      expect(screen.getByText('▲', { includeHiddenElements: true })).toBeTruthy();
     },
   });
 });

@@ -5,6 +5,7 @@ import { decodeFoglalas } from '../../api/records';
 import type { Foglalas } from '../../api/types';
 import { addDays, addDaysToDatum, datumStr, formatLongDay, hetEleje, maDate } from '../../lib/dates';
 import { heldAnswers, measure, perfScreen } from '../../../test/perfScreen';
+import { t } from '../../i18n';
 import { CalendarScreen } from '../CalendarScreen';
 import { HomeScreen } from '../HomeScreen';
 
@@ -78,8 +79,9 @@ test('Calendar: week step', async () => {
     wrapper: calendar.wrapper,
     runs: RUNS,
     ...withLoad(async () => {
-      // The arrow is named by the Monday it goes to.
-      await fireEvent.press(screen.getByRole('button', { name: formatLongDay(addDays(hetEleje(new Date()), 7)) }));
+      // The arrow is named by the step and the Monday it goes to.
+      const nextMonday = formatLongDay(addDays(hetEleje(new Date()), 7));
+      await fireEvent.press(screen.getByRole('button', { name: `${t('step_next_week')}: ${nextMonday}` }));
       expect(screen.getByTestId(`nap-${addDaysToDatum(monday, 7)}`)).toBeTruthy();
     }),
   });
