@@ -5,4 +5,6 @@ const base = require('./jest.config');
 module.exports = {
   ...base,
   testMatch: ['<rootDir>/src/**/*.perf-test.{ts,tsx}'],
+  // The lists keep their batch timer here: rendering the batch at once adds a commit per list update.
+  setupFiles: base.setupFiles.filter((file) => !file.endsWith('/listBatches.ts')),
 };

@@ -7,6 +7,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { hhmmOf, nyitvatartas } from '../devserver/rules';
 import { TABS } from '../src/app/tabs';
 import { t } from '../src/i18n';
 import { addDaysToDatum, parseDatum } from '../src/lib/dates';
@@ -102,18 +103,21 @@ for (const contrast of ['no-preference', 'more'] as Contrast[]) {
       await page
         .locator('[aria-live="polite"]')
         .evaluateAll((regions) => regions.forEach((region) => region.setAttribute('data-before', '')));
+      // Tomorrow at 10:00 has not begun at any instant the suite runs at.
+      await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(1));
       await page.getByRole('button', { name: '🔍 Szabad termek keresése' }).click();
       const outcome = page.getByText(/^\d+ szabad terem · /);
       await expect(outcome).toBeVisible();
       await expect(outcome).toHaveAttribute('aria-live', 'polite');
       await expect(outcome).toHaveAttribute('data-before', '');
-      // A card's head says whether it is open; its buttons name their room.
-      const head = page.getByRole('button', { name: /^A102 / });
+      // A card's head says whether it is open; its buttons name their room (the wind room: nothing
+      // booked and no class on any day).
+      const head = page.getByRole('button', { name: /^B14 / });
       await expect(head).toHaveAttribute('aria-expanded', 'false');
       await head.click();
       await expect(head).toHaveAttribute('aria-expanded', 'true');
-      await expect(page.getByRole('button', { name: '📅 Naptár – A102', exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: /^(✅ Foglalás|📋 Igény leadása) – A102$/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: '📅 Naptár – B14', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^(✅ Foglalás|📋 Igény leadása) – B14$/ })).toBeVisible();
       await expectNoSeriousViolations(page, 'Booking with results and a card open');
 
       await tab(page, /Naptár/).click();
@@ -185,7 +189,12 @@ test.describe('the browser’s contrast and motion settings', () => {
   for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     test(`the room sheet ${reducedMotion === 'reduce' ? 'appears at once with' : 'slides in without'} reduced motion`, async ({
       page,
+      now,
     }) => {
+      // "⚡ Most" picks a start only while today still has an hour to book from the next half hour.
+      const open = nyitvatartas(datumAt(0, now));
+      const nextStart = Math.ceil((now.getHours() * 60 + now.getMinutes()) / 30) * 30;
+      test.skip(!open || nextStart + 60 > open.veg, `at ${hhmmOf(nextStart)} today has no hour left to book`);
       await page.emulateMedia({ reducedMotion });
       await openApp(page, /Visszajelzés/);
       await page.getByRole('button', { name: '+ Új' }).click();
@@ -199,7 +208,12 @@ test.describe('the browser’s contrast and motion settings', () => {
   for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     test(`"⚡ Most" ${reducedMotion === 'reduce' ? 'moves the start-time row at once with' : 'scrolls the start-time row without'} reduced motion`, async ({
       page,
+      now,
     }) => {
+      // "⚡ Most" picks a start only while today still has an hour to book from the next half hour.
+      const open = nyitvatartas(datumAt(0, now));
+      const nextStart = Math.ceil((now.getHours() * 60 + now.getMinutes()) / 30) * 30;
+      test.skip(!open || nextStart + 60 > open.veg, `at ${hhmmOf(nextStart)} today has no hour left to book`);
       await page.emulateMedia({ reducedMotion });
       // How each scroll a script asks for moves: smoothly or at once.
       await page.addInitScript(() => {

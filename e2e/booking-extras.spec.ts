@@ -2,9 +2,12 @@
 // a minimum of seats, a booking for every week, a room opened by its code.
 import type { Page } from '@playwright/test';
 
+import { formatLongDay, parseDatum } from '../src/lib/dates';
 import { datumAt, NOW } from './instant';
 import { DEMO, expect, openApp, tab, test } from './fixtures';
 
+/** A week's day as the series' report names it: "március 24., szerda". */
+const day = (datum: string) => formatLongDay(parseDatum(datum)!);
 const search = (page: Page) => page.getByRole('button', { name: '🔍 Szabad termek keresése' });
 const card = (page: Page, kod: string) => page.getByRole('button', { name: new RegExp(`^${kod} `) });
 
@@ -17,7 +20,11 @@ function nextStart(): string | null {
   return null;
 }
 
-test('Free now searches today from the next start with the seats asked for', async ({ page, api, dialogs }) => {
+test('Free now searches today from the next start, with the seats asked for, until a start has a free room', async ({
+  page,
+  api,
+  dialogs,
+}) => {
   await openApp(page, /Foglalás/);
   await page.getByRole('textbox', { name: 'Dátum' }).fill(datumAt(3));
   await page.getByRole('button', { name: '1,5 óra' }).click();
@@ -30,13 +37,28 @@ test('Free now searches today from the next start with the seats asked for', asy
     expect((await api.requests()).filter((r) => r.startsWith('GET /api/kereses'))).toEqual([]);
     return;
   }
-  await expect(page.getByText(new RegExp(`^\\d+ szabad terem · ${start} · 90 perc$`))).toBeVisible();
+  // From the next start, one search after another until one has a free room (at most 8).
+  const found = page.getByText(/^\d+ szabad terem · \d\d:\d\d · 90 perc · legalább 20 fő$/);
+  await expect.poll(async () => dialogs.seen.length > 0 || (await found.count()) > 0).toBe(true);
+  const searches = (await api.requests()).filter((r) => r.startsWith('GET /api/kereses'));
+  const starts = searches.map((r) => new URLSearchParams(r.split('?')[1]).get('kezd_ido'));
+  expect(starts[0]).toBe(start);
+  expect(starts.length).toBeLessThanOrEqual(8);
+  for (const search of searches) {
+    expect(search).toMatch(
+      new RegExp(`^GET /api/kereses\\?datum=${datumAt(0)}&kezd_ido=\\d\\d%3A\\d\\d&idotartam=90&min_ferohely=20$`),
+    );
+  }
+  if (dialogs.seen.length > 0) {
+    expect((await dialogs.next()).title).toBe('Ma már nincs több kezdési időpont.');
+    return;
+  }
+  const last = starts.at(-1)!;
+  await expect(found).toHaveText(new RegExp(`^[1-9]\\d* szabad terem · ${last} · 90 perc · legalább 20 fő$`));
   await expect(page.getByRole('textbox', { name: 'Dátum' })).toHaveValue(datumAt(0));
-  // The row of starts scrolls to the chip it set.
-  await expect(page.getByRole('button', { name: start, exact: true })).toBeInViewport({ ratio: 1 });
-  expect((await api.requests()).filter((r) => r.startsWith('GET /api/kereses'))).toEqual([
-    `GET /api/kereses?datum=${datumAt(0)}&kezd_ido=${start.replace(':', '%3A')}&idotartam=90&min_ferohely=20`,
-  ]);
+  // The results have come into view; back at the form, the row of starts has scrolled sideways to the chip it set.
+  await page.getByRole('textbox', { name: 'Dátum' }).scrollIntoViewIfNeeded();
+  await expect(page.getByRole('button', { name: last, exact: true })).toBeInViewport({ ratio: 1 });
 });
 
 test('every week for four weeks: a week another user holds is refused, the others booked a week apart', async ({
@@ -65,10 +87,10 @@ test('every week for four weeks: a week another user holds is refused, the other
   expect(dialog.body.split('\n')).toEqual([
     'B14 · 10:00 · 60 perc',
     '',
-    `${weeks[0]} ✓`,
-    `${weeks[1]} – A terem ebben az időpontban már foglalt.`,
-    `${weeks[2]} ✓`,
-    `${weeks[3]} ✓`,
+    `${day(weeks[0])} ✓`,
+    `${day(weeks[1])} – A terem ebben az időpontban már foglalt.`,
+    `${day(weeks[2])} ✓`,
+    `${day(weeks[3])} ✓`,
     '',
     '3 / 4 lefoglalva',
   ]);

@@ -117,3 +117,22 @@ test('a request waiting for approval says so; a cancelled booking has no control
     STATUS: 'TENTATIVE',
   });
 });
+
+test('a double click downloads the booking once', async ({ page, api }) => {
+  const id = await book(api, 13, '15:00', 90);
+  await openApp(page);
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  const button = page
+    .getByTestId('home-booking')
+    .filter({ hasText: 'F11' })
+    .getByRole('button', { name: '📅 Naptárba' });
+  await button.dblclick();
+  await expect.poll(() => downloads.length).toBe(1);
+  // The export counts as running until the browser has taken the file; once it has, a press downloads again.
+  await expect(button).toBeEnabled();
+  await expect(button).not.toHaveAttribute('aria-busy', 'true');
+  expect(downloads).toEqual([`foglalas-${id}.ics`]);
+  await button.click();
+  await expect.poll(() => downloads.length).toBe(2);
+});

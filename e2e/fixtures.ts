@@ -267,6 +267,24 @@ export async function openFeedbackRoomSheet(page: Page, check: (where: string) =
   await check('the room sheet of the feedback form');
 }
 
+/**
+ * The phone's text at 200 %: every element's font size (and a line height in
+ * pixels) doubled from what it is now. Elements drawn later keep their own size.
+ */
+export async function doubleText(page: Page) {
+  await page.evaluate(() => {
+    const elements = [...document.body.querySelectorAll<HTMLElement>('*')];
+    const sizes = elements.map((el) => {
+      const style = getComputedStyle(el);
+      return { font: parseFloat(style.fontSize), line: style.lineHeight };
+    });
+    elements.forEach((el, i) => {
+      el.style.fontSize = `${sizes[i].font * 2}px`;
+      if (sizes[i].line.endsWith('px')) el.style.lineHeight = `${parseFloat(sizes[i].line) * 2}px`;
+    });
+  });
+}
+
 interface Fixtures {
   api: ServiceApi;
   dialogs: Dialogs;

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { TABS } from '../src/app/tabs';
 import { t } from '../src/i18n';
 import { addDaysToDatum } from '../src/lib/dates';
-import { DEMO, expect, openApp, tab, tabBar, test } from './fixtures';
+import { DEMO, doubleText, expect, openApp, tab, tabBar, test } from './fixtures';
 
 const TAB_LABELS = TABS.map(({ title }) => t(title));
 
@@ -100,24 +100,6 @@ test('without any camera the QR tab says so and offers no button', async ({ page
   await expect(page.getByRole('button', { name: 'Engedély megadása' })).toHaveCount(0);
   await expect(page.getByText('QR kód beolvasása')).toHaveCount(0);
 });
-
-/**
- * The phone's text at 200 %: every element's font size (and a line height in
- * pixels) doubled from what it is now. Elements drawn later keep their own size.
- */
-async function doubleText(page: Page) {
-  await page.evaluate(() => {
-    const elements = [...document.body.querySelectorAll<HTMLElement>('*')];
-    const sizes = elements.map((el) => {
-      const style = getComputedStyle(el);
-      return { font: parseFloat(style.fontSize), line: style.lineHeight };
-    });
-    elements.forEach((el, i) => {
-      el.style.fontSize = `${sizes[i].font * 2}px`;
-      if (sizes[i].line.endsWith('px')) el.style.lineHeight = `${parseFloat(sizes[i].line) * 2}px`;
-    });
-  });
-}
 
 /** Controls that lie outside the viewport's width or whose text is cut, by name. */
 async function unfit(page: Page, controls: ReturnType<Page['getByRole']>[]): Promise<string[]> {

@@ -5,6 +5,8 @@
 //                 show their route name and parameters as text, so a test can see where
 //                 it went.
 //   switchTab, refocus   tab presses that let the tab bar finish its switch
+//   tabBarSettled  waits, inside act, for the tab bar to finish a show or a switch that a
+//                 test caused some other way (a link, a navigation, the signed-in part's arrival)
 //   settle        lets pending answers run through the screen
 //   lastAlert, alertButton   the alert a screen showed last (src/lib/alert mocked)
 //   holdDate      the clock's date held at a chosen moment, timers left real
@@ -108,7 +110,7 @@ export async function renderScreen(Screen: ComponentType<never>, options: Render
 
 /** The session gate (Root) inside the app's providers, with the session value a test chooses. */
 export async function renderGate(value: { user: Felhasznalo | null; loading: boolean }) {
-  return render(
+  const rendered = await render(
     <SafeAreaProvider>
       <AuthContext.Provider value={{ ...value, login: async () => {}, logout: async () => {} }}>
         <NavigationContainer>
@@ -117,6 +119,9 @@ export async function renderGate(value: { user: Felhasznalo | null; loading: boo
       </AuthContext.Provider>
     </SafeAreaProvider>,
   );
+  // With a user the tabs show at once, and their bar settles as in renderScreen.
+  await tabBarSettled();
+  return rendered;
 }
 
 /**
@@ -126,7 +131,7 @@ export async function renderGate(value: { user: Felhasznalo | null; loading: boo
  * timer is due earlier, so it fires first even on a busy machine), the second
  * starts after the tab bar's timer was set and outlasts it.
  */
-async function tabBarSettled(): Promise<void> {
+export async function tabBarSettled(): Promise<void> {
   for (let i = 0; i < 2; i++) await wait(40);
 }
 

@@ -24,7 +24,7 @@ import { QRScreen } from '../src/screens/QRScreen';
 import { RoomCalendarScreen } from '../src/screens/RoomCalendarScreen';
 import { standInCamera } from './cameraMock';
 import { json, readerMessage, suiteServer, type Answer } from './httpServer';
-import { actingOn, busyName, holdDate, refocus, renderScreen, settle as settleNow } from './helpers';
+import { actingOn, busyName, holdDate, refocus, renderScreen, settle as settleNow, tabBarSettled } from './helpers';
 
 jest.mock('../src/api/config', () => jest.requireActual('./httpServer').apiConfig);
 jest.mock('../src/lib/alert');
@@ -1110,6 +1110,7 @@ describe('the whole app', () => {
       serve();
       await press(t('load_retry'));
       expect(await screen.findByRole('button', { name: /^Főoldal, tab/ }, { timeout: 15_000 })).toBeTruthy();
+      await tabBarSettled();
       expect(alert).not.toHaveBeenCalled();
     })());
 });

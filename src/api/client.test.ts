@@ -104,13 +104,21 @@ describe('apiFetch failures', () => {
     server.answer(() => json({ ok: false, error: 'Nincs engedély' }));
     await expect(api.apiPushToken('tok', 'android')).resolves.toEqual({ ok: false, error: 'Nincs engedély' });
     server.answer(() => json({ ok: false, error: 'Hibás token' }, 400));
-    await expect(api.apiPushToken('tok', 'android')).rejects.toMatchObject({ message: 'Hibás token', status: 400 });
+    await expect(api.apiPushToken('tok', 'android')).rejects.toMatchObject({
+      message: 'Hibás token',
+      status: 400,
+      noAnswer: false,
+    });
   });
 
   it('fails with net_offline when nothing answers', async () => {
     pointClientAt(await closedOrigin());
     try {
-      await expect(api.apiTermek()).rejects.toMatchObject({ name: 'ApiError', message: t('net_offline') });
+      await expect(api.apiTermek()).rejects.toMatchObject({
+        name: 'ApiError',
+        message: t('net_offline'),
+        noAnswer: true,
+      });
     } finally {
       pointClientAt(server.origin);
     }
@@ -127,7 +135,7 @@ describe('apiFetch failures', () => {
       expect(failure).toBeNull();
       await jest.advanceTimersByTimeAsync(200);
       await request;
-      expect(failure).toMatchObject({ name: 'ApiError', message: t('net_timeout') });
+      expect(failure).toMatchObject({ name: 'ApiError', message: t('net_timeout'), noAnswer: true });
       expect(api.REQUEST_TIMEOUT_MS).toBe(20_000);
     } finally {
       jest.useRealTimers();

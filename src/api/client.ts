@@ -26,6 +26,8 @@ export class ApiError extends Error {
     readonly status?: number,
     /** The request ended the session (its token was refused); the session has told the user. */
     readonly sessionEnded = false,
+    /** No answer came (time limit, no network): whatever the request asked may or may not have happened. */
+    readonly noAnswer = false,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -105,7 +107,7 @@ async function request<T>(path: string, options: RequestOptions): Promise<ApiRes
     text = await response.text();
   } catch {
     // The platform's own messages ("Network request failed", "fetch failed") mean nothing to a user.
-    throw new ApiError(t(timedOut ? 'net_timeout' : 'net_offline'));
+    throw new ApiError(t(timedOut ? 'net_timeout' : 'net_offline'), undefined, false, true);
   } finally {
     clearTimeout(timer);
   }

@@ -2,7 +2,7 @@
 // nothing has loaded that part yet (src/app/shell.test.tsx has it loaded first).
 import { screen } from '@testing-library/react-native';
 
-import { renderGate } from '../../test/helpers';
+import { renderGate, tabBarSettled } from '../../test/helpers';
 import { SessionSpinner } from './SessionSpinner';
 
 // Home's load (the one tab that loads when the stack opens) finds nothing; the spinner is the real one, watched.
@@ -16,5 +16,6 @@ it('shows the spinner while the signed-in part is still loading, then the stack'
   });
   expect(SessionSpinner).toHaveBeenCalled();
   await screen.findByRole('button', { name: /^Főoldal, tab/ }, { timeout: 60000 });
+  await tabBarSettled();
   expect(screen.queryByTestId('session-loading')).toBeNull();
 }, 60000);

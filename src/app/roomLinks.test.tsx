@@ -5,6 +5,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { tabBarSettled } from '../../test/helpers';
 import { apiTeremNaptar, apiTermek } from '../api/rooms';
 import { decodeListAnswer, decodeTerem } from '../api/records';
 import type { Felhasznalo } from '../api/types';
@@ -87,6 +88,8 @@ function current() {
 async function signIn(view: Awaited<ReturnType<typeof render>>) {
   await view.rerender(tree(USER));
   await waitFor(() => expect(navigation.isReady() && navigation.getRootState()?.routes[0].state).toBeTruthy());
+  // The tabs have just shown.
+  await tabBarSettled();
 }
 
 const roomDay = (teremId: number, teremKod: string, datum = maDate()) => ({
@@ -125,6 +128,7 @@ describe('a link before sign-in', () => {
 
     await view.rerender(tree(USER, false));
     await waitFor(() => expect(current()).toEqual(roomDay(7, 'B-207')));
+    await tabBarSettled();
     expect(mockedTermek).toHaveBeenCalledTimes(1);
   });
 
@@ -148,6 +152,7 @@ describe('a link while the app runs', () => {
     const view = await render(tree(null));
     await signIn(view);
     await act(async () => navigation.navigate('Main', { screen: 'Calendar' }));
+    await tabBarSettled();
 
     await act(async () => deliver('https://terem.zene.example.hu/?page=qr&t=7'));
 

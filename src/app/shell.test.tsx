@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { renderGate } from '../../test/helpers';
+import { renderGate, tabBarSettled } from '../../test/helpers';
 import { t } from '../i18n';
 import { palette } from '../theme/palette';
 import { loadSignedInPart } from './start/signedInPartLoader';
@@ -55,6 +55,7 @@ describe('with a user', () => {
         .map((b) => b.props.accessibilityLabel);
     expect(selected()[0]).toMatch(/^Főoldal/);
     await fireEvent.press(tabs[5]);
+    await tabBarSettled();
     expect(selected()[0]).toMatch(/^Profil/);
   });
 

@@ -29,6 +29,8 @@ export function CalendarExportButton({ booking, errorTitle }: Props) {
   // Every draw looks at the clock (the lists redraw on each focus); a press
   // that finds the booking over draws again, without the control.
   const [, setPressedAt] = useState(0);
+  // One export at a time: a press while the hand-over runs (the share sheet is
+  // open, a browser's download is under way) starts no second one.
   const { running, run } = useAction(
     useCallback(async () => {
       const now = new Date();

@@ -26,7 +26,8 @@ export interface ChoiceChipsProps<T> {
   /** The colour the chips stand on: the page (a form on a page) or a sheet's surface. */
   on: 'page' | 'surface';
   /**
-   * 'equal': side by side, of equal width. 'wrap': each as wide as its text,
+   * 'equal': side by side, of equal width (a chip whose text outgrows its share
+   * moves to a new row). 'wrap': each as wide as its text,
    * growing to fill the row and moving to a new row when the text grows.
    * 'scroll': round chips as wide as their text in one row that scrolls sideways.
    */
@@ -77,11 +78,7 @@ function Chips<T extends string | number>({
       </Pressable>
     );
   });
-  return layout === 'scroll' ? (
-    <>{chips}</>
-  ) : (
-    <View style={[styles.row, layout === 'wrap' && styles.rowWrap]}>{chips}</View>
-  );
+  return layout === 'scroll' ? <>{chips}</> : <View style={styles.row}>{chips}</View>;
 }
 
 /** How much of the chips before the chosen one stays visible when it is brought into view. */
@@ -126,8 +123,7 @@ function ScrollingChips<T extends string | number>(props: ChoiceChipsProps<T>) {
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
-    row: { flexDirection: 'row', gap: space.sm },
-    rowWrap: { flexWrap: 'wrap' },
+    row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
     scrollRow: { flexGrow: 0 },
     chip: {
       alignItems: 'center',
@@ -137,7 +133,9 @@ const useStyles = themedStyles((p) => {
       borderRadius: radius.md,
       paddingVertical: space.smPlus,
     },
-    chipEqual: { flex: 1 },
+    // Equal shares of the row, so that two rows of four chips line up; a text too
+    // wide for its share (large text) moves its chip to a new row, not out of its box.
+    chipEqual: { flex: 1, minWidth: 'auto' },
     chipWrap: { flexGrow: 1, maxWidth: '100%', paddingHorizontal: space.md },
     chipScroll: { borderRadius: radius.xl, paddingHorizontal: space.md, paddingVertical: 7, marginRight: space.sm },
     chipOnSurface: { backgroundColor: p.page },

@@ -9,7 +9,7 @@ const LABELS: Readonly<Record<SeriesWeeks, TextKey>> = {
   12: 'booking_het_12',
 };
 
-/** How many weeks a booking covers: once, or every week for 4, 8 or 12 weeks. */
+/** How many weeks a booking covers: once, or every week for 4, 8 or 12 weeks; side by side and of equal width, as the duration chips above them. */
 export function SeriesChips({
   value,
   onChange,
@@ -20,5 +20,5 @@ export function SeriesChips({
   on: 'page' | 'surface';
 }) {
   const choices = SERIES_WEEKS.map((weeks) => ({ value: weeks, label: t(LABELS[weeks]) }));
-  return <ChoiceChips choices={choices} value={value} onChange={onChange} on={on} layout="wrap" />;
+  return <ChoiceChips choices={choices} value={value} onChange={onChange} on={on} />;
 }

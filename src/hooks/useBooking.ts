@@ -4,9 +4,17 @@ import { apiFoglalasLetrehoz } from '../api/bookings';
 import type { Terem } from '../api/types';
 import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
-import { endedSession, errorMessage } from '../lib/errorMessage';
 import { failureAlert } from '../lib/failureAlert';
-import { seriesDates, seriesReport, type WeekOutcome } from '../lib/series';
+import { formatLongDay, parseDatum } from '../lib/dates';
+import {
+  allRefused,
+  bookWeeks,
+  seriesDates,
+  seriesReport,
+  type SeriesTexts,
+  someMayBeBooked,
+  weekFailureOf,
+} from '../lib/series';
 import { useAction } from './useAction';
 
 export interface BookingTexts {
@@ -18,6 +26,20 @@ export interface BookingTexts {
   /** The title of a failure, and the message of a refusal without a reason. */
   failed: string;
   refused?: string;
+}
+
+const seriesTexts = (): SeriesTexts => ({
+  booked: t('booking_sorozat_foglalva'),
+  pending: t('booking_sorozat_var'),
+  unknown: t('booking_sorozat_ismeretlen'),
+  checkBookings: t('booking_sorozat_ellenorizd'),
+  notSent: t('booking_sorozat_lejart'),
+});
+
+/** A week's day as the series names it: "március 24., szerda"; a text that is no date, as it is. */
+function dayName(datum: string): string {
+  const day = parseDatum(datum);
+  return day ? formatLongDay(day) : datum;
 }
 
 export interface BookingRequest {
@@ -35,8 +57,9 @@ export interface BookingRequest {
  * alert. One booking at a time: `running` says one runs, `booking` holds its room.
  *
  * A series books each week in turn, one request after another, whatever the
- * earlier weeks' answers; one alert then lists every week. `onBooked` and the
- * OK's `onOk` follow when at least one week was booked.
+ * earlier weeks' answers; one alert then lists every week, by its day: booked,
+ * filed, refused, or not known (no answer came). `onBooked` and the OK's `onOk`
+ * follow unless every week was refused, or the session ended on the way.
  */
 export function useBooking(texts: BookingTexts, handlers: { onBooked?: () => void; onOk: () => void }) {
   const [booking, setBooking] = useState<Terem['id'] | null>(null);
@@ -63,24 +86,24 @@ export function useBooking(texts: BookingTexts, handlers: { onBooked?: () => voi
 
   const bookSeries = useCallback(
     async ({ teremId, teremKod, kezd, idotartam }: BookingRequest, dates: string[]) => {
-      const outcomes: WeekOutcome[] = [];
-      for (const datum of dates) {
-        try {
+      const { outcomes, sessionEnded } = await bookWeeks(
+        dates,
+        async (datum) => {
           const answer = await apiFoglalasLetrehoz(teremId, datum, kezd, idotartam);
-          outcomes.push({ datum, ok: true, pending: answer.jovahagyas });
-        } catch (e) {
-          // The session has told the user already; the weeks left would fail the same way.
-          if (endedSession(e)) return;
-          outcomes.push({ datum, ok: false, reason: errorMessage(e) || texts.refused || t('booking_error') });
-        }
-      }
-      const report = seriesReport(outcomes, {
-        booked: t('booking_sorozat_foglalva'),
-        pending: t('booking_sorozat_var'),
-      });
+          return answer.jovahagyas ? 'pending' : 'booked';
+        },
+        (e) => weekFailureOf(e, texts.refused || t('booking_error')),
+      );
+      const report = seriesReport(outcomes, seriesTexts(), dayName);
       const message = `${teremKod} · ${kezd} · ${idotartam} ${t('booking_sorozat_perc')}\n\n${report}`;
-      if (!outcomes.some((o) => o.ok)) {
+      if (allRefused(outcomes)) {
         showAlert(texts.failed, message);
+        return;
+      }
+      // The session has ended and signed out, and said so. The report follows when
+      // some week may have been booked before, with nothing to go back to.
+      if (sessionEnded) {
+        if (someMayBeBooked(outcomes)) showAlert(t('booking_sorozat_cim'), message);
         return;
       }
       onBooked?.();

@@ -17,3 +17,8 @@ export function endedSession(failure: unknown): boolean {
     typeof failure === 'object' && failure !== null && (failure as { sessionEnded?: unknown }).sessionEnded === true
   );
 }
+
+/** Whether a request got no answer at all (its time ran out, or the service could not be reached). */
+export function noAnswer(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { noAnswer?: unknown }).noAnswer === true;
+}

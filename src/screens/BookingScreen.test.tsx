@@ -5,8 +5,18 @@ import { apiFoglalasLetrehoz } from '../api/bookings';
 import { apiKereses, apiTeremNaptar } from '../api/rooms';
 import type { ApiResponse, Terem } from '../api/types';
 import { t } from '../i18n';
+import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
-import { actingOn, busyName, deferred, holdDate, lastAlert, renderScreen } from '../../test/helpers';
+import {
+  actingOn,
+  busyName,
+  deferred,
+  holdDate,
+  lastAlert,
+  renderScreen,
+  switchTab,
+  tabBarSettled,
+} from '../../test/helpers';
 import { BookingScreen } from './BookingScreen';
 import { KEZD_IDOK } from './booking/startTimes';
 
@@ -288,7 +298,7 @@ describe('BookingScreen', () => {
     expect(screen.getByTestId('route-Home')).toBeTruthy();
 
     // The results are as they were when the user comes back.
-    await fireEvent.press(screen.getByRole('button', { name: /^Booking, tab/ }));
+    await switchTab('Booking');
     expect(screen.getByText(header(2))).toBeTruthy();
     expect(screen.getByRole('button', { name: actingOn(t('booking_calendar_btn')) })).toBeTruthy();
     expect(screen.getByLabelText(t('booking_datum')).props.value).toBe('2027-03-15');
@@ -333,26 +343,34 @@ describe('BookingScreen', () => {
     expect(screen.getByRole('button', { name: actingOn(t('booking_request_btn')) })).toBeEnabled();
   });
 
-  it('opens the room day with the date field as it reads now', async () => {
+  it.each([
+    ['another date', '2027-03-25'],
+    ['a half-typed date', '2027-3-2'],
+    ['an empty field', ''],
+  ])('opens the room day on the searched date, with %s in the field now', async (_name, typed) => {
     await renderScreen(BookingScreen, { as: 'Booking' });
+    await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-03-24');
     await searchWith({ termek: [O5] });
-    await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '');
+    await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), typed);
     await fireEvent.press(screen.getByText('O5'));
     naptar.mockResolvedValue(decodeNaptar(undefined));
     await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_calendar_btn')) }));
 
     expect(await screen.findByTestId('route-RoomCalendar')).toHaveTextContent(
-      'RoomCalendar {"teremId":3,"teremKod":"O5","datum":""}',
+      'RoomCalendar {"teremId":3,"teremKod":"O5","datum":"2027-03-24"}',
     );
-    // The day it opens on (today, for an empty field) was asked for as the button was pressed.
-    expect(naptar.mock.calls).toEqual([[3, maDate()]]);
+    // The day it opens on was asked for as the button was pressed.
+    expect(naptar.mock.calls).toEqual([[3, '2027-03-24']]);
   });
 });
 
 describe('Free now', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('at 09:05 searches today from 09:30 with the duration chosen', async () => {
+  const TAKEN: Terem = { ...K101, szabad: false };
+  const asked = () => kereses.mock.calls.map(([params]) => params.kezd_ido);
+
+  it('at 09:05 searches today from 09:30 with the duration and seats chosen', async () => {
     holdDate(new Date(2027, 2, 10, 9, 5));
     await renderScreen(BookingScreen, { as: 'Booking' });
     await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-04-01');
@@ -364,8 +382,58 @@ describe('Free now', () => {
     expect(kereses.mock.calls).toEqual([[{ datum: '2027-03-10', kezd_ido: '09:30', idotartam: 90, min_ferohely: 12 }]]);
     expect(screen.getByLabelText(t('booking_datum')).props.value).toBe('2027-03-10');
     expect(screen.getByRole('button', { name: '09:30' })).toBeSelected();
-    expect(screen.getByText(header(1, '09:30', 90))).toBeTruthy();
+    expect(
+      screen.getByText(`${header(1, '09:30', 90)} · ${t('booking_legalabb')} 12 ${t('booking_seats')}`),
+    ).toBeTruthy();
     expect(screen.queryByText(t('booking_elavult'))).toBeNull();
+  });
+
+  it('passes over starts without a free room and shows the first with one', async () => {
+    holdDate(new Date(2027, 2, 10, 20, 10));
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_idotartam_30') }));
+    // 20:30 is taken everywhere; at 21:00 a room is free, but closed for the day; at 21:30 one is free.
+    kereses.mockResolvedValueOnce([TAKEN, O5]).mockResolvedValueOnce([Z1, O5]).mockResolvedValueOnce([TAKEN, G12]);
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_most') }));
+
+    expect(asked()).toEqual(['20:30', '21:00', '21:30']);
+    expect(screen.getByRole('button', { name: '21:30' })).toBeSelected();
+    expect(screen.getByText(header(1, '21:30', 30))).toBeTruthy();
+    expect(screen.getByText('G12')).toBeTruthy();
+    expect(screen.queryByText(t('booking_elavult'))).toBeNull();
+  });
+
+  it('says none is left when no start of today has a free room, and leaves the fields', async () => {
+    holdDate(new Date(2027, 2, 10, 20, 10));
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    kereses.mockResolvedValue([TAKEN, O5]);
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_most') }));
+
+    expect(asked()).toEqual(['20:30', '21:00', '21:30']);
+    expect(lastAlert().title).toBe(t('booking_most_nincs'));
+    expect(screen.getByRole('button', { name: '10:00' })).toBeSelected();
+    expect(screen.getByLabelText(t('booking_datum')).props.value).toBe('2027-03-10');
+    expect(screen.queryByText(new RegExp(t('booking_results')))).toBeNull();
+  });
+
+  it('a second press while the walk runs does nothing; a failed search ends it with its alert', async () => {
+    holdDate(new Date(2027, 2, 10, 9, 5));
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    const first = deferred<Terem[] | null>();
+    kereses.mockReturnValueOnce(first.promise).mockRejectedValueOnce(new Error('A szerver nem válaszolt időben.'));
+    const { done } = await startPress(screen.getByRole('button', { name: t('booking_most') }));
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_most') }));
+    await fireEvent.press(screen.getByRole('button', { name: busyName(t('booking_search')) }));
+    expect(asked()).toEqual(['09:30']);
+    await act(async () => {
+      first.resolve([TAKEN]);
+      await done;
+    });
+
+    expect(asked()).toEqual(['09:30', '10:00']);
+    expect(lastAlert()).toMatchObject({ title: t('booking_hiba'), message: 'A szerver nem válaszolt időben.' });
+    expect(screen.getByRole('button', { name: '10:00' })).toBeSelected();
+    expect(screen.getByRole('button', { name: t('booking_most') })).toBeEnabled();
   });
 
   it('at 21:40 says no start is left and changes nothing', async () => {
@@ -379,18 +447,36 @@ describe('Free now', () => {
 });
 
 describe('seats', () => {
-  it('sends the minimum only when one is typed, digits only', async () => {
+  const seatsField = () => screen.getByLabelText(t('booking_min_ferohely'));
+
+  it('sends the minimum only when one is typed, and the header says it', async () => {
     await renderScreen(BookingScreen, { as: 'Booking' });
     await searchWith({ termek: [] });
     expect(kereses).toHaveBeenLastCalledWith({ datum: maDate(), kezd_ido: '10:00', idotartam: 60 });
     expect(Object.keys(kereses.mock.calls[0][0])).not.toContain('min_ferohely');
 
-    await fireEvent.changeText(screen.getByLabelText(t('booking_min_ferohely')), '1a5 ');
-    expect(screen.getByLabelText(t('booking_min_ferohely')).props.value).toBe('15');
+    await fireEvent.changeText(seatsField(), ' 15 ');
     // A changed minimum makes the results out of date, as the other fields do.
     expect(screen.getByText(t('booking_elavult'))).toBeTruthy();
-    await searchWith({ termek: [] });
+    await searchWith({ termek: [K101] });
     expect(kereses).toHaveBeenLastCalledWith({ datum: maDate(), kezd_ido: '10:00', idotartam: 60, min_ferohely: 15 });
+    expect(screen.getByText(`${header(1)} · ${t('booking_legalabb')} 15 ${t('booking_seats')}`)).toBeTruthy();
+  });
+
+  it.each(['-3', '6.5', '12abc', '100000'])('refuses "%s" as typed and searches nothing', async (typed) => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await fireEvent.changeText(seatsField(), typed);
+    expect(seatsField().props.value).toBe(typed);
+    expect(screen.getByText(t('booking_ferohely_hibas'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: t('booking_search') })).toBeDisabled();
+    expect(screen.getByRole('button', { name: t('booking_most') })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_search') }));
+    expect(kereses).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(seatsField(), '');
+    expect(screen.queryByText(t('booking_ferohely_hibas'))).toBeNull();
+    await searchWith({ termek: [] });
+    expect(kereses).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -432,6 +518,13 @@ describe('equipment chips', () => {
     expect(cards()).toEqual(['O5']);
     expect(screen.getByText(header(0))).toBeTruthy();
     expect(screen.getByText(`1 ${t('booking_foglalt_results')}`)).toBeTruthy();
+    // No free room is left with the chips chosen: the results say so and offer to clear them.
+    expect(screen.getByText(t('booking_szuro_ures'))).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_szuro_torles') }));
+    expect(screen.getByRole('button', { name: 'Orgona' })).not.toBeSelected();
+    expect(cards()).toEqual(['K101', 'U1', 'H2', 'O5']);
+    expect(screen.queryByText(t('booking_szuro_ures'))).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Orgona' }));
 
     // A new search rebuilds the chips from its answer and clears the choice.
     await searchWith({ termek: [HEGEDU, URES] });
@@ -471,9 +564,75 @@ describe('every week', () => {
     const shown = lastAlert();
     expect(shown.title).toBe(t('booking_sorozat_cim'));
     // A refusal without a reason reads as the screen's own refusal text.
-    expect(shown.message).toContain(`2027-03-31 – ${t('booking_error')}`);
+    expect(shown.message).toContain(`március 31., szerda – ${t('booking_error')}`);
     expect(shown.message).toContain(`3 / 4 ${t('booking_sorozat_foglalva')}`);
     await act(async () => shown.buttons?.[0].onPress?.());
     expect(await screen.findByTestId('route-Home')).toBeTruthy();
+    await tabBarSettled();
+  });
+
+  // The client's failures as they come: no answer within the time limit, and a refused token that ended the session.
+  const timedOut = Object.assign(new Error(t('net_timeout')), { noAnswer: true });
+  const sessionEnded = Object.assign(new Error('HTTP 401'), { status: 401, sessionEnded: true });
+
+  it.each([
+    [
+      'a week without an answer is not known, and the OK goes Home to look',
+      [filed({ ok: true }), timedOut, filed({ ok: true, data: { jovahagyas: true } }), filed({ ok: true })],
+      4,
+      [
+        'március 24., szerda ✓',
+        `március 31., szerda ❓ ${t('booking_sorozat_ismeretlen')}`,
+        `április 7., szerda ⏳ ${t('booking_sorozat_var')}`,
+        'április 14., szerda ✓',
+        '',
+        `2 / 4 ${t('booking_sorozat_foglalva')}`,
+        `1 / 4 ${t('booking_sorozat_var')}`,
+        t('booking_sorozat_ellenorizd'),
+      ],
+      true,
+    ],
+    [
+      'the session ends at the third week: the weeks booked are still told, with nothing to go back to',
+      [filed({ ok: true }), filed({ ok: true }), sessionEnded],
+      3,
+      [
+        'március 24., szerda ✓',
+        'március 31., szerda ✓',
+        `április 7., szerda – ${t('booking_sorozat_lejart')}`,
+        `április 14., szerda – ${t('booking_sorozat_lejart')}`,
+        '',
+        `2 / 4 ${t('booking_sorozat_foglalva')}`,
+      ],
+      false,
+    ],
+  ])('%s', async (_name, answers, requests, report, goesHome) => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await fireEvent.changeText(screen.getByLabelText(t('booking_datum')), '2027-03-24');
+    await searchWith({ termek: [K101] });
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_het_4') }));
+    await fireEvent.press(screen.getByText('K101'));
+    for (const answer of answers) {
+      if (answer instanceof Error) letrehoz.mockRejectedValueOnce(answer);
+      else letrehoz.mockResolvedValueOnce(answer);
+    }
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
+
+    expect(letrehoz).toHaveBeenCalledTimes(requests);
+    const shown = lastAlert();
+    expect(shown.title).toBe(t('booking_sorozat_cim'));
+    expect(shown.message?.split('\n')).toEqual(['K101 · 10:00 · 60 perc', '', ...report]);
+    expect(shown.buttons?.length ?? 0).toBe(goesHome ? 1 : 0);
+  });
+
+  it('a session that ends on the first week leaves its own alert alone: nothing was booked to tell of', async () => {
+    await renderScreen(BookingScreen, { as: 'Booking' });
+    await searchWith({ termek: [K101] });
+    await fireEvent.press(screen.getByRole('button', { name: t('booking_het_4') }));
+    await fireEvent.press(screen.getByText('K101'));
+    letrehoz.mockRejectedValueOnce(sessionEnded);
+    await fireEvent.press(screen.getByRole('button', { name: actingOn(t('booking_btn')) }));
+    expect(letrehoz).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { apiKereses } from '../api/rooms';
 import type { Terem } from '../api/types';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { openRoomDay } from '../app/openRoomDay';
@@ -12,21 +11,21 @@ import { TextField, FieldLabel } from '../components/TextField';
 import { ChoiceChips } from '../components/ChoiceChips';
 import { DurationChips, type DurationLabels } from '../components/DurationChips';
 import { SeriesChips } from '../components/SeriesChips';
-import { useAction } from '../hooks/useAction';
 import { type BookingTexts, useBooking } from '../hooks/useBooking';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
 import { Screen } from '../components/Screen';
-import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
-import { failureAlert } from '../lib/failureAlert';
+import { readSeats } from '../lib/seats';
 import type { SeriesWeeks } from '../lib/series';
 import { useEquipmentFilter } from './booking/equipment';
-import { ResultsHeader, TakenHeader } from './booking/ResultsHeader';
-import { ferohelySzam, SeatsField } from './booking/SeatsField';
+import { ResultsHeader, resultsLine, StaleNote, TakenHeader } from './booking/ResultsHeader';
+import { SeatsField } from './booking/SeatsField';
 import { KEZD_IDOK } from './booking/startTimes';
 import { kartyaKulcs, TeremKartya } from './booking/TeremKartya';
 import { useFreeNow } from './booking/useFreeNow';
+import { useRevealResults } from './booking/useRevealResults';
+import { searchRooms, useRoomSearch } from './booking/useRoomSearch';
 import { type Feltetelek, useStaleResults } from './booking/useStaleResults';
 
 export { TeremKartya, type TeremKartyaProps } from './booking/TeremKartya';
@@ -63,50 +62,20 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   const [idotartam, setIdotartam] = useState(60);
   const [ferohely, setFerohely] = useState('');
   const [hetek, setHetek] = useState<SeriesWeeks>(1);
-  const [eredmeny, setEredmeny] = useState<Terem[]>([]);
-  const [keresett, setKeresett] = useState(false);
-  const [kerdes, setKerdes] = useState<Feltetelek | null>(null);
   // The open card, by kartyaKulcs.
   const [kinyitott, setKinyitott] = useState<string | null>(null);
+  const { list, onFormLayout, onResultsLayout, reveal } = useRevealResults<Row>();
+  const search = useRoomSearch({ onStart: useCallback(() => setKinyitott(null), []), onShown: reveal });
+  const { results: eredmeny, asked: kerdes, shown: keresett } = search;
   const equipment = useEquipmentFilter(eredmeny);
-  const clearEquipment = equipment.clear;
-
-  const kereses = useAction(
-    useCallback(
-      async (feltetelek: Feltetelek) => {
-        setKeresett(false);
-        setKinyitott(null);
-        try {
-          const { datum: d, kezd: k, idotartam: i, minFerohely } = feltetelek;
-          const termek = await apiKereses({
-            datum: d,
-            kezd_ido: k,
-            idotartam: i,
-            ...(minFerohely > 0 ? { min_ferohely: minFerohely } : {}),
-          });
-          if (termek === null) {
-            // An answer without data is a failed search; the service said nothing to show.
-            showAlert(t('booking_hiba'));
-            return;
-          }
-          setEredmeny(termek);
-          clearEquipment();
-          setKerdes(feltetelek);
-          setKeresett(true);
-        } catch (e) {
-          failureAlert(t('booking_hiba'), e);
-        }
-      },
-      [clearEquipment],
-    ),
-  );
-  const fields: Feltetelek = { datum, kezd, idotartam, minFerohely: ferohelySzam(ferohely) };
-  const keres = () => void kereses.run(fields);
-  const freeNow = useFreeNow({
-    setDatum,
-    setKezd,
-    search: (d, k) => void kereses.run({ ...fields, datum: d, kezd: k }),
-  });
+  const seats = readSeats(ferohely);
+  // A seats text that is no whole number searches nothing (its field says why); it marks results stale.
+  const minFerohely = seats.ok ? seats.min : -1;
+  const fields: Feltetelek = { datum, kezd, idotartam, minFerohely };
+  const keres = () => {
+    if (seats.ok) void search.run(async () => ({ asked: fields, termek: await searchRooms(fields) }));
+  };
+  const freeNow = useFreeNow({ setDatum, setKezd, rest: { idotartam, minFerohely }, run: search.run });
 
   const cardKeys = useMemo(
     () => new Map(eredmeny.map((terem, hely): [Terem, string] => [terem, kartyaKulcs(terem, hely)])),
@@ -123,9 +92,12 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
 
   const onNaptar = useCallback(
     (terem: Terem) => {
-      openRoomDay(navigation, { teremId: terem.id ?? undefined, teremKod: terem.kod, datum });
+      // The day the results were searched for, as the card's book button books it.
+      if (kerdes !== null) {
+        openRoomDay(navigation, { teremId: terem.id ?? undefined, teremKod: terem.kod, datum: kerdes.datum });
+      }
     },
-    [navigation, datum],
+    [navigation, kerdes],
   );
 
   const goHome = useCallback(() => navigation.navigate('Home'), [navigation]);
@@ -156,8 +128,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
       ...(foglaltTermek.length > 0 ? [{ kind: 'takenHeader' } as Row, ...foglaltTermek.map(room)] : []),
     ];
   }, [szabadTermek, foglaltTermek, keresett]);
-  const talalat =
-    kerdes && `${szabadTermek.length} ${t('booking_results')} · ${kerdes.kezd} · ${kerdes.idotartam} perc`;
+  const talalat = kerdes && resultsLine(szabadTermek.length, kerdes);
   // The outcome of a search is read out when it arrives.
   const talalatLive = useLiveRegion(keresett ? talalat : null);
   const { stale, staleLive } = useStaleResults(keresett, kerdes, fields);
@@ -166,13 +137,14 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
     if (item.kind === 'freeHeader') {
       return (
         <ResultsHeader
-          names={keresett ? equipment.names : []}
-          chosen={equipment.chosen}
-          onToggle={equipment.toggle}
-          stale={stale}
-          staleLive={staleLive}
           header={keresett ? talalat : null}
           headerLive={talalatLive}
+          chips={keresett ? equipment.chips : []}
+          chosen={equipment.chosen}
+          onToggle={equipment.toggle}
+          onClear={equipment.clear}
+          noneLeft={keresett && equipment.chosen.size > 0 && szabadTermek.length === 0}
+          onLayout={onResultsLayout}
         />
       );
     }
@@ -194,7 +166,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   };
 
   const form = (
-    <View>
+    <View onLayout={onFormLayout}>
       <Text style={styles.title} accessibilityRole="header">
         {t('booking_title')}
       </Text>
@@ -222,7 +194,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
       <FieldLabel>{t('booking_idotartam')}</FieldLabel>
       <DurationChips value={idotartam} onChange={setIdotartam} labels={IDOTARTAMOK} on="page" />
 
-      <SeatsField value={ferohely} onChange={setFerohely} />
+      <SeatsField value={ferohely} seats={seats} onChange={setFerohely} />
 
       <FieldLabel>{t('booking_ismetles')}</FieldLabel>
       <SeriesChips value={hetek} onChange={setHetek} on="page" />
@@ -231,7 +203,8 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         <Button
           title={t('booking_search')}
           onPress={keres}
-          busy={kereses.running}
+          busy={search.running}
+          disabled={!seats.ok}
           variant="secondary"
           size="xlarge"
           style={styles.searchMain}
@@ -239,25 +212,26 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         <Button
           title={t('booking_most')}
           onPress={freeNow.searchNow}
-          disabled={kereses.running}
+          disabled={search.running || !seats.ok}
           variant="secondary"
           size="xlarge"
           style={styles.searchMost}
         />
       </View>
+      <StaleNote stale={stale} live={staleLive} />
     </View>
   );
 
   return (
     <Screen>
       <FlatList
+        ref={list}
         contentContainerStyle={styles.content}
         data={rows}
         renderItem={renderItem}
         keyExtractor={rowKey}
         extraData={{
           talalat,
-          stale,
           equipment,
           kinyitott,
           bookingRoom,

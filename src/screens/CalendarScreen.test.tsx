@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { actingOn, alertButton, holdDate, lastAlert, renderScreen, settle } from '../../test/helpers';
+import { actingOn, alertButton, holdDate, lastAlert, renderScreen, settle, tabBarSettled } from '../../test/helpers';
 import { apiFoglalasLemond, apiFoglalasok } from '../api/bookings';
 import { ApiError } from '../api/client';
 import { decodeFoglalasok } from '../api/records';
@@ -212,6 +212,7 @@ describe('loading', () => {
     expect(await screen.findByText(t('calendar_no_booking'))).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: t('calendar_new') }));
     expect(await screen.findByTestId('route-Booking')).toBeTruthy();
+    await tabBarSettled();
   });
 
   it.each<[string, unknown]>([
@@ -240,6 +241,7 @@ describe('loading', () => {
     foglalasok.mockResolvedValue([...WEEK, booking(8, '2026-03-18', '12:00', '13:00')]);
     await fireEvent.press(tab('Calendar'));
     await settle();
+    await tabBarSettled();
 
     expect(foglalasok).toHaveBeenCalledTimes(2);
     expect(weekDays()[0]).toBe('2026-03-16');

@@ -451,9 +451,11 @@ describe('form', () => {
     await chooseRoom('B2');
     expect(screen.getByText('112/100')).toHaveStyle({ color: palette.danger });
     expect(screen.getByRole('button', { name: t('feedback_send') })).toBeDisabled();
+    expect(screen.getByText(t('feedback_targy_hosszu'))).toBeTruthy();
 
     await fireEvent.changeText(subjectField(), 'x'.repeat(88));
     expect(screen.getByText('100/100')).not.toHaveStyle({ color: palette.danger });
+    expect(screen.queryByText(t('feedback_targy_hosszu'))).toBeNull();
     await press(t('feedback_send'));
     await waitFor(() => expect(api.apiVissszajelzesKuld).toHaveBeenCalledTimes(1));
     const [targy] = api.apiVissszajelzesKuld.mock.calls[0];

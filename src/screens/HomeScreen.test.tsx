@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { actingOn, alertButton, lastAlert, renderScreen, settle } from '../../test/helpers';
+import { actingOn, alertButton, lastAlert, renderScreen, settle, tabBarSettled } from '../../test/helpers';
 import { decodeFelhasznalo, decodeFoglalas, decodeFoglalasok } from '../api/records';
 import { apiFoglalasLemond, apiFoglalasok } from '../api/bookings';
 import { ApiError } from '../api/client';
@@ -141,6 +141,7 @@ describe('upcoming list', () => {
     expect(alert).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: t('home_new_booking') }));
     expect(await screen.findByTestId('route-Booking')).toBeTruthy();
+    await tabBarSettled();
   });
 
   it('shows a failed first load with its retry, never the empty state; a later failure keeps the list', async () => {
@@ -188,6 +189,7 @@ describe('upcoming list', () => {
     await renderHome();
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByTestId(`route-${route}`)).toBeTruthy();
+    await tabBarSettled();
   });
 });
 
@@ -212,6 +214,7 @@ describe('loading', () => {
     foglalasok.mockResolvedValueOnce(decodeFoglalasok([active]));
     await fireEvent.press(tab('Home'));
     await settle();
+    await tabBarSettled();
     expect(foglalasok).toHaveBeenCalledTimes(3);
     expect(screen.queryByText('B105')).toBeNull();
     expect(screen.getByText('A12')).toBeTruthy();

@@ -11,7 +11,7 @@ import { t } from '../i18n';
 import { showAlert } from '../lib/alert';
 import { maDate } from '../lib/dates';
 import * as nextTask from '../lib/nextTask';
-import { busyName, deferred, lastAlert, renderScreen } from '../../test/helpers';
+import { busyName, deferred, lastAlert, renderScreen, tabBarSettled } from '../../test/helpers';
 import { napCim, RoomCalendarScreen, startTextFor, stepDatum } from './RoomCalendarScreen';
 
 jest.mock('../api/bookings');
@@ -381,6 +381,7 @@ describe('RoomCalendarScreen', () => {
     await act(async () => shown.buttons?.[0].onPress?.());
     expect(naptarApi).toHaveBeenCalledTimes(2);
     expect(await screen.findByTestId('route-Booking')).toBeTruthy();
+    await tabBarSettled();
   });
 
   it.each([
@@ -449,10 +450,10 @@ describe('RoomCalendarScreen', () => {
       [
         'K101 · 13:00 · 60 perc',
         '',
-        '2027-03-17 ✓',
-        `2027-03-24 – ${TIMETABLE}`,
-        '2027-03-31 ✓',
-        '2027-04-07 ✓',
+        'március 17., szerda ✓',
+        `március 24., szerda – ${TIMETABLE}`,
+        `március 31., szerda ⏳ ${t('booking_sorozat_var')}`,
+        'április 7., szerda ✓',
         '',
         `2 / 4 ${t('booking_sorozat_foglalva')}`,
         `1 / 4 ${t('booking_sorozat_var')}`,
@@ -460,6 +461,7 @@ describe('RoomCalendarScreen', () => {
     );
     await act(async () => shown.buttons?.[0].onPress?.());
     expect(await screen.findByTestId('route-Booking')).toBeTruthy();
+    await tabBarSettled();
   });
 
   it('a series of which no week is booked is a failure: the sheet stays, its choice kept', async () => {

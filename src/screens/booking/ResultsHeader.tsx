@@ -1,43 +1,59 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { ChoiceChips } from '../../components/ChoiceChips';
 import { FieldLabel } from '../../components/TextField';
 import type { LiveRegionProps } from '../../hooks/useLiveRegion';
 import { t } from '../../i18n';
+import type { EquipmentChip } from '../../lib/equipment';
 import { themedStyles } from '../../theme/ThemeProvider';
 import { fontSize, space } from '../../theme/tokens';
-import { nevKulcs } from './equipment';
+import type { Feltetelek } from './useStaleResults';
+
+/** "3 szabad terem · 10:00 · 60 perc", and " · legalább 20 fő" when the search asked for seats. */
+export function resultsLine(free: number, asked: Feltetelek): string {
+  const seats = asked.minFerohely > 0 ? ` · ${t('booking_legalabb')} ${asked.minFerohely} ${t('booking_seats')}` : '';
+  return `${free} ${t('booking_results')} · ${asked.kezd} · ${asked.idotartam} perc${seats}`;
+}
 
 /**
- * Above the free rooms: the equipment chips (when the rooms list any), the
- * out-of-date mark, and the header with the search's count, start and duration
- * (none before a search).
+ * Above the free rooms: the header with the search's count, start, duration
+ * and seat minimum (empty before a search), then the equipment chips (when
+ * the rooms list any); when the chips chosen leave no free room, a line that
+ * says so and a button that clears the choice.
  */
 export function ResultsHeader({
-  names,
-  chosen,
-  onToggle,
-  stale,
-  staleLive,
   header,
   headerLive,
+  chips,
+  chosen,
+  onToggle,
+  onClear,
+  noneLeft,
+  onLayout,
 }: {
-  names: readonly string[];
-  chosen: ReadonlySet<string>;
-  onToggle: (kulcs: string) => void;
-  stale: boolean;
-  staleLive: LiveRegionProps;
   header: string | null;
   headerLive: LiveRegionProps;
+  chips: readonly EquipmentChip[];
+  chosen: ReadonlySet<string>;
+  onToggle: (key: string) => void;
+  onClear: () => void;
+  /** The chips chosen leave no free room. */
+  noneLeft: boolean;
+  onLayout: (event: LayoutChangeEvent) => void;
 }) {
   const styles = useStyles();
   return (
-    <>
-      {names.length > 0 && (
+    <View onLayout={onLayout}>
+      {/* On the page while empty too, a live region that takes its text when it comes. */}
+      <Text style={header === null ? null : styles.header} {...headerLive}>
+        {header ?? ''}
+      </Text>
+      {chips.length > 0 && (
         <View style={styles.filter}>
           <FieldLabel>{t('booking_szuro')}</FieldLabel>
           <ChoiceChips
-            choices={names.map((nev) => ({ value: nevKulcs(nev), label: nev }))}
+            choices={chips.map((chip) => ({ value: chip.key, label: chip.label }))}
             value={chosen}
             onChange={onToggle}
             on="page"
@@ -45,14 +61,33 @@ export function ResultsHeader({
           />
         </View>
       )}
-      {/* Both lines stay on the page while empty, as live regions that take their text when it comes. */}
-      <Text style={stale ? styles.stale : null} {...staleLive}>
-        {stale ? t('booking_elavult') : ''}
-      </Text>
-      <Text style={header === null ? null : [styles.header, stale && styles.headerStale]} {...headerLive}>
-        {header ?? ''}
-      </Text>
-    </>
+      {noneLeft && (
+        <View style={styles.noneLeft}>
+          <Text style={styles.noneLeftText}>{t('booking_szuro_ures')}</Text>
+          <Button
+            title={t('booking_szuro_torles')}
+            onPress={onClear}
+            variant="link"
+            size="small"
+            style={styles.clear}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * By the search buttons: the results were searched with other values than the
+ * fields hold now. On the page while empty too, a live region that takes its
+ * text when it comes.
+ */
+export function StaleNote({ stale, live }: { stale: boolean; live: LiveRegionProps }) {
+  const styles = useStyles();
+  return (
+    <Text style={stale ? styles.stale : null} {...live}>
+      {stale ? t('booking_elavult') : ''}
+    </Text>
   );
 }
 
@@ -65,9 +100,11 @@ export function TakenHeader({ count }: { count: number }) {
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     header: { color: p.muted, fontSize: fontSize.small, marginTop: space.lg, marginBottom: space.sm },
-    filter: { marginTop: space.sm },
-    stale: { color: p.accent, fontSize: fontSize.small, fontWeight: '600', marginTop: space.lg },
-    headerStale: { marginTop: space.xxs },
+    filter: { marginBottom: space.sm },
+    noneLeft: { alignItems: 'flex-start', gap: space.xxs, marginTop: space.sm },
+    noneLeftText: { color: p.text, fontSize: fontSize.small },
+    clear: { paddingHorizontal: space.smPlus },
+    stale: { color: p.accent, fontSize: fontSize.small, fontWeight: '600', marginBottom: space.sm },
     takenHeader: { color: p.dim },
   });
   return styles;

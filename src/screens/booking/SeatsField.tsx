@@ -1,21 +1,31 @@
 import { TextField } from '../../components/TextField';
 import { t } from '../../i18n';
+import type { SeatsInput } from '../../lib/seats';
 
-/** The seats field's number: its digits, 0 when empty. */
-export const ferohelySzam = (text: string) => (text === '' ? 0 : Number(text));
-
-/** The least number of seats the search asks for; the field keeps digits only. */
-export function SeatsField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+/**
+ * The least number of seats the search asks for. What is typed stays as
+ * typed; a text that is no whole number (lib/seats) is refused under the
+ * field, and the screen searches with none until it is mended.
+ */
+export function SeatsField({
+  value,
+  seats,
+  onChange,
+}: {
+  value: string;
+  seats: SeatsInput;
+  onChange: (text: string) => void;
+}) {
   return (
     <TextField
       label={t('booking_min_ferohely')}
       on="page"
-      value={value}
-      // Digits only: the service takes a whole number of seats.
-      onChangeText={(text) => onChange(text.replace(/\D/g, ''))}
-      placeholder={t('booking_min_ferohely_ph')}
       keyboardType="number-pad"
-      maxLength={4}
+      placeholder={t('booking_min_ferohely_ph')}
+      // As typed, never trimmed to digits: "6.5" is refused, not sent as 65.
+      value={value}
+      onChangeText={onChange}
+      error={seats.ok ? undefined : t('booking_ferohely_hibas')}
     />
   );
 }

@@ -128,9 +128,11 @@ export function FeedbackForm({
           }
           look="form"
           on="page"
-          // A room chosen after a long subject was typed: the counter shows by how much it is over.
+          // A room chosen after a long subject was typed: the counter shows by how much it is
+          // over, and the line under it why sending is off.
           counter={`${subjectLength}/${SUBJECT_MAX}`}
           over={subjectTooLong}
+          error={subjectTooLong ? t('feedback_targy_hosszu') : undefined}
           value={subject}
           onChangeText={setSubject}
           placeholder={t('feedback_subject_ph')}
