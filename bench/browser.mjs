@@ -1,6 +1,7 @@
 // Browser timings of a web export in Debian's Chromium with 4× CPU throttling:
 // the page set-up and helpers every browser part shares, and one start of a
-// fresh page (navigation to the sign-in screen, sign-in to Home).
+// fresh page (navigation to the sign-in screen, sign-in to Home), and the
+// count of the elements a screen draws.
 //
 // Every figure is taken inside the page with performance.now() (whose zero is
 // the navigation start), so Playwright's own round trips never count. A screen
@@ -57,9 +58,17 @@ const PIN_DATE = (startMs) => {
   window.Date = /** @type {DateConstructor} */ (/** @type {unknown} */ (PinnedDate));
 };
 
-/** A fresh context and page (no cache, no storage) with the CPU slowed down, its Date at BENCH_NOW. */
-export async function freshPage(browser) {
-  const context = await browser.newContext({ locale: 'hu-HU', timezoneId: 'Europe/Budapest', viewport: VIEWPORT });
+/**
+ * A fresh context and page (no cache, no storage) with the CPU slowed down, its Date at BENCH_NOW.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {number} [height]  of the viewport, the phone's by default
+ */
+export async function freshPage(browser, height = VIEWPORT.height) {
+  const context = await browser.newContext({
+    locale: 'hu-HU',
+    timezoneId: 'Europe/Budapest',
+    viewport: { ...VIEWPORT, height },
+  });
   await context.addInitScript(PIN_DATE, Date.parse(BENCH_NOW));
   // Nothing leaves 127.0.0.1.
   await context.route(
@@ -74,34 +83,47 @@ export async function freshPage(browser) {
 }
 
 // In-page helpers, installed before the app's own script runs:
-//   __shown(test)  resolves with the time the document first satisfies test() and has been drawn
-//   __clicks       performance-clock times of clicks, by the button text they hit
+//   __whenDrawn(test)  resolves with the time of the first task after a drawn frame in which test() holds
+//   __text()           the page's whole text
+//   __clicks           performance-clock times of clicks, by the button text they hit
+//   __markSeen(), __countNew()  the elements added to the document since the mark
+//
+// A test never runs inside the page's own tasks, where its time (a walk over
+// the text, a forced layout) would count as the page's: a change of the
+// document only asks for a check after the next frame, when that frame has
+// been drawn and nothing has changed since.
 const PAGE_HELPERS = () => {
-  const drawn = (resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-  window.__shown = (test) =>
+  window.__whenDrawn = (test) =>
     new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
+      let pending = false;
+      let changed = false;
+      const check = () => {
+        pending = false;
+        // Changed after the frame: not drawn yet, so wait for the next one.
+        if (changed) return schedule();
+        const at = performance.now();
         if (test()) {
           observer.disconnect();
-          drawn(resolve);
+          resolve(at);
         }
-      });
-      if (test()) drawn(resolve);
-      else observer.observe(document, { childList: true, subtree: true, characterData: true });
-    });
-  // The same, but only after test() has first stopped holding (content that a press hides and then shows anew).
-  window.__shownAgain = (test) =>
-    new Promise((resolve) => {
-      let gone = !test();
+      };
+      const schedule = () => {
+        if (pending) return;
+        pending = true;
+        requestAnimationFrame(() => {
+          changed = false;
+          setTimeout(check, 0);
+        });
+      };
+      // Attributes too: a tab shows by its style.
       const observer = new MutationObserver(() => {
-        if (!gone) gone = !test();
-        else if (test()) {
-          observer.disconnect();
-          drawn(resolve);
-        }
+        changed = true;
+        schedule();
       });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+      schedule();
     });
+  window.__text = () => (document.body ? document.body.textContent : '');
   window.__clicks = {};
   document.addEventListener(
     'click',
@@ -113,7 +135,11 @@ const PAGE_HELPERS = () => {
     },
     true,
   );
-  window.__text = () => (document.body ? document.body.textContent : '');
+  let seen = new WeakSet();
+  window.__markSeen = () => {
+    seen = new WeakSet(document.querySelectorAll('*'));
+  };
+  window.__countNew = () => [...document.querySelectorAll('*')].filter((element) => !seen.has(element)).length;
 };
 
 export async function installHelpers(context) {
@@ -144,7 +170,9 @@ export async function startupRun(browser, side) {
     await context.addInitScript((title) => {
       window.__signInShown = new Promise((resolve) => {
         const wait = () =>
-          window.__shown ? window.__shown(() => window.__text().includes(title)).then(resolve) : setTimeout(wait, 0);
+          window.__whenDrawn
+            ? window.__whenDrawn(() => window.__text().includes(title)).then(resolve)
+            : setTimeout(wait, 0);
         wait();
       });
     }, TEXT.signInTitle);
@@ -158,7 +186,7 @@ export async function startupRun(browser, side) {
     await page.waitForTimeout(1000);
     const home = page.evaluate(
       ({ section, empty }) =>
-        window.__shown(() => {
+        window.__whenDrawn(() => {
           const text = window.__text();
           return text.includes(section) && (text.includes('🕐') || text.includes(empty));
         }),

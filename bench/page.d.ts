@@ -11,10 +11,12 @@ interface Shown {
 
 declare global {
   interface Window {
-    /** Resolves with the time the document first satisfies test() and has been drawn. */
-    __shown(test: () => boolean): Promise<number>;
-    /** Like __shown, but only after test() has first been false. */
-    __shownAgain(test: () => boolean): Promise<number>;
+    /** Resolves with the time of the first task after a drawn frame in which test() holds (tested only there). */
+    __whenDrawn(test: () => boolean): Promise<number>;
+    /** Marks the elements in the document now, for __countNew. */
+    __markSeen(): void;
+    /** The elements added to the document since the last __markSeen. */
+    __countNew(): number;
     /** Performance-clock times of clicks, by the button text they hit. */
     __clicks: Record<string, number>;
     /** The performance-clock time of the last click. */
@@ -22,8 +24,10 @@ declare global {
     /** The whole text of the page. */
     __text(): string;
     __signInShown: Promise<number>;
-    __visible(what: Shown): boolean;
+    /** Whether an element showing `what`, not one of `old`, is visible. */
+    __visible(what: Shown, old?: Set<Element>): boolean;
     __drawnWhen(what: Shown, again?: boolean): Promise<number>;
     __longTasks: { start: number; ms: number }[];
+    __events: { name: string; start: number; ms: number }[];
   }
 }

@@ -13,25 +13,31 @@ import { rmSync } from 'node:fs';
 
 import { launch, median, startupRun } from './browser.mjs';
 import { APP_SHARE_BUDGETS, measureBundles } from './bundles.mjs';
-import { measureLargeData, LARGE_DATA_BUDGETS } from './data.mjs';
-import { HEAP_GROWTH_BUDGET_BYTES, measureHeap, measureInteractions } from './interactions.mjs';
+import { measureLargeData, measureResults, LARGE_DATA_BUDGETS } from './data.mjs';
+import { HEAP_GROWTH_BUDGET_BYTES, measureHeap, measureInteractions, PAIRS } from './interactions.mjs';
 import { LIGHTHOUSE_BUDGETS, measureLighthouse } from './lighthouse.mjs';
-import { alternate, pairRatio } from './pairs.mjs';
+import { alternate, medianInterval, pairRatios } from './pairs.mjs';
 import { measureRenders } from './renders.mjs';
 import { measureTyping } from './typing.mjs';
 import { buildWeb, exportPort, FLOOR_ROOT, freePort, startService } from './service.mjs';
 
-/** Budgets of the browser timings, as the most the app may take per unit of the floor's time. */
-export const RATIO_BUDGETS = { firstText: 1.2, signIn: 1.5, interaction: 1.5 };
-/** Rounds of the start-up and typing parts: even, so each side goes first equally often. */
-const STARTS = 6;
+/**
+ * Budgets of the browser timings, as the most the app may take per unit of the
+ * floor's time. Typing's figures come in steps of 8 ms (Event Timing): 1.5× of
+ * the floor's usual 24 ms lets the app's slowest key be one step slower, not two.
+ */
+export const RATIO_BUDGETS = { firstText: 1.1, signIn: 1.25, interaction: 1.25, typing: 1.5 };
+/** How far the elements a screen adds in the app may differ from the floor's, as a share of the floor's. */
+const ELEMENTS_TOLERANCE = 0.05;
+/** Rounds of the start-up and typing parts, as many as the interactions' pairs. */
+const STARTS = PAIRS;
 
 const PARTS = ['bundles', 'startup', 'typing', 'interactions', 'heap', 'lighthouse', 'data', 'renders'];
 const USAGE = `npm run bench: bundle weights, browser timings, Lighthouse and render counts in one table.
 Every browser timing is the app's against the floor app's (bench/floor), as a ratio.
 Exits 1 when a budget fails.
 
-  npm run bench                        every part (a few minutes)
+  npm run bench                        every part (about a quarter of an hour)
   BENCH_ONLY=part,part npm run bench   only these parts: ${PARTS.join(', ')}
   BENCH_AGAINST=DIR npm run bench      measure the build exported into DIR (bench/export.mjs) in the floor's place
   npm run bench -- --help              this text`;
@@ -92,21 +98,35 @@ function failed(metric, error) {
   row(metric, { app: String(error?.message ?? error).split('\n')[0], result: 'FAIL' });
 }
 /**
- * A timing of both sides: their medians, the median of the per-pair ratios, and its budget when given.
+ * A ratio row: the median of the per-pair ratios with its 90 % interval, judged
+ * on the median against the budget when one is given.
+ * @param {string} metric
+ * @param {number[]} ratios
+ * @param {string} app
+ * @param {string} floor
+ * @param {number | null} limit
+ */
+function ratioRow(metric, ratios, app, floor, limit) {
+  const r = median(ratios);
+  const [low, high] = medianInterval(ratios);
+  row(metric, {
+    app,
+    other: floor,
+    ratio: `${ratio(r)} (${low.toFixed(2)}–${high.toFixed(2)})`,
+    budget: limit === null ? '' : `≤ ${ratio(limit)}`,
+    result: limit === null ? 'info' : r <= limit ? 'pass' : 'FAIL',
+  });
+}
+/**
+ * A timing of both sides: their medians, the median of the per-pair ratios with its interval, and its budget when given.
  * @param {string} metric
  * @param {number[]} app
  * @param {number[]} floor
  * @param {number | null} [limit]
+ * @param {(n: number) => string} [format]
  */
-function paired(metric, app, floor, limit = null) {
-  const r = pairRatio(app, floor);
-  row(metric, {
-    app: ms(median(app)),
-    other: ms(median(floor)),
-    ratio: ratio(r),
-    budget: limit === null ? '' : `≤ ${ratio(limit)}`,
-    result: limit === null ? 'info' : r <= limit ? 'pass' : 'FAIL',
-  });
+function paired(metric, app, floor, limit = null, format = ms) {
+  ratioRow(metric, pairRatios(app, floor), format(median(app)), format(median(floor)), limit);
 }
 async function part(name, metric, run) {
   if (!wanted(name)) return;
@@ -122,7 +142,7 @@ async function part(name, metric, run) {
 }
 
 const browserParts = ['startup', 'typing', 'interactions', 'heap', 'lighthouse', 'data'];
-const pairedParts = ['startup', 'typing', 'interactions'];
+const pairedParts = ['startup', 'typing', 'interactions', 'data'];
 const needsBrowser = ['bundles', ...browserParts].some(wanted);
 const needsFloor = !against && ['bundles', ...pairedParts].some(wanted);
 /** @type {string[]} */
@@ -192,21 +212,12 @@ try {
       const first = (runs) => runs.map((r) => r.signInMs);
       const home = (runs) => runs.map((r) => r.homeMs);
       paired(
-        `startup: navigation → sign-in text (${STARTS} pairs, 4× CPU)`,
+        `startup: navigation → sign-in text (${STARTS} pairs, 4× CPU; ratio with its 90 % interval)`,
         first(a),
         first(f),
         RATIO_BUDGETS.firstText,
       );
       paired(`startup: sign-in press → Home content (${STARTS} pairs)`, home(a), home(f), RATIO_BUDGETS.signIn);
-      row('startup: sign-in press → Home content, each run', {
-        app: home(a)
-          .map((n) => Math.round(n))
-          .join(', '),
-        other: home(f)
-          .map((n) => Math.round(n))
-          .join(', '),
-        result: 'info',
-      });
       paired('A/A: sign-in press → Home content, both columns the app, started twice a round', home(again), home(a));
       paired('A/A: navigation → sign-in text, both columns the app, started twice a round', first(again), first(a));
     } finally {
@@ -217,21 +228,47 @@ try {
   await part('typing', 'typing', async () => {
     const [a, f] = await measureTyping([app, floor], STARTS);
     paired(
-      `longest task while typing 8 characters on sign-in (${STARTS} pairs; none under 50 ms counts 50)`,
-      a.runs,
-      f.runs,
-      RATIO_BUDGETS.interaction,
+      `typing 8 characters on sign-in, the slowest key press → paint (${STARTS} pairs; the floor's signed-in part loaded before)`,
+      a.map((r) => r.slowestKeyMs),
+      f.map((r) => r.slowestKeyMs),
+      RATIO_BUDGETS.typing,
     );
-    row('typing: runs without a long task of 50 ms or more', {
-      app: String(a.without),
-      other: String(f.without),
+    row('typing: runs without a long task (50 ms or more) from the press on the field', {
+      app: `${a.filter((r) => r.longTasks === 0).length} of ${a.length}`,
+      other: `${f.filter((r) => r.longTasks === 0).length} of ${f.length}`,
       result: 'info',
     });
   });
 
   await part('interactions', 'interactions', async () => {
-    for (const r of await measureInteractions([app, floor])) {
+    const withAgain = app && floor ? [app, floor, { ...app, name: 'app again' }] : [];
+    const { interactions, elements } = await measureInteractions(withAgain);
+    for (const { screen, counts } of elements) {
+      const [mine, theirs] = counts;
+      const off = Math.abs(mine - theirs) / theirs;
+      row(`elements drawn: ${screen}`, {
+        app: String(mine),
+        other: String(theirs),
+        ratio: ratio(mine / theirs),
+        budget: `within ${ELEMENTS_TOLERANCE * 100} %`,
+        result: off <= ELEMENTS_TOLERANCE ? 'pass' : 'FAIL',
+      });
+    }
+    for (const r of interactions) {
       paired(`${r.metric} (${r.runs[0].length} pairs)`, r.runs[0], r.runs[1], RATIO_BUDGETS.interaction);
+    }
+    // The A/A rows: the app's second page against its first, every pair of the family's interactions.
+    for (const family of new Set(interactions.map((r) => r.family))) {
+      const of = interactions.filter((r) => r.family === family);
+      const again = of.flatMap((r) => r.runs[2]);
+      const first = of.flatMap((r) => r.runs[0]);
+      ratioRow(
+        `A/A: ${family}, both columns the app (${of.length} × ${of[0].runs[0].length} pairs)`,
+        of.flatMap((r) => pairRatios(r.runs[2], r.runs[0])),
+        ms(median(again)),
+        ms(median(first)),
+        null,
+      );
     }
   });
 
@@ -265,6 +302,15 @@ try {
         result: r.ratio <= LARGE_DATA_BUDGETS[r.key] ? 'pass' : 'FAIL',
       });
       if (r.note) info(`${r.metric}: ${r.note.label}`, ms(r.note.ms));
+    }
+    if (!app || !floor) return;
+    for (const { cards, runs } of await measureResults([app, floor])) {
+      paired(
+        `search answer → every card drawn (a page tall enough for all): ${cards} rooms (${runs[0].length} pairs)`,
+        runs[0],
+        runs[1],
+        RATIO_BUDGETS.interaction,
+      );
     }
   });
 } finally {

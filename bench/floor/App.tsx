@@ -24,49 +24,56 @@ function SignIn({ onSignedIn }: { onSignedIn: (part: SignedIn, home: Row[]) => v
     const [part, home] = await Promise.all([loadSignedIn(), bookings(true)]);
     onSignedIn(part, home);
   };
+  // In the app's screen frame: the page, the safe area and the column.
   return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <View style={styles.header}>
-        <View style={styles.badge}>
-          <Text style={styles.title}>🎵</Text>
+    <View style={styles.frame}>
+      <View style={styles.frame}>
+        <View style={styles.frame}>
+          <ScrollView contentContainerStyle={styles.page}>
+            <View style={styles.header}>
+              <View style={styles.badge}>
+                <Text style={styles.title}>🎵</Text>
+              </View>
+              <Text style={styles.title} accessibilityRole="header">
+                Tovel Zeneművészeti Kar
+              </Text>
+              <Text style={styles.text}>Teremfoglaló rendszer</Text>
+            </View>
+            <View style={styles.card}>
+              <Text style={styles.text}>Bejelentkezés</Text>
+              <Text style={styles.text}>Neptun kód</Text>
+              <TextInput
+                style={styles.input}
+                value={neptun}
+                onChangeText={(text) => setNeptun(text.toUpperCase())}
+                onFocus={() => void loadSignedIn()}
+                placeholder="pl. ABC123"
+                accessibilityLabel="Neptun kód"
+              />
+              <Text style={styles.text}>Jelszó</Text>
+              <View style={styles.row}>
+                <TextInput
+                  style={styles.input}
+                  value={password}
+                  onChangeText={setPassword}
+                  onFocus={() => void loadSignedIn()}
+                  placeholder="Jelszó"
+                  secureTextEntry
+                  accessibilityLabel="Jelszó"
+                />
+                <Pressable accessibilityRole="button" accessibilityLabel="Jelszó">
+                  <Text style={styles.text}>👁️</Text>
+                </Pressable>
+              </View>
+              <Pressable style={styles.button} onPress={() => void submit()} accessibilityRole="button">
+                <Text style={styles.text}>Bejelentkezés</Text>
+              </Pressable>
+            </View>
+            <Text style={styles.text}>Tovel ZK Teremfoglaló</Text>
+          </ScrollView>
         </View>
-        <Text style={styles.title} accessibilityRole="header">
-          Tovel Zeneművészeti Kar
-        </Text>
-        <Text style={styles.text}>Teremfoglaló rendszer</Text>
       </View>
-      <View style={styles.card}>
-        <Text style={styles.text}>Bejelentkezés</Text>
-        <Text style={styles.text}>Neptun kód</Text>
-        <TextInput
-          style={styles.input}
-          value={neptun}
-          onChangeText={(text) => setNeptun(text.toUpperCase())}
-          onFocus={() => void loadSignedIn()}
-          placeholder="pl. ABC123"
-          accessibilityLabel="Neptun kód"
-        />
-        <Text style={styles.text}>Jelszó</Text>
-        <View style={styles.row}>
-          <TextInput
-            style={styles.input}
-            value={password}
-            onChangeText={setPassword}
-            onFocus={() => void loadSignedIn()}
-            placeholder="Jelszó"
-            secureTextEntry
-            accessibilityLabel="Jelszó"
-          />
-          <Pressable accessibilityRole="button" accessibilityLabel="Jelszó">
-            <Text style={styles.text}>👁️</Text>
-          </Pressable>
-        </View>
-        <Pressable style={styles.button} onPress={() => void submit()} accessibilityRole="button">
-          <Text style={styles.text}>Bejelentkezés</Text>
-        </Pressable>
-      </View>
-      <Text style={styles.text}>Tovel ZK Teremfoglaló</Text>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -88,6 +95,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   page: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.page },
   header: { alignItems: 'center', marginBottom: 28 },
   badge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },

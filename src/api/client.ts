@@ -2,7 +2,7 @@
 // feedback, profile, session) build their operations from.
 import { t } from '../i18n';
 import { API_BASE } from './config';
-import { getToken } from './tokenStore';
+import { getToken, heldToken } from './tokenStore';
 import type { ApiResponse } from './types';
 
 export interface RequestOptions {
@@ -78,7 +78,10 @@ export function whenRequestsSettle(): Promise<void> {
 }
 
 async function request<T>(path: string, options: RequestOptions): Promise<ApiResponse<T>> {
-  const token = await getToken();
+  // A token held at hand sends the request within the call (a press's own task), before React
+  // renders what the press changed; otherwise the store is read first.
+  const held = heldToken();
+  const token = held !== undefined ? held : await getToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   for (const [name, value] of Object.entries(options.headers ?? {})) {
     setHeader(headers, name, value);

@@ -11,6 +11,11 @@ export async function getToken(): Promise<string | null> {
   return token !== null && token === revoked ? null : token;
 }
 
+/** The token without waiting, where the store holds it at hand; on the phone only a read of the store (getToken) tells it. */
+export function heldToken(): string | null | undefined {
+  return undefined;
+}
+
 export async function setToken(token: string): Promise<void> {
   await SecureStore.setItemAsync(TOKEN_KEY, token);
   if (token === revoked) revoked = null;

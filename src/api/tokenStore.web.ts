@@ -6,6 +6,11 @@ export async function getToken(): Promise<string | null> {
   return token;
 }
 
+/** The token without waiting: a browser holds it in memory. */
+export function heldToken(): string | null | undefined {
+  return token;
+}
+
 export async function setToken(value: string): Promise<void> {
   token = value;
 }

@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { measureRenders } from 'reassure';
 
 import { apiKereses } from '../../api/rooms';
 import { decodeTerem } from '../../api/records';
 import type { Terem } from '../../api/types';
-import { heldAnswers, perfScreen, pressAndLeave } from '../../../test/perfScreen';
+import { heldAnswers, measure, perfScreen, pressAndLeave } from '../../../test/perfScreen';
 import { BookingScreen } from '../BookingScreen';
 
 jest.mock('../../api/bookings');
@@ -35,7 +34,7 @@ async function search() {
 
 // The Booking tab loads nothing on its own.
 test('Booking: mount', async () => {
-  await measureRenders(ui, { wrapper, runs: RUNS });
+  await measure(ui, { wrapper, runs: RUNS });
 });
 
 // One tap on a choice, which it then shows selected.
@@ -43,7 +42,7 @@ test.each([
   ['start-time chip', '11:00'],
   ['duration', '1,5 óra'],
 ])('Booking: %s', async (_name, choice) => {
-  await measureRenders(ui, {
+  await measure(ui, {
     wrapper,
     runs: RUNS,
     scenario: async () => {
@@ -54,17 +53,18 @@ test.each([
 });
 
 test('Booking: search press and answer', async () => {
-  await measureRenders(ui, { wrapper, runs: RUNS, scenario: search });
+  await measure(ui, { wrapper, runs: RUNS, scenario: search });
 });
 
 test('Booking: room card', async () => {
-  await measureRenders(ui, {
+  await measure(ui, {
     wrapper,
     runs: RUNS,
     scenario: async () => {
       await search();
       await fireEvent.press(screen.getByText('T2'));
-      expect(screen.getByText('▲')).toBeTruthy();
+      // The arrow only draws the open state (hidden from screen readers).
+      expect(screen.getByText('▲', { includeHiddenElements: true })).toBeTruthy();
     },
   });
 });

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { measureRenders } from 'reassure';
 
 import { apiFoglalasok } from '../../api/bookings';
 import { decodeFoglalas } from '../../api/records';
 import type { Foglalas } from '../../api/types';
 import { addDays, addDaysToDatum, datumStr, formatLongDay, hetEleje, maDate } from '../../lib/dates';
-import { heldAnswers, perfScreen } from '../../../test/perfScreen';
+import { heldAnswers, measure, perfScreen } from '../../../test/perfScreen';
+import { t } from '../../i18n';
 import { CalendarScreen } from '../CalendarScreen';
 import { HomeScreen } from '../HomeScreen';
 
@@ -49,7 +49,7 @@ function withLoad(scenario?: () => Promise<void>) {
 }
 
 test('Home: mount and load', async () => {
-  await measureRenders(home.ui, {
+  await measure(home.ui, {
     wrapper: home.wrapper,
     runs: RUNS,
     ...withLoad(async () => {
@@ -59,12 +59,12 @@ test('Home: mount and load', async () => {
 });
 
 test('Calendar: mount and load', async () => {
-  await measureRenders(calendar.ui, { wrapper: calendar.wrapper, runs: RUNS, ...withLoad() });
+  await measure(calendar.ui, { wrapper: calendar.wrapper, runs: RUNS, ...withLoad() });
 });
 
 test('Calendar: day cell', async () => {
   const other = today === monday ? addDaysToDatum(monday, 1)! : monday;
-  await measureRenders(calendar.ui, {
+  await measure(calendar.ui, {
     wrapper: calendar.wrapper,
     runs: RUNS,
     ...withLoad(async () => {
@@ -75,12 +75,13 @@ test('Calendar: day cell', async () => {
 });
 
 test('Calendar: week step', async () => {
-  await measureRenders(calendar.ui, {
+  await measure(calendar.ui, {
     wrapper: calendar.wrapper,
     runs: RUNS,
     ...withLoad(async () => {
-      // The arrow is named by the Monday it goes to.
-      await fireEvent.press(screen.getByRole('button', { name: formatLongDay(addDays(hetEleje(new Date()), 7)) }));
+      // The arrow is named by the step and the Monday it goes to.
+      const nextMonday = formatLongDay(addDays(hetEleje(new Date()), 7));
+      await fireEvent.press(screen.getByRole('button', { name: `${t('step_next_week')}: ${nextMonday}` }));
       expect(screen.getByTestId(`nap-${addDaysToDatum(monday, 7)}`)).toBeTruthy();
     }),
   });
