@@ -8,7 +8,7 @@
 // hide the inactive ones. The first time a screen shows, the elements it added
 // to the page are counted on the app's page and on the floor's.
 //
-// And the JS heap after rounds of all six tabs (forced GC before each reading):
+// And the JS heap after rounds of all the tabs (forced GC before each reading):
 // a screen that keeps something on every visit shows as a heap that grows.
 import { freshPage, installHelpers, launch, press, signIn, TEXT, withTimeout } from './browser.mjs';
 import { TABS as APP_TABS } from '../src/app/tabs.ts';
@@ -24,8 +24,9 @@ export const HEAP_GROWTH_BUDGET_BYTES = 2 * 1024 * 1024;
 export const PAIRS = Number(process.env.BENCH_PAIRS || 24);
 if (!Number.isInteger(PAIRS) || PAIRS < 2 || PAIRS % 2) throw new Error(`BENCH_PAIRS: ${PAIRS} is no even number`);
 
-// What each tab's screen shows once it is up.
-/** @type {Record<import('../src/app/tabs.ts').TabName, { shows?: string[]; testId?: string }>} */
+// What each tab's screen shows once it is up; a tab not listed is up when a
+// heading of its screen is drawn.
+/** @type {Partial<Record<import('../src/app/tabs.ts').TabName, { shows?: string[]; testId?: string }>>} */
 const SHOWN = {
   Home: { shows: [TEXT.homeSection] },
   Booking: { shows: ['Terem foglalás'] },
@@ -35,17 +36,18 @@ const SHOWN = {
   Profile: { shows: ['Jelszó változtatás'] },
 };
 // The tabs in the tab bar's order (the app's tab table), each by its label.
-const TABS = APP_TABS.map((entry) => ({ tab: t(entry.title), ...SHOWN[entry.name] }));
+const TABS = APP_TABS.map((entry) => ({ tab: t(entry.title), ...(SHOWN[entry.name] ?? { heading: true }) }));
 const ROOM_DAY = 'Szabad időpontok';
 // The stack header's back link: React Navigation's own ("… back"), or one the app names in Hungarian.
 const BACK = /back|vissza/i;
 
-// In-page: __visible(what, old) — an element showing a text of what.shows, or
-// the element what.testId, visible (what the page shows there) and not one of
-// `old`; __drawnWhen(what, again) — resolves with the time it is first drawn
-// visible (with again, only an element that was not in the page at the call:
-// content a press hides and then shows anew). The tests run after the frame,
-// never inside the page's tasks (browser.mjs).
+// In-page: __visible(what, old) — an element showing a text of what.shows, the
+// element what.testId, or with what.heading a heading, visible (what the page
+// shows there) and not one of `old`; __drawnWhen(what, again) — resolves with
+// the time it is first drawn visible (with again, only an element that was not
+// in the page at the call: content a press hides and then shows anew; a
+// heading, only one that was not on show at the call: the screen being left).
+// The tests run after the frame, never inside the page's tasks (browser.mjs).
 const VISIBILITY_HELPERS = () => {
   // Inactive tabs stay in the page, laid out under the active one: an element
   // counts as visible when it is what the page shows at its own centre.
@@ -57,6 +59,7 @@ const VISIBILITY_HELPERS = () => {
   };
   const matching = (what) => {
     if (what.testId) return [...document.querySelectorAll(`[data-testid="${what.testId}"]`)];
+    if (what.heading) return [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')];
     const found = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -68,7 +71,7 @@ const VISIBILITY_HELPERS = () => {
   };
   window.__visible = (what, old = new Set()) => matching(what).some((element) => !old.has(element) && onTop(element));
   window.__drawnWhen = (what, again) => {
-    const old = new Set(again ? matching(what) : []);
+    const old = new Set(again ? matching(what) : what.heading ? matching(what).filter(onTop) : []);
     return window.__whenDrawn(() => window.__visible(what, old));
   };
 };
@@ -333,7 +336,7 @@ async function heapAfterGc(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** The JS heap after `first` and after `total` rounds of all six tabs (no CPU throttling: only memory counts). */
+/** The JS heap after `first` and after `total` rounds of all the tabs (no CPU throttling: only memory counts). */
 export async function measureHeap(service, first = 10, total = 100) {
   const browser = await launch();
   try {

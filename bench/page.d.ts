@@ -2,10 +2,11 @@
 // bench/interactions.mjs, bench/typing.mjs), for the code run inside the page.
 export {};
 
-/** What an interaction waits to see: a visible text, or a visible element by its test id. */
+/** What an interaction waits to see: a visible text, a visible element by its test id, or a visible heading. */
 interface Shown {
   shows?: string[];
   testId?: string;
+  heading?: boolean;
 }
 
 declare global {

@@ -1,12 +1,21 @@
-// The floor's signed-in part: the app's navigators (a native stack over six
-// bottom tabs) with plain screens of the same elements as the app's, element
-// for element (the bench counts both). Where the app waits for the service,
-// the floor sends the same request and waits too, then draws plain content
-// from the answer.
+// The floor's signed-in part: the app's navigators (a native stack over the
+// bottom tabs of the app's tab table) with plain screens of the same elements
+// as the app's, element for element (the bench counts both). Where the app
+// waits for the service, the floor sends the same request and waits too, then
+// draws plain content from the answer.
 import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createElement, memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,6 +29,8 @@ import {
   View,
 } from 'react-native';
 
+import { TABS, type TabName } from '../../src/app/tabs';
+import { t } from '../../src/i18n';
 import * as api from './api';
 import type { Row } from './api';
 import { colors } from './look';
@@ -615,23 +626,41 @@ function TabButton({ href, onPress, ref: _ref, ...rest }: BottomTabBarButtonProp
   return <Pressable {...rest} {...link} onPress={(e) => (e.preventDefault(), onPress?.(e as never))} />;
 }
 
-const TABS = [
-  { name: 'Főoldal', icon: '🏠' },
-  { name: 'Foglalás', icon: '📅', component: Booking },
-  { name: 'Naptár', icon: '🗓️', component: Calendar },
-  { name: 'QR olvasó', icon: '📷', component: QR },
-  { name: 'Visszajelzés', icon: '💬', component: Feedback },
-  { name: 'Profil', icon: '👤', component: Profile },
-];
+// The floor's copies of the tabs' screens (Home takes the first load). A tab of
+// the app's table without a copy here shows its title as a heading.
+const SCREENS: Partial<Record<TabName, ComponentType>> = { Booking, Calendar, QR, Feedback, Profile };
 
+function TitleOnly({ title }: { title: string }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+// The tabs of the app's table, in its order, each named by its label.
 function Main({ home }: { home: Row[] }) {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false, tabBarButton: TabButton }}>
-      {TABS.map(({ name, icon, component }) => (
-        <Tab.Screen key={name} name={name} options={{ tabBarIcon: () => <Text>{icon}</Text> }}>
-          {() => (component ? createElement(component) : <Home first={home} />)}
-        </Tab.Screen>
-      ))}
+      {TABS.map(({ name, title, icon }) => {
+        const label = t(title);
+        const component = SCREENS[name];
+        return (
+          <Tab.Screen key={name} name={label} options={{ tabBarIcon: () => <Text>{icon}</Text> }}>
+            {() =>
+              name === 'Home' ? (
+                <Home first={home} />
+              ) : component ? (
+                createElement(component)
+              ) : (
+                <TitleOnly title={label} />
+              )
+            }
+          </Tab.Screen>
+        );
+      })}
     </Tab.Navigator>
   );
 }

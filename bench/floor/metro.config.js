@@ -10,6 +10,13 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = app.cacheVersion;
 config.watchFolders = [projectRoot];
 config.resolver.nodeModulesPaths = [path.join(projectRoot, 'node_modules')];
-config.resolver.resolveRequest = app.resolver.resolveRequest;
+// The floor's tabs come from the app's tab table (src/app/tabs.ts). The screens
+// and loads its rows require (only when the app's signed-in part reads them)
+// are empty modules here: the floor draws its own copies, never the app's.
+const TAB_TABLE = path.join(projectRoot, 'src/app/tabs.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.originModulePath === TAB_TABLE
+    ? { type: 'empty' }
+    : app.resolver.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { upcomingBookings } from '../api/screenLoads';
 import type { Foglalas } from '../api/types';
@@ -14,6 +14,7 @@ import { type CancelTexts, useCancelBooking } from '../hooks/useCancelBooking';
 import { useScreenData } from '../hooks/useScreenData';
 import { useRefreshControl } from '../components/refreshControl';
 import { t, type TextKey } from '../i18n';
+import { Panel } from '../components/Panel';
 import { ScreenScrollView } from '../components/Screen';
 import { formatShortDay, hhmm, parseDatum } from '../lib/dates';
 import { initials, lastNameWord } from '../lib/initials';
@@ -82,16 +83,15 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
       <View style={styles.actions}>
         {QUICK_ACTIONS.map((action) => (
-          <Pressable
+          <Panel
             key={action.tab}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            variant="action"
             onPress={() => navigation.navigate(action.tab)}
-            accessibilityRole="button"
             accessibilityLabel={t(action.label)}
           >
             <Text style={styles.actionIcon}>{action.icon}</Text>
             <Text style={styles.actionLabel}>{t(action.label)}</Text>
-          </Pressable>
+          </Panel>
         ))}
       </View>
 
@@ -163,18 +163,8 @@ const useStyles = themedStyles((p) => {
     greeting: { color: p.white, fontSize: 24, fontWeight: '700' },
     subline: { color: p.muted, fontSize: fontSize.compact, marginTop: space.xxs },
     actions: { flexDirection: 'row', gap: space.smPlus, marginBottom: space.xxlMinus },
-    action: {
-      flex: 1,
-      alignItems: 'center',
-      paddingVertical: space.lg,
-      borderRadius: 14,
-      backgroundColor: p.surface,
-      borderWidth: 1,
-      borderColor: p.line,
-    },
     actionIcon: { fontSize: 26, marginBottom: space.xs },
     actionLabel: { color: p.text, fontSize: fontSize.small, fontWeight: '600', textAlign: 'center' },
-    pressed: { opacity: 0.7 },
     sectionTitle: { color: p.white, fontSize: fontSize.xlarge, fontWeight: '700', marginBottom: space.md },
     stripe: { width: 6, alignSelf: 'stretch' },
     metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.mdPlus, rowGap: 2, marginTop: space.xs },

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { loadSignedInPart } from '../app/start/signedInPartLoader';
 import { useAuth } from '../app/AuthProvider';
 import { themedStyles } from '../theme/ThemeProvider';
-import { fontSize, radius, space } from '../theme/tokens';
+import { fontSize, space } from '../theme/tokens';
 import { Avatar } from '../components/Avatar';
 import { Button } from '../components/Button';
 import { TextField } from '../components/TextField';
 import { useAction } from '../hooks/useAction';
 import { t } from '../i18n';
+import { Panel } from '../components/Panel';
 import { ALL_EDGES, ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { errorMessage } from '../lib/errorMessage';
@@ -83,7 +84,7 @@ function SignInForm() {
   }, [startSignIn]);
 
   return (
-    <View style={styles.card}>
+    <Panel variant="form">
       <Text style={styles.cardTitle}>{t('login_card_cim')}</Text>
 
       <TextField
@@ -101,7 +102,7 @@ function SignInForm() {
       <PasswordRow value={password} onChangeText={setPassword} onSubmit={handleLogin} />
 
       <SignInButton title={t('login_btn')} onPress={handleLogin} busy={signIn.running} style={styles.button} />
-    </View>
+    </Panel>
   );
 }
 
@@ -153,13 +154,6 @@ const useStyles = themedStyles((p) => {
     badge: { marginBottom: space.lg },
     title: { color: p.white, fontSize: fontSize.title, fontWeight: 'bold', textAlign: 'center' },
     subtitle: { color: p.grey, fontSize: fontSize.body, marginTop: space.xs },
-    card: {
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: radius.xl,
-      padding: space.xl,
-    },
     cardTitle: { color: p.white, fontSize: fontSize.xlarge, fontWeight: '600', marginBottom: space.lg },
     // An input keeps a width of its own in a browser unless allowed to shrink.
     passwordInput: { flex: 1, minWidth: 0 },

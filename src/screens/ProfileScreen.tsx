@@ -9,10 +9,11 @@ import { TextField, type TextFieldHandle } from '../components/TextField';
 import { LoadState } from '../components/LoadState';
 import { useAction } from '../hooks/useAction';
 import { themedStyles } from '../theme/ThemeProvider';
-import { fontSize, radius, space } from '../theme/tokens';
+import { fontSize, space } from '../theme/tokens';
 import { useChangedState } from '../hooks/useChangedState';
 import { useScreenData } from '../hooks/useScreenData';
 import { t } from '../i18n';
+import { Panel } from '../components/Panel';
 import { ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { initials } from '../lib/initials';
@@ -116,7 +117,7 @@ export function ProfileScreen() {
         <Text style={styles.neptun}>{user?.neptun_kod ?? ''}</Text>
       </View>
 
-      <View style={styles.card}>
+      <Panel variant="group">
         <Text style={styles.cardTitle}>Profil adatok</Text>
         <LoadState load={load} contentWhilePending>
           {(errorLine) => (
@@ -154,9 +155,9 @@ export function ProfileScreen() {
             </>
           )}
         </LoadState>
-      </View>
+      </Panel>
 
-      <View style={styles.card}>
+      <Panel variant="group">
         <Text style={styles.cardTitle}>{t('profile_password_cim')}</Text>
         <TextField
           label={t('profile_current_pw')}
@@ -185,7 +186,7 @@ export function ProfileScreen() {
           variant="quiet"
           style={styles.button}
         />
-      </View>
+      </Panel>
 
       <Button title={t('profile_logout')} onPress={kijelentkezes} variant="danger" />
     </ScreenScrollView>
@@ -199,14 +200,6 @@ const useStyles = themedStyles((p) => {
     avatar: { marginBottom: space.md },
     name: { color: p.white, fontSize: fontSize.title, fontWeight: 'bold' },
     neptun: { color: p.muted, fontSize: fontSize.compact, marginTop: space.xxs },
-    card: {
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: radius.xl,
-      padding: space.lg,
-      marginBottom: space.lg,
-    },
     cardTitle: { color: p.accent, fontSize: fontSize.large, fontWeight: 'bold', marginBottom: space.sm },
     button: { marginTop: space.lg },
   });

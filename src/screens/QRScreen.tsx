@@ -9,11 +9,12 @@ import type { Terem } from '../api/types';
 import { findRoom, findRoomByCode } from '../api/roomLookup';
 import { openRoomDay } from '../app/openRoomDay';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
-import { fontSize, radius, space } from '../theme/tokens';
+import { fontSize, space } from '../theme/tokens';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
 import { Button } from '../components/Button';
 import { TextField } from '../components/TextField';
+import { Panel } from '../components/Panel';
 import { Screen } from '../components/Screen';
 import { showAlert } from '../lib/alert';
 import { hasCamera } from '../lib/camera';
@@ -124,7 +125,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   }, [kod, markLookup, openRoom, lookupFailed]);
 
   const kodField = (
-    <View style={styles.kodPanel}>
+    <Panel variant="entry">
       <Text style={styles.kodLabel}>{t('qr_kod_label')}</Text>
       <View style={styles.kodRow}>
         <TextField
@@ -149,7 +150,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
           style={styles.kodButton}
         />
       </View>
-    </View>
+    </Panel>
   );
 
   const handleBarcode = useCallback(
@@ -290,17 +291,6 @@ const useStyles = themedStyles((p) => {
       textShadowRadius: 4,
     },
     button: { paddingHorizontal: space.xlPlus, marginTop: space.xl },
-    kodPanel: {
-      alignSelf: 'center',
-      maxWidth: 420,
-      width: '100%',
-      marginTop: space.xxlMinus,
-      padding: space.md,
-      borderRadius: radius.lg,
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-    },
     kodLabel: { color: p.grey, fontSize: fontSize.small, fontWeight: '600', marginBottom: space.xs },
     kodRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
     kodInput: {

@@ -16,6 +16,7 @@ import { type BookingTexts, useBooking } from '../hooks/useBooking';
 import { Screen, ScreenScrollView, UNDER_HEADER_EDGES } from '../components/Screen';
 import { Sheet } from '../components/Sheet';
 import { StepBar } from '../components/StepBar';
+import { SectionTitle } from '../components/SectionTitle';
 import { addDaysToDatum, datumStr, formatLongDay, formatMinutes, hhmm, maDate, parseDatum } from '../lib/dates';
 import { failureAlert } from '../lib/failureAlert';
 import { useScreenData } from '../hooks/useScreenData';
@@ -151,9 +152,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
             {errorLine}
             {foglalt.length > 0 && (
               <View style={styles.section}>
-                <Text style={styles.sectionTitle} accessibilityRole="header">
-                  {t('room_occupied')}
-                </Text>
+                <SectionTitle variant="bold">{t('room_occupied')}</SectionTitle>
                 {foglalt.map((sav, index) => (
                   <View key={`${index}-${String(sav.id)}`} style={[styles.slot, styles.foglaltSlot]}>
                     <Text style={styles.slotTime}>{`${hhmm(sav.kezd_ido)} – ${hhmm(sav.veg_ido)}`}</Text>
@@ -166,9 +165,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
 
             {orarend.length > 0 && (
               <View style={styles.section}>
-                <Text style={styles.sectionTitle} accessibilityRole="header">
-                  {t('room_orarend')}
-                </Text>
+                <SectionTitle variant="bold">{t('room_orarend')}</SectionTitle>
                 {orarend.map((ora, index) => (
                   <View key={index} style={[styles.slot, styles.orarendSlot]}>
                     <View>
@@ -182,9 +179,7 @@ export function RoomCalendarScreen({ route, navigation }: RoomCalendarProps) {
             )}
 
             <View style={styles.section}>
-              <Text style={styles.sectionTitle} accessibilityRole="header">
-                {t('room_free')}
-              </Text>
+              <SectionTitle variant="bold">{t('room_free')}</SectionTitle>
               {szabad.length === 0 ? (
                 <Text style={styles.noFree}>{t('room_no_free')}</Text>
               ) : (
@@ -259,14 +254,6 @@ const useStyles = themedStyles((p) => {
     },
     content: { padding: space.lg, paddingBottom: space.xxl },
     section: { marginBottom: 18 },
-    sectionTitle: {
-      color: p.muted,
-      fontSize: fontSize.caption,
-      fontWeight: '700',
-      letterSpacing: 0.8,
-      textTransform: 'uppercase',
-      marginBottom: space.sm,
-    },
     slot: {
       backgroundColor: p.surface,
       borderLeftWidth: 4,

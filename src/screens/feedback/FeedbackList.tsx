@@ -3,7 +3,9 @@ import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Visszajelzes } from '../../api/types';
 import { LoadState } from '../../components/LoadState';
+import { Panel } from '../../components/Panel';
 import { ScreenScrollView } from '../../components/Screen';
+import { SectionTitle } from '../../components/SectionTitle';
 import type { ScreenData } from '../../hooks/useScreenData';
 import { t } from '../../i18n';
 import { rowKey } from '../../lib/rowKey';
@@ -41,18 +43,16 @@ export function FeedbackList({
         </Pressable>
       </View>
 
-      <Pressable ref={bannerRef} style={styles.banner} onPress={() => onNew('banner')} accessibilityRole="button">
+      <Panel variant="banner" ref={bannerRef} onPress={() => onNew('banner')}>
         <Text style={styles.bannerIcon}>📝</Text>
         <View style={styles.bannerText}>
           <Text style={styles.bannerTitle}>{t('feedback_banner_title')}</Text>
           <Text style={styles.bannerSub}>{t('feedback_banner_sub')}</Text>
         </View>
         <Text style={styles.arrow}>→</Text>
-      </Pressable>
+      </Panel>
 
-      <Text style={styles.section} accessibilityRole="header">
-        {t('feedback_previous')}
-      </Text>
+      <SectionTitle variant="semibold">{t('feedback_previous')}</SectionTitle>
 
       <LoadState load={load} spinnerGap={space.xlPlus} small>
         {(errorLine) => (
@@ -85,29 +85,11 @@ const useStyles = themedStyles((p) => {
       paddingVertical: space.sm,
     },
     newButtonText: { color: p.onAccent, fontWeight: 'bold', fontSize: fontSize.compact },
-    banner: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: p.surface,
-      borderColor: p.line,
-      borderWidth: 1,
-      borderRadius: 14,
-      padding: space.lg,
-      marginBottom: space.xl,
-    },
     bannerIcon: { fontSize: 28, marginRight: space.md },
     bannerText: { flex: 1 },
     bannerTitle: { color: p.white, fontSize: fontSize.large, fontWeight: 'bold' },
     bannerSub: { color: p.muted, fontSize: fontSize.small, marginTop: 2 },
     arrow: { color: p.accent, fontSize: fontSize.xxlarge, marginLeft: space.sm },
-    section: {
-      color: p.muted,
-      fontSize: fontSize.caption,
-      fontWeight: '600',
-      letterSpacing: 1,
-      textTransform: 'uppercase',
-      marginBottom: space.smPlus,
-    },
     empty: { alignItems: 'center', paddingVertical: space.xxl },
     emptyIcon: { fontSize: fontSize.display, marginBottom: space.sm },
     emptyText: { color: p.muted, fontSize: fontSize.compact },
