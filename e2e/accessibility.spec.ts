@@ -189,12 +189,7 @@ test.describe('the browser’s contrast and motion settings', () => {
   for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     test(`the room sheet ${reducedMotion === 'reduce' ? 'appears at once with' : 'slides in without'} reduced motion`, async ({
       page,
-      now,
     }) => {
-      // "⚡ Most" picks a start only while today still has an hour to book from the next half hour.
-      const open = nyitvatartas(datumAt(0, now));
-      const nextStart = Math.ceil((now.getHours() * 60 + now.getMinutes()) / 30) * 30;
-      test.skip(!open || nextStart + 60 > open.veg, `at ${hhmmOf(nextStart)} today has no hour left to book`);
       await page.emulateMedia({ reducedMotion });
       await openApp(page, /Visszajelzés/);
       await page.getByRole('button', { name: '+ Új' }).click();
