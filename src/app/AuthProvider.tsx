@@ -4,7 +4,7 @@ import { onTokenRefused } from '../api/client';
 import { apiLogin, apiLogout, apiMe } from '../api/session';
 import { clearToken, getToken } from '../api/tokenStore';
 import type { Felhasznalo } from '../api/types';
-import { t } from '../i18n';
+import { t } from '../i18n/start';
 import { showAlert } from '../lib/alert';
 import { waitAtMost } from '../lib/waitAtMost';
 import { errorMessage } from '../lib/errorMessage';
