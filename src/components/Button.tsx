@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { t } from '../i18n';
+import { t } from '../i18n/start';
 import type { Palette } from '../theme/palette';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, type FontSize, radius, space } from '../theme/tokens';
