@@ -27,19 +27,21 @@ const START_CHOICES = KEZD_IDOK.map((ido) => ({ value: ido, label: ido }));
 // punctuation, elsewhere the ordinary keyboard is used.
 const DATUM_KEYBOARD = Platform.select({ ios: 'numbers-and-punctuation', default: 'default' } as const);
 
+/** The fields' values, and the screen's state setters that each field's edits go to. */
 export interface SearchFieldsProps {
   datum: string;
-  setDatum: (datum: string) => void;
   kezd: string;
-  setKezd: (kezd: string) => void;
-  /** Counts the starts set by the screen, each of which the start chips bring into view. */
-  revealStart: number;
   idotartam: number;
-  setIdotartam: (perc: number) => void;
+  /** The seats field as typed, and as read (lib/seats). */
   ferohely: string;
   seats: SeatsInput;
-  setFerohely: (text: string) => void;
   hetek: SeriesWeeks;
+  /** Counts the starts set by the screen, each of which the start chips bring into view. */
+  revealStart: number;
+  setDatum: (datum: string) => void;
+  setKezd: (kezd: string) => void;
+  setIdotartam: (perc: number) => void;
+  setFerohely: (text: string) => void;
   setHetek: (weeks: SeriesWeeks) => void;
 }
 
