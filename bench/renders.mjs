@@ -31,15 +31,15 @@ const FRAME_MOUNT_UPDATES = 1;
  */
 export const RENDER_BUDGETS = {
   'Booking: mount': { base: null, limit: 1 + FRAME_MOUNT_UPDATES, components: 455, what: 'mount (loads nothing)' },
-  'Booking: start-time chip': { base: 'Booking: mount', limit: 1, components: 230, what: 'per tap' },
-  'Booking: duration': { base: 'Booking: mount', limit: 1, components: 92, what: 'per tap' },
+  'Booking: start-time chip': { base: 'Booking: mount', limit: 1, components: 190, what: 'per tap' },
+  'Booking: duration': { base: 'Booking: mount', limit: 1, components: 72, what: 'per tap' },
   'Booking: search press and answer': {
     base: 'Booking: mount',
     limit: 2,
-    components: 332,
+    components: 217,
     what: 'press + answer',
   },
-  'Booking: room card': { base: 'Booking: search press and answer', limit: 1, components: 155, what: 'per tap' },
+  'Booking: room card': { base: 'Booking: search press and answer', limit: 1, components: 86, what: 'per tap' },
   'Home: mount and load': { base: null, limit: 2 + FRAME_MOUNT_UPDATES, components: 925, what: 'mount + load answer' },
   'Calendar: mount and load': {
     base: null,

@@ -146,3 +146,27 @@ test('a booking on the room day by keyboard gives the focus back to the button t
   // Its OK goes back to the results, and the focus to the button that opened the day.
   await isFocused(calendarButton);
 });
+
+test('a search started from the keyboard keeps the focus on its busy button, which takes no second press', async ({
+  page,
+  api,
+}) => {
+  await openApp(page, /Foglalás/);
+  await api.fault('GET /api/kereses', 'hang', { times: 1 });
+  const search = page.getByRole('button', { name: /^🔍 Szabad termek keresése/ });
+  await tabTo(page, search);
+  await page.keyboard.press('Enter');
+  await expect(search).toHaveAccessibleName('🔍 Szabad termek keresése – Betöltés…');
+  await expect(search).toHaveAttribute('aria-busy', 'true');
+  await expect(search).toBeDisabled();
+  await isFocused(search);
+  // Pressed again while busy, it asks nothing more.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  await search.click({ force: true });
+  expect((await api.requests()).filter((r) => r.startsWith('GET /api/kereses'))).toHaveLength(1);
+  // The next Tab goes on from it (past "⚡ Most", which the search disables) to a control on show.
+  await page.keyboard.press('Tab');
+  await expectFocusShown(page);
+  await expect(search).not.toBeFocused();
+});

@@ -22,7 +22,7 @@ function rewrite(code: string): string {
   return out?.code ?? '';
 }
 
-describe('direct imports of React Navigation names', () => {
+describe('direct imports of package names', () => {
   it.each([
     [
       'named exports of the index',
@@ -53,6 +53,16 @@ describe('direct imports of React Navigation names', () => {
       ],
     ],
     [
+      // No extension: Metro picks the platform's variant (getDevicePushTokenAsync.web.js in a browser).
+      'names an index takes from a module with `export *`, by the path the index itself uses',
+      "import { getPermissionsAsync, getDevicePushTokenAsync, type NotificationBehavior } from 'expo-notifications';",
+      [
+        "import { type NotificationBehavior } from 'expo-notifications';",
+        'import { getPermissionsAsync } from "../../node_modules/expo-notifications/build/NotificationPermissions";',
+        'import { getDevicePushTokenAsync } from "../../node_modules/expo-notifications/build/getDevicePushTokenAsync";',
+      ],
+    ],
+    [
       'type-only imports and other packages are left alone',
       "import type { LinkingOptions } from '@react-navigation/native';\nimport { View } from 'react-native';",
       ["import type { LinkingOptions } from '@react-navigation/native';", "import { View } from 'react-native';"],
@@ -67,11 +77,10 @@ describe('direct imports of React Navigation names', () => {
     const index = require.resolve(pkg);
     const names = directImports.exportsOf(index);
     expect(names.size).toBeGreaterThan(5);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const fromIndex = require(index) as Record<string, unknown>;
+    // The packages' own code, not the stand-ins test/setup.ts puts in place of some.
+    const fromIndex = jest.requireActual<Record<string, unknown>>(index);
     for (const [name, origin] of names) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const module = require(origin.file) as Record<string, unknown>;
+      const module = jest.requireActual<Record<string, unknown>>(origin.file);
       const value = origin.name === '*' ? module : module[origin.name];
       expect([name, value]).toEqual([name, fromIndex[name]]);
       if (origin.name !== '*') expect(value).toBe(fromIndex[name]);

@@ -1,12 +1,18 @@
-// Babel plugin for production web builds: named imports from React
-// Navigation's package indexes become imports of the modules that define them.
+// Babel plugin for production builds: named imports from the package indexes
+// of React Navigation and of the Expo modules the signed-in part uses become
+// imports of the modules that define them.
 //
 // Metro has no tree shaking, so `import { NavigationContainer } from
 // '@react-navigation/native'` brings the whole index along — every navigator
 // helper, router and hook — into the chunk that imports it first, which is
 // the one the sign-in screen waits for. Importing each name from its own
-// module leaves the rest to the chunks that really use them. The modules are
-// the same files the index re-exports, so each still exists once.
+// module leaves the rest to the chunks that really use them, and leaves out
+// what nothing uses (the notifications library's scheduling, channels and
+// badges; the file system's downloads). The modules are the same files the
+// index re-exports, so each still exists once. Only packages whose indexes
+// have no effects of their own are listed: the notifications library's one
+// effect module (its token auto-registration) is imported by its token
+// function itself.
 const fs = require('node:fs');
 const path = require('node:path');
 const { parse } = require('@babel/parser');
@@ -16,9 +22,12 @@ const PACKAGES = [
   '@react-navigation/core',
   '@react-navigation/routers',
   '@react-navigation/elements',
+  'expo-notifications',
+  'expo-file-system',
+  'expo-sharing',
 ];
 
-/** @type {Map<string, Map<string, { file: string, name: string }>>} */
+/** @type {Map<string, Map<string, { file: string, name: string, request: string }>>} */
 const exportMaps = new Map();
 
 /** @param {import('@babel/types').Identifier | import('@babel/types').StringLiteral} node */
@@ -31,11 +40,27 @@ function resolveFrom(fromFile, specifier) {
 }
 
 /**
- * The names an index file re-exports, each with the file and name that define
- * it; `export *` is followed into the module it names.
+ * Where an import written in `file` as `specifier` points, written so that
+ * Metro resolves it from anywhere as it would from `file`: a relative path
+ * keeps its own form (with or without an extension, so a module with
+ * platform variants still gets the platform's), a package name its resolved
+ * file.
  */
-function exportsOf(file, seen = new Set()) {
-  /** @type {Map<string, { file: string, name: string }>} */
+function requestFrom(file, specifier) {
+  return specifier.startsWith('.') ? path.join(path.dirname(file), specifier) : resolveFrom(file, specifier);
+}
+
+/**
+ * The names an index file re-exports, each with the file and name that define
+ * it and the request that reaches that file; `export *` is followed into the
+ * module it names (`followedAs`: the request that reached it), whose own
+ * declarations count there too.
+ * @param {string} file
+ * @param {Set<string>} [seen]
+ * @param {string | null} [followedAs]
+ * @returns {Map<string, { file: string, name: string, request: string }>}
+ */
+function exportsOf(file, seen = new Set(), followedAs = null) {
   const names = new Map();
   if (seen.has(file)) return names;
   seen.add(file);
@@ -44,7 +69,7 @@ function exportsOf(file, seen = new Set()) {
   const imported = new Map();
   for (const node of ast.program.body) {
     if (node.type !== 'ImportDeclaration') continue;
-    const target = resolveFrom(file, node.source.value);
+    const target = { file: resolveFrom(file, node.source.value), request: requestFrom(file, node.source.value) };
     for (const spec of node.specifiers) {
       const name =
         spec.type === 'ImportSpecifier'
@@ -52,25 +77,43 @@ function exportsOf(file, seen = new Set()) {
           : spec.type === 'ImportDefaultSpecifier'
             ? 'default'
             : '*';
-      imported.set(spec.local.name, { file: target, name });
+      imported.set(spec.local.name, { ...target, name });
     }
   }
   for (const node of ast.program.body) {
     if (node.type === 'ExportNamedDeclaration') {
-      const target = node.source ? resolveFrom(file, node.source.value) : null;
+      const target = node.source
+        ? { file: resolveFrom(file, node.source.value), request: requestFrom(file, node.source.value) }
+        : null;
       for (const spec of node.specifiers) {
         const exported = nameOf(spec.exported);
-        if (spec.type === 'ExportNamespaceSpecifier' && target) names.set(exported, { file: target, name: '*' });
+        if (spec.type === 'ExportNamespaceSpecifier' && target) names.set(exported, { ...target, name: '*' });
         if (spec.type !== 'ExportSpecifier') continue;
-        const origin = target ? { file: target, name: spec.local.name } : imported.get(spec.local.name);
+        const origin = target ? { ...target, name: spec.local.name } : imported.get(spec.local.name);
         if (origin) names.set(exported, origin);
+      }
+      // A module reached through `export *` defines these names itself (an index's own stay on it).
+      if (followedAs && node.declaration) {
+        for (const name of declaredNames(node.declaration)) names.set(name, { file, request: followedAs, name });
       }
     } else if (node.type === 'ExportAllDeclaration') {
       const target = resolveFrom(file, node.source.value);
-      for (const [name, origin] of exportsOf(target, seen)) if (!names.has(name)) names.set(name, origin);
+      const request = requestFrom(file, node.source.value);
+      for (const [name, origin] of exportsOf(target, seen, request)) if (!names.has(name)) names.set(name, origin);
     }
   }
   return names;
+}
+
+/** The value names an exported declaration introduces (types have no value to import). */
+function declaredNames(declaration) {
+  if (declaration.type === 'FunctionDeclaration' || declaration.type === 'ClassDeclaration') {
+    return declaration.id ? [declaration.id.name] : [];
+  }
+  if (declaration.type === 'VariableDeclaration') {
+    return declaration.declarations.flatMap((d) => (d.id.type === 'Identifier' ? [d.id.name] : []));
+  }
+  return [];
 }
 
 function exportMap(pkg, fromFile) {
@@ -122,7 +165,7 @@ function directImports({ types: t }) {
           : origin.name === 'default'
             ? t.importDefaultSpecifier(local)
             : t.importSpecifier(local, t.identifier(origin.name));
-      direct.push(t.importDeclaration([specifier], t.stringLiteral(relativeSpecifier(fromFile, origin.file))));
+      direct.push(t.importDeclaration([specifier], t.stringLiteral(relativeSpecifier(fromFile, origin.request))));
     }
     if (!direct.length) return;
     if (kept.length) {

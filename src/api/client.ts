@@ -1,6 +1,6 @@
 // The one request function and what the resource modules (bookings, rooms,
 // feedback, profile, session) build their operations from.
-import { t } from '../i18n';
+import { t } from '../i18n/start';
 import { API_BASE } from './config';
 import { getToken, heldToken } from './tokenStore';
 import type { ApiResponse } from './types';

@@ -2,9 +2,9 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { onTokenRefused } from '../api/client';
 import { apiLogin, apiLogout, apiMe } from '../api/session';
-import { clearToken, getToken } from '../api/tokenStore';
+import { clearToken, getToken, heldToken } from '../api/tokenStore';
 import type { Felhasznalo } from '../api/types';
-import { t } from '../i18n';
+import { t } from '../i18n/start';
 import { showAlert } from '../lib/alert';
 import { waitAtMost } from '../lib/waitAtMost';
 import { errorMessage } from '../lib/errorMessage';
@@ -63,7 +63,10 @@ function refusedToken(failure: unknown): boolean {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<Felhasznalo | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Where the token is held at hand (a browser) and there is none, there is no
+  // session to read: the sign-in screen is in the first frame, with no
+  // spinner before it. On the phone only a read of the store can tell.
+  const [loading, setLoading] = useState(() => heldToken() !== null);
   const [restoreMessage, setRestoreMessage] = useState<string | null>(null);
   const signedIn = useRef(false);
 
@@ -88,6 +91,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
+    if (heldToken() === null) return; // nothing stored: see `loading`
     void readStoredSession().then(finishRestore);
   }, [finishRestore]);
 

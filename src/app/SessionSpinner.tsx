@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { t } from '../i18n';
+import { t } from '../i18n/start';
 import { themedStyles, usePalette } from '../theme/ThemeProvider';
 
 /** The whole-screen spinner of the session gate: while the session or the signed-in part loads. */

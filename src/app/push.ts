@@ -1,5 +1,11 @@
 import Constants from 'expo-constants';
-import * as Notifications from 'expo-notifications';
+import {
+  getExpoPushTokenAsync,
+  getPermissionsAsync,
+  type NotificationBehavior,
+  requestPermissionsAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 
 import { apiPushToken } from '../api/session';
 import { API_BASE } from '../api/config';
@@ -12,7 +18,7 @@ const GRANTED = 'granted';
 const PUSH_LOG_TIMEOUT_MS = 5000;
 
 /** Notifications that arrive while the app is open: alert, sound and badge. */
-export const handleNotification = async (): Promise<Notifications.NotificationBehavior> => ({
+export const handleNotification = async (): Promise<NotificationBehavior> => ({
   shouldShowAlert: true,
   shouldPlaySound: true,
   shouldSetBadge: true,
@@ -25,7 +31,7 @@ let handlerInstalled = false;
 export function installNotificationHandler(): void {
   if (handlerInstalled) return;
   handlerInstalled = true;
-  Notifications.setNotificationHandler({ handleNotification });
+  setNotificationHandler({ handleNotification });
 }
 installNotificationHandler();
 
@@ -61,10 +67,10 @@ export function projectId(): string | null {
 /** The permission and the device's push token; null when not granted or anything failed. */
 export async function registerForPushNotifications(): Promise<string | null> {
   try {
-    let { status } = await Notifications.getPermissionsAsync();
+    let { status } = await getPermissionsAsync();
     await pushLog(`1_engedely:${status}`);
     if (status !== GRANTED) {
-      ({ status } = await Notifications.requestPermissionsAsync());
+      ({ status } = await requestPermissionsAsync());
       await pushLog(`2_ker_utan:${status}`);
     }
     if (status !== GRANTED) {
@@ -73,9 +79,7 @@ export async function registerForPushNotifications(): Promise<string | null> {
     }
     const id = projectId();
     await pushLog(`4_projectId:${id ?? 'NINCS'}`);
-    const { data } = id
-      ? await Notifications.getExpoPushTokenAsync({ projectId: id })
-      : await Notifications.getExpoPushTokenAsync();
+    const { data } = id ? await getExpoPushTokenAsync({ projectId: id }) : await getExpoPushTokenAsync();
     await pushLog(`5_token:${data.length}`);
     return data;
   } catch (e) {

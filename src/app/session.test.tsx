@@ -253,7 +253,7 @@ function Probe() {
   return <Text>{loading ? 'loading' : user ? `user:${user.nev}` : 'signed-out'}</Text>;
 }
 
-async function renderSession() {
+async function renderSession(onEachValue?: (value: auth.AuthContextValue) => void) {
   const ui: { value: auth.AuthContextValue | null } = { value: null };
   function Capture({ onValue }: { onValue: (value: auth.AuthContextValue) => void }) {
     const value = auth.useAuth();
@@ -267,6 +267,7 @@ async function renderSession() {
       <Capture
         onValue={(value) => {
           ui.value = value;
+          onEachValue?.(value);
         }}
       />
     </auth.AuthProvider>,
@@ -279,6 +280,30 @@ describe('AuthProvider', () => {
     await renderSession();
     expect(await screen.findByText('signed-out')).toBeTruthy();
     expect(server.received).toEqual([]);
+  });
+
+  // A browser holds its token at hand: a page that starts without one has nothing to restore.
+  it.each([
+    ['none held: signed out in the first frame, the store never read', null, ['signed-out'], []],
+    ['one held: read and restored as on the phone', 'stored', ['loading', 'user:Kiss Anna'], ['GET /api/auth/me']],
+  ])('with the token at hand, %s', async (_case, held, states, calls) => {
+    if (held) await store.setToken(held);
+    const atHand = jest.spyOn(store, 'heldToken').mockReturnValue(held);
+    const reads = jest.spyOn(store, 'getToken');
+    try {
+      const seen: string[] = [];
+      await renderSession((value) => {
+        const state = value.loading ? 'loading' : value.user ? `user:${value.user.nev}` : 'signed-out';
+        if (seen.at(-1) !== state) seen.push(state);
+      });
+      await screen.findByText(states.at(-1)!);
+      expect(seen).toEqual(states);
+      expect(apiCalls().slice(0, 1)).toEqual(calls);
+      if (!held) expect(reads).not.toHaveBeenCalled();
+    } finally {
+      atHand.mockRestore();
+      reads.mockRestore();
+    }
   });
 
   it('restores a stored token: user, then push registration, then loading ends', async () => {

@@ -1,6 +1,16 @@
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  type HostInstance,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
 
-import { t } from '../i18n';
+import { useBusyKeepsFocus } from '../hooks/useBusyKeepsFocus';
+import { t } from '../i18n/start';
 import type { Palette } from '../theme/palette';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, type FontSize, radius, space } from '../theme/tokens';
@@ -103,11 +113,15 @@ export function Button({
 }: ButtonProps) {
   const { boxes, texts, spinners } = useStyles();
   const off = busy || disabled;
+  const button = useRef<HostInstance>(null);
+  // The pressed button keeps the focus while it is busy (in a browser); it ignores presses all the same.
+  const focusable = useBusyKeepsFocus(button, busy);
   return (
     <Pressable
+      ref={button}
       style={[boxes[variant], sizeBoxes[size], style, off && dimmed.box]}
-      onPress={onPress}
-      disabled={off}
+      onPress={off ? undefined : onPress}
+      disabled={off && !focusable}
       accessibilityRole="button"
       // Busy, it says so in its name: a screen reader reads a busy state out on no button.
       accessibilityLabel={

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { t, type TextKey } from '../i18n';
 import { ChoiceChips } from './ChoiceChips';
 
@@ -16,6 +18,7 @@ export interface DurationChipsProps {
 
 /** The row of duration chips, side by side and of equal width. */
 export function DurationChips({ value, onChange, labels, on }: DurationChipsProps) {
-  const choices = PERCEK.map((perc) => ({ value: perc as number, label: t(labels[perc]) }));
+  // Made again only for other labels, so the memoized row is not drawn again for a new array.
+  const choices = useMemo(() => PERCEK.map((perc) => ({ value: perc as number, label: t(labels[perc]) })), [labels]);
   return <ChoiceChips choices={choices} value={value} onChange={onChange} on={on} />;
 }

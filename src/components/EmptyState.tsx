@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '../theme/ThemeProvider';
@@ -11,8 +12,17 @@ interface Props {
   onAction: () => void;
 }
 
-/** A list with nothing in it: the empty tray, a line saying so and a way on. */
+/**
+ * A list with nothing in it: the empty tray, a line saying so and a way on.
+ * A list draws its empty element again with every render of its own (with a
+ * layout handler of its own, which this does not use); the contents are drawn
+ * again only when they change.
+ */
 export function EmptyState({ text, action, onAction }: Props) {
+  return <EmptyContent text={text} action={action} onAction={onAction} />;
+}
+
+const EmptyContent = memo(function EmptyContent({ text, action, onAction }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.empty}>
@@ -21,7 +31,7 @@ export function EmptyState({ text, action, onAction }: Props) {
       <Button title={action} onPress={onAction} variant="primaryInk" size="medium" style={styles.button} />
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({

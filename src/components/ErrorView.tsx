@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { themedStyles } from '../theme/ThemeProvider';
 import { fontSize, radius, space } from '../theme/tokens';
 import { useLiveRegion } from '../hooks/useLiveRegion';
-import { t } from '../i18n';
+import { t } from '../i18n/start';
 import { Button } from './Button';
 import { ALL_EDGES, Screen } from './Screen';
 

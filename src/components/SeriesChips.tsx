@@ -9,6 +9,8 @@ const LABELS: Readonly<Record<SeriesWeeks, TextKey>> = {
   12: 'booking_het_12',
 };
 
+const CHOICES = SERIES_WEEKS.map((weeks) => ({ value: weeks, label: t(LABELS[weeks]) }));
+
 /** How many weeks a booking covers: once, or every week for 4, 8 or 12 weeks; side by side and of equal width, as the duration chips above them. */
 export function SeriesChips({
   value,
@@ -19,6 +21,5 @@ export function SeriesChips({
   onChange: (weeks: SeriesWeeks) => void;
   on: 'page' | 'surface';
 }) {
-  const choices = SERIES_WEEKS.map((weeks) => ({ value: weeks, label: t(LABELS[weeks]) }));
-  return <ChoiceChips choices={choices} value={value} onChange={onChange} on={on} />;
+  return <ChoiceChips choices={CHOICES} value={value} onChange={onChange} on={on} />;
 }

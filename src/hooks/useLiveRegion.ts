@@ -19,5 +19,9 @@ export function useLiveRegion(
   useEffect(() => {
     if (Platform.OS === 'ios' && message) AccessibilityInfo.announceForAccessibility(message);
   }, [message]);
-  return kind === 'alert' ? { role: 'alert', 'aria-live': 'polite' } : { 'aria-live': 'polite' };
+  return kind === 'alert' ? ALERT : STATUS;
 }
+
+// The same objects every time, so a memoized notice is not drawn again for them.
+const ALERT: LiveRegionProps = { role: 'alert', 'aria-live': 'polite' };
+const STATUS: LiveRegionProps = { 'aria-live': 'polite' };

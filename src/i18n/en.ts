@@ -2,13 +2,6 @@ import type { Translations } from './hu';
 
 // English texts, kept complete beside the Hungarian table; not consulted at run time.
 export const en: Translations = {
-  tab_home: 'Home',
-  tab_booking: 'Book',
-  tab_calendar: 'Calendar',
-  tab_qr: 'QR Scanner',
-  tab_feedback: 'Feedback',
-  tab_profile: 'Profile',
-
   login_cim: 'Tovel Faculty of Music',
   login_alcim: 'Room Booking System',
   login_card_cim: 'Sign In',
@@ -23,6 +16,22 @@ export const en: Translations = {
   login_error: 'Incorrect Neptun ID or password.',
   login_fill: 'Please enter your Neptun ID and password.',
   login_verzio: 'Tovel ZK Room Booking',
+
+  qr_hiba: 'Error',
+  profile_logout: 'Sign Out',
+  net_timeout: 'The server did not answer in time. Please try again.',
+  net_offline: 'Could not reach the server. Check your internet connection.',
+  load_failed: 'Could not load the data.',
+  load_retry: 'Try again',
+  load_betoltes: 'Loading…',
+  session_expired: 'Your session has expired. Please sign in again.',
+
+  tab_home: 'Home',
+  tab_booking: 'Book',
+  tab_calendar: 'Calendar',
+  tab_qr: 'QR Scanner',
+  tab_feedback: 'Feedback',
+  tab_profile: 'Profile',
 
   home_udvozles: 'Hi',
   home_akcio_foglalas: 'Book',
@@ -123,7 +132,6 @@ export const en: Translations = {
   qr_retry: 'Try Again',
   qr_permission: '📷 Camera access is required for QR scanning',
   qr_permission_btn: 'Grant Permission',
-  qr_hiba: 'Error',
 
   feedback_title: 'Feedback',
   feedback_new_btn: '+ New',
@@ -170,7 +178,6 @@ export const en: Translations = {
   profile_password_changed: 'Password changed!',
   profile_password_fill: 'Please fill in both password fields.',
   profile_password_short: 'New password must be at least 6 characters long.',
-  profile_logout: 'Sign Out',
   profile_logout_confirm: 'Are you sure you want to sign out?',
   profile_hiba: 'Error',
 
@@ -182,18 +189,12 @@ export const en: Translations = {
   calendar_torolt: 'Cancelled',
   calendar_export: '📅 Add to calendar',
 
-  net_timeout: 'The server did not answer in time. Please try again.',
-  net_offline: 'Could not reach the server. Check your internet connection.',
-  load_failed: 'Could not load the data.',
-  load_retry: 'Try again',
-  load_betoltes: 'Loading…',
   step_prev_week: 'Previous week',
   step_next_week: 'Next week',
   step_prev_day: 'Previous day',
   step_next_day: 'Next day',
   calendar_cell_foglalas: 'bookings',
   calendar_cell_nincs: 'no bookings',
-  session_expired: 'Your session has expired. Please sign in again.',
 
   booking_most: '⚡ Now',
   booking_most_nincs: 'No start time is left today.',

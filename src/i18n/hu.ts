@@ -1,26 +1,14 @@
 // Hungarian texts: the active table. Every key here is a TextKey.
-export const hu = {
+import { huStart } from './huStart';
+
+/** The texts beyond the start table's: the tabs and the signed-in screens. */
+const huSignedIn = {
   tab_home: 'Főoldal',
   tab_booking: 'Foglalás',
   tab_calendar: 'Naptár',
   tab_qr: 'QR olvasó',
   tab_feedback: 'Visszajelzés',
   tab_profile: 'Profil',
-
-  login_cim: 'Tovel Zeneművészeti Kar',
-  login_alcim: 'Teremfoglaló rendszer',
-  login_card_cim: 'Bejelentkezés',
-  login_neptun_label: 'Neptun kód',
-  login_jelszo_label: 'Jelszó',
-  login_jelszo_mutat: 'Jelszó megjelenítése',
-  login_jelszo_elrejt: 'Jelszó elrejtése',
-  login_neptun_ph: 'pl. ABC123',
-  login_password_ph: 'Jelszó',
-  login_btn: 'Bejelentkezés',
-  login_hiba_cim: 'Bejelentkezési hiba',
-  login_error: 'Helytelen Neptun kód vagy jelszó.',
-  login_fill: 'Add meg a Neptun kódot és a jelszót!',
-  login_verzio: 'Tovel ZK Teremfoglaló',
 
   home_udvozles: 'Szia',
   home_akcio_foglalas: 'Foglalás',
@@ -121,7 +109,6 @@ export const hu = {
   qr_retry: 'Újra próbálom',
   qr_permission: '📷 A QR olvasóhoz kamera hozzáférés szükséges',
   qr_permission_btn: 'Engedély megadása',
-  qr_hiba: 'Hiba',
 
   feedback_title: 'Visszajelzések',
   feedback_new_btn: '+ Új',
@@ -168,7 +155,6 @@ export const hu = {
   profile_password_changed: 'Jelszó megváltoztatva!',
   profile_password_fill: 'Töltsd ki mindkét jelszó mezőt!',
   profile_password_short: 'Az új jelszónak legalább 6 karakter hosszúnak kell lennie!',
-  profile_logout: 'Kijelentkezés',
   profile_logout_confirm: 'Biztosan kijelentkezel?',
   profile_hiba: 'Hiba',
 
@@ -180,18 +166,12 @@ export const hu = {
   calendar_torolt: 'Lemondva',
   calendar_export: '📅 Naptárba',
 
-  net_timeout: 'A szerver nem válaszolt időben. Próbáld újra!',
-  net_offline: 'Nem sikerült elérni a szervert. Ellenőrizd az internetkapcsolatot!',
-  load_failed: 'Nem sikerült betölteni az adatokat.',
-  load_retry: 'Újrapróbálás',
-  load_betoltes: 'Betöltés…',
   step_prev_week: 'Előző hét',
   step_next_week: 'Következő hét',
   step_prev_day: 'Előző nap',
   step_next_day: 'Következő nap',
   calendar_cell_foglalas: 'foglalás',
   calendar_cell_nincs: 'nincs foglalás',
-  session_expired: 'A munkameneted lejárt. Jelentkezz be újra!',
 
   booking_most: '⚡ Most',
   booking_most_nincs: 'Ma már nincs több kezdési időpont.',
@@ -219,6 +199,8 @@ export const hu = {
   qr_kod_ph: 'pl. F11',
   qr_kod_btn: 'Megnyitás',
 } as const;
+
+export const hu = { ...huStart, ...huSignedIn };
 
 export type TextKey = keyof typeof hu;
 export type Translations = Record<TextKey, string>;

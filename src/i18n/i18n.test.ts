@@ -47,7 +47,7 @@ describe('text tables', () => {
   });
 
   it('carry every key the code names, and these only where no screen shows them', () => {
-    const tableFiles = [join(__dirname, 'hu.ts'), join(__dirname, 'en.ts')];
+    const tableFiles = ['hu.ts', 'huStart.ts', 'en.ts'].map((name) => join(__dirname, name));
     const code = sourceFiles(join(__dirname, '..'))
       .filter((file) => !tableFiles.includes(file))
       .map((file) => readFileSync(file, 'utf8'))

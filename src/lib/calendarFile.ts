@@ -2,14 +2,14 @@
 // calendar app. No calendar permission: the file goes through the system's
 // share dialog. The file lives in the cache only while the sheet is open.
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import { shareAsync } from 'expo-sharing';
 
 export async function shareCalendarFile(name: string, text: string, title: string): Promise<void> {
   const file = new File(Paths.cache, name);
   try {
     file.create({ overwrite: true });
     file.write(text);
-    await Sharing.shareAsync(file.uri, { mimeType: 'text/calendar', UTI: 'com.apple.ical.ics', dialogTitle: title });
+    await shareAsync(file.uri, { mimeType: 'text/calendar', UTI: 'com.apple.ical.ics', dialogTitle: title });
   } finally {
     try {
       if (file.exists) file.delete();

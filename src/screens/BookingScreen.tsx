@@ -1,16 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { Terem } from '../api/types';
+import type { Choice } from '../components/ChoiceChips';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { openRoomDay } from '../app/openRoomDay';
 import { themedStyles } from '../theme/ThemeProvider';
-import { fontSize, space } from '../theme/tokens';
+import { space } from '../theme/tokens';
 import { Button } from '../components/Button';
-import { TextField, FieldLabel } from '../components/TextField';
-import { ChoiceChips } from '../components/ChoiceChips';
-import { DurationChips, type DurationLabels } from '../components/DurationChips';
-import { SeriesChips } from '../components/SeriesChips';
 import { type BookingTexts, useBooking } from '../hooks/useBooking';
 import { useLiveRegion } from '../hooks/useLiveRegion';
 import { t } from '../i18n';
@@ -20,8 +17,7 @@ import { readSeats } from '../lib/seats';
 import type { SeriesWeeks } from '../lib/series';
 import { useEquipmentFilter } from './booking/equipment';
 import { ResultsHeader, resultsLine, StaleNote, TakenHeader } from './booking/ResultsHeader';
-import { SeatsField } from './booking/SeatsField';
-import { KEZD_IDOK } from './booking/startTimes';
+import { SearchFields } from './booking/SearchFields';
 import { kartyaKulcs, TeremKartya } from './booking/TeremKartya';
 import { useFreeNow } from './booking/useFreeNow';
 import { useRevealResults } from './booking/useRevealResults';
@@ -30,13 +26,6 @@ import { type Feltetelek, useStaleResults } from './booking/useStaleResults';
 
 export { TeremKartya, type TeremKartyaProps } from './booking/TeremKartya';
 
-const IDOTARTAMOK: DurationLabels = {
-  30: 'booking_idotartam_30',
-  60: 'booking_idotartam_60',
-  90: 'booking_idotartam_90',
-  120: 'booking_idotartam_120',
-};
-
 const BOOKING_TEXTS: BookingTexts = {
   booked: t('booking_confirm_title'),
   pending: t('booking_pending_title'),
@@ -44,13 +33,6 @@ const BOOKING_TEXTS: BookingTexts = {
   failed: t('booking_hiba'),
   refused: t('booking_error'),
 };
-
-const START_CHOICES = KEZD_IDOK.map((ido) => ({ value: ido, label: ido }));
-
-// Android's numeric pad lets a minus sign in only once, at the front, so a
-// "YYYY-MM-DD" date cannot be typed on it; iOS has a digit pad with
-// punctuation, elsewhere the ordinary keyboard is used.
-const DATUM_KEYBOARD = Platform.select({ ios: 'numbers-and-punctuation', default: 'default' } as const);
 
 /** The rows of the results list: the two headers and the rooms. */
 type Row = { kind: 'freeHeader' } | { kind: 'takenHeader' } | { kind: 'room'; terem: Terem };
@@ -68,7 +50,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   const search = useRoomSearch({ onStart: useCallback(() => setKinyitott(null), []), onShown: reveal });
   const { results: eredmeny, asked: kerdes, shown: keresett } = search;
   const equipment = useEquipmentFilter(eredmeny);
-  const seats = readSeats(ferohely);
+  const seats = useMemo(() => readSeats(ferohely), [ferohely]);
   // A seats text that is no whole number searches nothing (its field says why); it marks results stale.
   const minFerohely = seats.ok ? seats.min : -1;
   const fields: Feltetelek = { datum, kezd, idotartam, minFerohely };
@@ -139,7 +121,7 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
         <ResultsHeader
           header={keresett ? talalat : null}
           headerLive={talalatLive}
-          chips={keresett ? equipment.chips : []}
+          chips={keresett ? equipment.chips : NO_CHIPS}
           chosen={equipment.chosen}
           onToggle={equipment.toggle}
           onClear={equipment.clear}
@@ -167,37 +149,20 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
 
   const form = (
     <View onLayout={onFormLayout}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t('booking_title')}
-      </Text>
-
-      <TextField
-        label={t('booking_datum')}
-        on="page"
-        value={datum}
-        onChangeText={setDatum}
-        placeholder={t('booking_datum_ph')}
-        keyboardType={DATUM_KEYBOARD}
-        verbatim
+      <SearchFields
+        datum={datum}
+        setDatum={setDatum}
+        kezd={kezd}
+        setKezd={setKezd}
+        revealStart={freeNow.revealStart}
+        idotartam={idotartam}
+        setIdotartam={setIdotartam}
+        ferohely={ferohely}
+        seats={seats}
+        setFerohely={setFerohely}
+        hetek={hetek}
+        setHetek={setHetek}
       />
-
-      <FieldLabel>{t('booking_kezd')}</FieldLabel>
-      <ChoiceChips
-        choices={START_CHOICES}
-        value={kezd}
-        onChange={setKezd}
-        on="page"
-        layout="scroll"
-        reveal={freeNow.revealStart}
-      />
-
-      <FieldLabel>{t('booking_idotartam')}</FieldLabel>
-      <DurationChips value={idotartam} onChange={setIdotartam} labels={IDOTARTAMOK} on="page" />
-
-      <SeatsField value={ferohely} seats={seats} onChange={setFerohely} />
-
-      <FieldLabel>{t('booking_ismetles')}</FieldLabel>
-      <SeriesChips value={hetek} onChange={setHetek} on="page" />
 
       <View style={styles.searchRow}>
         <Button
@@ -249,6 +214,8 @@ export function BookingScreen({ navigation }: TabScreenProps<'Booking'>) {
   );
 }
 
+const NO_CHIPS: readonly Choice<string>[] = [];
+
 function rowKey(row: Row, index: number): string {
   return row.kind === 'room' ? `terem-${index}-${String(row.terem.id)}` : row.kind;
 }
@@ -256,7 +223,6 @@ function rowKey(row: Row, index: number): string {
 const useStyles = themedStyles((p) => {
   const styles = StyleSheet.create({
     content: { padding: space.lg, paddingBottom: space.xxl },
-    title: { color: p.white, fontSize: fontSize.title, fontWeight: '700', marginBottom: space.md },
     searchRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xl, marginBottom: space.sm },
     searchMain: { flexGrow: 1, flexBasis: 200 },
     searchMost: { flexGrow: 1, flexBasis: 80, paddingHorizontal: space.md },

@@ -137,6 +137,17 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
   const today = maDate();
   const dayTitle = capitalizeWords(formatLongDay(parseDatum(selected) ?? new Date()));
 
+  const empty = useMemo(
+    () => (
+      <EmptyState
+        text={t('calendar_no_booking')}
+        action={t('calendar_new')}
+        onAction={() => navigation.navigate('Booking')}
+      />
+    ),
+    [navigation],
+  );
+
   const renderItem = useCallback(
     ({ item }: { item: Foglalas }) => (
       <FoglalasKartya booking={item} onOpen={megnyit} onCancel={cancel} cancelling={cancelling.has(item.id)} />
@@ -210,13 +221,7 @@ export function CalendarScreen({ navigation }: TabScreenProps<'Calendar'>) {
                 <Text style={styles.dayTitle}>{dayTitle}</Text>
               </>
             }
-            ListEmptyComponent={
-              <EmptyState
-                text={t('calendar_no_booking')}
-                action={t('calendar_new')}
-                onAction={() => navigation.navigate('Booking')}
-              />
-            }
+            ListEmptyComponent={empty}
             refreshControl={refreshControl}
           />
         )}

@@ -9,7 +9,7 @@ import { Avatar } from '../components/Avatar';
 import { Button } from '../components/Button';
 import { TextField } from '../components/TextField';
 import { useAction } from '../hooks/useAction';
-import { t } from '../i18n';
+import { t } from '../i18n/start';
 import { Panel } from '../components/Panel';
 import { ALL_EDGES, ScreenScrollView } from '../components/Screen';
 import { showAlert } from '../lib/alert';

@@ -1,11 +1,11 @@
+import { memo } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { ChoiceChips } from '../../components/ChoiceChips';
+import { type Choice, ChoiceChips } from '../../components/ChoiceChips';
 import { FieldLabel } from '../../components/TextField';
 import type { LiveRegionProps } from '../../hooks/useLiveRegion';
 import { t } from '../../i18n';
-import type { EquipmentChip } from '../../lib/equipment';
 import { themedStyles } from '../../theme/ThemeProvider';
 import { fontSize, space } from '../../theme/tokens';
 import type { Feltetelek } from './useStaleResults';
@@ -22,7 +22,7 @@ export function resultsLine(free: number, asked: Feltetelek): string {
  * the rooms list any); when the chips chosen leave no free room, a line that
  * says so and a button that clears the choice.
  */
-export function ResultsHeader({
+export const ResultsHeader = memo(function ResultsHeader({
   header,
   headerLive,
   chips,
@@ -34,7 +34,8 @@ export function ResultsHeader({
 }: {
   header: string | null;
   headerLive: LiveRegionProps;
-  chips: readonly EquipmentChip[];
+  /** The equipment chips: each chip's normal form (equipmentKey) and its name. */
+  chips: readonly Choice<string>[];
   chosen: ReadonlySet<string>;
   onToggle: (key: string) => void;
   onClear: () => void;
@@ -52,13 +53,7 @@ export function ResultsHeader({
       {chips.length > 0 && (
         <View style={styles.filter}>
           <FieldLabel>{t('booking_szuro')}</FieldLabel>
-          <ChoiceChips
-            choices={chips.map((chip) => ({ value: chip.key, label: chip.label }))}
-            value={chosen}
-            onChange={onToggle}
-            on="page"
-            layout="wrap"
-          />
+          <ChoiceChips choices={chips} value={chosen} onChange={onToggle} on="page" layout="wrap" />
         </View>
       )}
       {noneLeft && (
@@ -75,7 +70,7 @@ export function ResultsHeader({
       )}
     </View>
   );
-}
+});
 
 /**
  * By the search buttons: the results were searched with other values than the

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { Terem } from '../../api/types';
+import type { Choice } from '../../components/ChoiceChips';
 import { equipmentChips, hasEveryChosen } from '../../lib/equipment';
 
 /**
@@ -17,7 +18,11 @@ export function useEquipmentFilter(termek: readonly Terem[]) {
     setChosenAmong(termek);
     setChosen(new Set());
   }
-  const chips = useMemo(() => equipmentChips(termek), [termek]);
+  // The chips as the chip row takes them, once per answer: the row is drawn again only for a new one.
+  const chips = useMemo(
+    (): readonly Choice<string>[] => equipmentChips(termek).map((chip) => ({ value: chip.key, label: chip.label })),
+    [termek],
+  );
   const toggle = useCallback((key: string) => {
     setChosen((before) => {
       const after = new Set(before);
