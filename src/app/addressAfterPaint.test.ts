@@ -1,8 +1,16 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-// The browser's linking, whose address follows the app after the paint.
-import { addressAfterPaint } from './linking.web';
 import type { RootStackParamList } from './navigationTypes';
+
+// The browser's linking, whose address follows the app after the paint; the
+// page's popstate listeners are kept here, to move as the browser's buttons do.
+const popstate: (() => void)[] = [];
+Object.assign(window, {
+  addEventListener: (type: string, listener: () => void) => type === 'popstate' && popstate.push(listener),
+});
+const browserMoves = () => popstate.forEach((listener) => listener());
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addressAfterPaint } = require('./linking.web') as typeof import('./linking.web');
 
 type Listener = (event: unknown) => void;
 
@@ -54,4 +62,25 @@ it('tells a listener that has gone nothing more, also of a change made before it
   emit('state', { data: 2 });
   jest.runAllTimers();
   expect(onState).not.toHaveBeenCalled();
+});
+
+it('passes a change the browser’s back button brings at once, after the app’s own change that waited', () => {
+  const { ref, emit, asContainer } = container();
+  addressAfterPaint(asContainer);
+  const told: unknown[] = [];
+  ref.addListener('state', (event) => told.push(event));
+
+  emit('state', 'tab pressed');
+  browserMoves();
+  expect(told).toEqual(['tab pressed']);
+  emit('state', 'back');
+  expect(told).toEqual(['tab pressed', 'back']);
+
+  jest.runAllTimers();
+  expect(told).toEqual(['tab pressed', 'back']);
+  // Past the browser's move the app's changes wait for the paint again.
+  emit('state', 'next press');
+  expect(told).toHaveLength(2);
+  jest.runAllTimers();
+  expect(told).toEqual(['tab pressed', 'back', 'next press']);
 });

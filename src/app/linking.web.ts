@@ -61,6 +61,22 @@ type Container = NavigationContainerRef<RootStackParamList>;
 type AddListener = (type: string, listener: (event: unknown) => void) => () => void;
 const deferring = new WeakSet<Container>();
 
+/** After the frame that is drawn next. */
+const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+// The changes the browser's back and forward buttons make go through the
+// linking in their own order: a change they bring about is passed on at once,
+// and one of the app's that still waits is passed on before the browser's move.
+let browserMoving = false;
+const waiting = new Set<() => void>();
+window.addEventListener('popstate', () => {
+  for (const tell of [...waiting]) tell();
+  browserMoving = true;
+  afterPaint(() => {
+    browserMoving = false;
+  });
+});
+
 /**
  * The address bar follows the app once the frame that shows a change has been
  * drawn. React Navigation's linking writes the address as the screens change,
@@ -78,13 +94,15 @@ export function addressAfterPaint(container: Container | null): void {
   const deferred: AddListener = (type, listener) => {
     if (type !== 'state') return add(type, listener);
     let listening = true;
-    const remove = add(type, (event) =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (listening) listener(event);
-        }, 0),
-      ),
-    );
+    const remove = add(type, (event) => {
+      if (browserMoving) return listener(event);
+      const tell = () => {
+        if (!waiting.delete(tell)) return;
+        if (listening) listener(event);
+      };
+      waiting.add(tell);
+      afterPaint(tell);
+    });
     return () => {
       listening = false;
       remove();
