@@ -23,6 +23,8 @@ export const HEAP_GROWTH_BUDGET_BYTES = 2 * 1024 * 1024;
  */
 export const PAIRS = Number(process.env.BENCH_PAIRS || 24);
 if (!Number.isInteger(PAIRS) || PAIRS < 2 || PAIRS % 2) throw new Error(`BENCH_PAIRS: ${PAIRS} is no even number`);
+/** The groups of interaction rows, in the order they run; BENCH_INTERACTIONS picks some of them. */
+export const INTERACTION_GROUPS = ['tabs', 'booking', 'calendar', 'feedback'];
 
 // What each tab's screen shows once it is up; a tab not listed is up when a
 // heading of its screen is drawn.
@@ -284,13 +286,14 @@ async function feedbackRuns({ each, time }) {
 }
 
 /**
- * Every interaction on every side, side by side: `interactions` as
- * [{ metric, family, runs }], where runs holds each side's figures in the
- * order of `sides`, and `elements` as [{ screen, counts }], the elements each
- * of the first two sides added for that screen.
+ * The interactions of `groups` (all by default) on every side, side by side:
+ * `interactions` as [{ metric, family, runs }], where runs holds each side's
+ * figures in the order of `sides`, and `elements` as [{ screen, counts }], the
+ * elements each of the first two sides added for that screen.
  * @param {import('./pairs.mjs').Side[]} sides
+ * @param {string[]} [groups]
  */
-export async function measureInteractions(sides) {
+export async function measureInteractions(sides, groups = INTERACTION_GROUPS) {
   const browser = await launch();
   /** @type {{ context: import('@playwright/test').BrowserContext, page: import('@playwright/test').Page }[]} */
   const opened = [];
@@ -308,10 +311,8 @@ export async function measureInteractions(sides) {
       signedIn.push(counts);
     }
     const pages = sideBySide(opened.map((o) => o.page));
-    await tabRuns(pages);
-    await bookingRuns(pages);
-    await calendarRuns(pages);
-    await feedbackRuns(pages);
+    const runs = { tabs: tabRuns, booking: bookingRuns, calendar: calendarRuns, feedback: feedbackRuns };
+    for (const group of INTERACTION_GROUPS) if (groups.includes(group)) await runs[group](pages);
     const screens = [
       ['sign-in', signedIn.map((c) => c[0])],
       ['Home after sign-in (with the tab bar)', signedIn.map((c) => c[1])],

@@ -8,13 +8,20 @@
 // twice as slow this minute slows both alike. An A/A row (the app against
 // itself) shows how far two measurements of one build differ in this run.
 //   BENCH_ONLY=bundles,startup,typing,interactions,heap,lighthouse,data,renders   run only these parts
+//   BENCH_INTERACTIONS=tabs,booking,calendar,feedback   only these groups of the interactions' rows
 //   BENCH_AGAINST=DIR   measure the build exported into DIR (bench/export.mjs) in the floor's place
 import { rmSync } from 'node:fs';
 
 import { launch, median, startupRun } from './browser.mjs';
 import { APP_SHARE_BUDGETS, measureBundles } from './bundles.mjs';
 import { measureLargeData, measureResults, LARGE_DATA_BUDGETS } from './data.mjs';
-import { HEAP_GROWTH_BUDGET_BYTES, measureHeap, measureInteractions, PAIRS } from './interactions.mjs';
+import {
+  HEAP_GROWTH_BUDGET_BYTES,
+  INTERACTION_GROUPS,
+  measureHeap,
+  measureInteractions,
+  PAIRS,
+} from './interactions.mjs';
 import { LIGHTHOUSE_BUDGETS, measureLighthouse } from './lighthouse.mjs';
 import { alternate, medianInterval, pairRatios } from './pairs.mjs';
 import { measureRenders } from './renders.mjs';
@@ -39,6 +46,7 @@ Exits 1 when a budget fails.
 
   npm run bench                        every part (about a quarter of an hour)
   BENCH_ONLY=part,part npm run bench   only these parts: ${PARTS.join(', ')}
+  BENCH_INTERACTIONS=group,group       only these groups of the interactions' rows: ${INTERACTION_GROUPS.join(', ')}
   BENCH_AGAINST=DIR npm run bench      measure the build exported into DIR (bench/export.mjs) in the floor's place
   npm run bench -- --help              this text`;
 
@@ -65,6 +73,18 @@ if (only && (unknown.length > 0 || only.size === 0)) {
   process.exit(2);
 }
 const wanted = (part) => !only || only.has(part);
+const groups = process.env.BENCH_INTERACTIONS
+  ? process.env.BENCH_INTERACTIONS.split(',')
+      .map((g) => g.trim())
+      .filter(Boolean)
+  : INTERACTION_GROUPS;
+const unknownGroups = groups.filter((g) => !INTERACTION_GROUPS.includes(g));
+if (unknownGroups.length > 0 || groups.length === 0) {
+  const what =
+    unknownGroups.length > 0 ? `unknown group ${unknownGroups.map((g) => `"${g}"`).join(', ')}` : 'no group named';
+  console.error(`BENCH_INTERACTIONS: ${what}; the groups are ${INTERACTION_GROUPS.join(', ')}.`);
+  process.exit(2);
+}
 const against = process.env.BENCH_AGAINST || null;
 const other = against ? 'against' : 'floor';
 
@@ -242,7 +262,7 @@ try {
 
   await part('interactions', 'interactions', async () => {
     const withAgain = app && floor ? [app, floor, { ...app, name: 'app again' }] : [];
-    const { interactions, elements } = await measureInteractions(withAgain);
+    const { interactions, elements } = await measureInteractions(withAgain, groups);
     for (const { screen, counts } of elements) {
       const [mine, theirs] = counts;
       const off = Math.abs(mine - theirs) / theirs;

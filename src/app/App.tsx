@@ -4,7 +4,7 @@ import { type ReactNode, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from './AuthProvider';
-import { appLinking } from './linking';
+import { addressAfterPaint, appLinking } from './linking';
 import { Root } from './Root';
 import { ThemeProvider, usePalette } from '../theme/ThemeProvider';
 
@@ -20,7 +20,7 @@ function ThemedNavigation({ children }: { children: ReactNode }) {
     [p],
   );
   return (
-    <NavigationContainer theme={theme} linking={appLinking(user !== null)}>
+    <NavigationContainer ref={addressAfterPaint} theme={theme} linking={appLinking(user !== null)}>
       {children}
     </NavigationContainer>
   );

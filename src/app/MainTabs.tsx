@@ -4,7 +4,6 @@ import { useTheme } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
 
 import { t, type TextKey } from '../i18n';
 import { registerTabPaths } from './linking';
@@ -13,18 +12,12 @@ import { useRoomLinks } from './roomLinks';
 import { tabFocusListeners } from './screenFocus';
 import { TabIcon } from './TabIcon';
 import { TabPressable } from './TabPressable';
+import { hidingBlurredTabs } from './tabScene';
 import { TABS } from './tabs';
 import { TAB_LABEL_LINE, TAB_LABEL_SIZE, TAB_PADDING, tabLabelScale } from '../theme/fontScale';
 import { usePalette } from '../theme/ThemeProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-// A tab that is not shown is out of reach, as on the phone, where the screens
-// library detaches it. In a browser that library is off unless switched on,
-// and the tab navigator then keeps every tab visited drawn behind the chosen
-// one, only marked aria-hidden: its controls stayed in the Tab order. Switched
-// on, a tab not shown is not displayed.
-if (Platform.OS === 'web') enableScreens(true);
 
 // The navigator takes each tab's screen as a plain component.
 const SCREENS = TABS.map((tab) => ({ ...tab, component: tab.screen() as ComponentType<object> }));
@@ -101,7 +94,10 @@ export function MainTabs({ navigation }: MainProps) {
     <Tab.Navigator
       initialRouteName="Home"
       screenListeners={tabFocusListeners}
-      screenOptions={{
+      // In a browser the tab navigator keeps every tab visited behind the chosen
+      // one, only marked aria-hidden, its controls still in the Tab order:
+      // hidingBlurredTabs hides it.
+      screenOptions={hidingBlurredTabs({
         headerShown: false,
         tabBarActiveTintColor: palette.accent,
         tabBarInactiveTintColor: palette.muted,
@@ -115,7 +111,7 @@ export function MainTabs({ navigation }: MainProps) {
         tabBarAllowFontScaling: true,
         tabBarShowLabel: labelScale !== null,
         tabBarButton: TabButton,
-      }}
+      })}
     >
       {SCREENS.map((tab, index) => (
         <Tab.Screen

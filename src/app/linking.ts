@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, NavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigationTypes';
 
@@ -12,3 +12,6 @@ export function registerTabPaths(_paths: Record<string, string>): void {}
 export function appLinking(_signedIn: boolean): LinkingOptions<RootStackParamList> | undefined {
   return undefined;
 }
+
+/** In a browser the address follows the app after the paint; the phone has no address. */
+export function addressAfterPaint(_container: NavigationContainerRef<RootStackParamList> | null): void {}

@@ -3,7 +3,7 @@
 // no address of its own, and a page's first address is never turned into
 // screens directly; a room's address goes through the link inbox, which looks
 // the room up before it opens (see roomLinks.ts).
-import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
+import { findFocusedRoute, type LinkingOptions, type NavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList, TabParamList } from './navigationTypes';
 
@@ -55,4 +55,58 @@ const signedOutLinking: LinkingOptions<RootStackParamList> = { ...signedInLinkin
 
 export function appLinking(signedIn: boolean): LinkingOptions<RootStackParamList> | undefined {
   return signedIn ? signedInLinking : signedOutLinking;
+}
+
+type Container = NavigationContainerRef<RootStackParamList>;
+type AddListener = (type: string, listener: (event: unknown) => void) => () => void;
+const deferring = new WeakSet<Container>();
+
+/** After the frame that is drawn next. */
+const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+// The changes the browser's back and forward buttons make go through the
+// linking in their own order: a change they bring about is passed on at once,
+// and one of the app's that still waits is passed on before the browser's move.
+let browserMoving = false;
+const waiting = new Set<() => void>();
+window.addEventListener('popstate', () => {
+  for (const tell of [...waiting]) tell();
+  browserMoving = true;
+  afterPaint(() => {
+    browserMoving = false;
+  });
+});
+
+/**
+ * The address bar follows the app once the frame that shows a change has been
+ * drawn. React Navigation's linking writes the address as the screens change,
+ * inside the press that changed them: a replaceState, or for a tab left for
+ * the first one a step back in the browser's history whose popstate comes
+ * while the new screen is being drawn. It hears of changes through the
+ * container's "state" event; given the container (its ref), this passes that
+ * event on to its listeners after the paint. The linking reads the screens
+ * when it is told, so a change that a later one overtakes is written with it.
+ */
+export function addressAfterPaint(container: Container | null): void {
+  if (!container || deferring.has(container)) return;
+  deferring.add(container);
+  const add = container.addListener.bind(container) as AddListener;
+  const deferred: AddListener = (type, listener) => {
+    if (type !== 'state') return add(type, listener);
+    let listening = true;
+    const remove = add(type, (event) => {
+      if (browserMoving) return listener(event);
+      const tell = () => {
+        if (!waiting.delete(tell)) return;
+        if (listening) listener(event);
+      };
+      waiting.add(tell);
+      afterPaint(tell);
+    });
+    return () => {
+      listening = false;
+      remove();
+    };
+  };
+  (container as { addListener: AddListener }).addListener = deferred;
 }
