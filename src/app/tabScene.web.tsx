@@ -4,7 +4,11 @@
 // layout, so a switch back shows it without laying it out anew, and its lists
 // and scroll views are not told of a size of zero on every switch away and of
 // their size again on every switch back (the screens library's display switch
-// does both, and each such notice measures the elements again).
+// does both, and each such notice measures the elements again). Its contents
+// are also kept out of the page's layout and style work (content-visibility)
+// while it is hidden: a long list in a tab left behind would otherwise be laid
+// out again with every change of the tab shown (a day of 174 bookings in the
+// calendar took four times as long with Home's 3,000 behind it).
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
@@ -26,5 +30,5 @@ export function hidingBlurredTabs(options: Options): (props: OptionsProps) => Op
 
 const styles = StyleSheet.create({
   // react-native-web passes the page's own visibility through.
-  hidden: { visibility: 'hidden' } as ViewStyle,
+  hidden: { visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle,
 });
