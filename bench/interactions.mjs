@@ -78,8 +78,20 @@ const VISIBILITY_HELPERS = () => {
   };
 };
 
+/**
+ * Waits until the page has had a moment with nothing to do: what a step
+ * before left running (its screen's load, a list's later batches, a
+ * collection) is not timed with the next press.
+ */
+function quiet(page) {
+  return page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 1000 })),
+  );
+}
+
 /** Presses `locator` and gives the ms from the press to `what` drawn. */
 async function timed(page, locator, what, { again = false } = {}) {
+  await quiet(page);
   const shown = page.evaluate(({ what, again }) => window.__drawnWhen(what, again), { what, again });
   shown.catch(() => {}); // a failed press below reports the failure
   await press(locator);

@@ -21,7 +21,7 @@ import { hasCamera } from '../lib/camera';
 import { maDate } from '../lib/dates';
 import { endedSession, errorMessage } from '../lib/errorMessage';
 import { parseRoomCode, roomCodeKey } from '../lib/roomLink';
-import QRCamera from './QRCamera';
+import QRCamera, { type QRCameraProps } from './QRCamera';
 
 /**
  * What the screen can do with the camera: wait until both the device and the
@@ -72,6 +72,14 @@ function useCameraAccess() {
   return { access: cameraAccess(camera, permission), requestPermission };
 }
 
+/**
+ * The camera, running only while the tab is in view. Its own component, so
+ * that the tab's coming into view and leaving it renders the camera alone.
+ */
+function CameraInView(props: QRCameraProps) {
+  return useIsFocused() ? <QRCamera {...props} /> : null;
+}
+
 /** How long a foreign code's text is passed over after its alert was dismissed. */
 const FOREIGN_CODE_PAUSE_MS = 3000;
 
@@ -79,7 +87,6 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
   const palette = usePalette();
   const styles = useStyles();
   const { access, requestPermission } = useCameraAccess();
-  const focused = useIsFocused();
   const [paused, setPaused] = useState(false);
   const [lookup, setLookup] = useState(false);
   // A running room lookup is read out, the way the spinner shows it.
@@ -230,7 +237,7 @@ export function QRScreen({ navigation }: TabScreenProps<'QR'>) {
     <Screen
       style={styles.center}
       // The camera runs only while the tab is in view, under the status bar too; the paused state survives.
-      background={focused && <QRCamera onCode={scanning ? handleBarcode : undefined} />}
+      background={<CameraInView onCode={scanning ? handleBarcode : undefined} />}
     >
       <Text style={styles.title} accessibilityRole="header">
         {t('qr_title')}
