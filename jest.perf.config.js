@@ -6,6 +6,7 @@ module.exports = {
   ...base,
   testMatch: ['<rootDir>/src/**/*.perf-test.{ts,tsx}'],
   // The lists keep their batch timer here: rendering the batch at once adds a commit per list update.
-  // Their clock is pinned (test/perfClock.ts).
-  setupFiles: [...base.setupFiles.filter((file) => !file.endsWith('/listBatches.ts')), '<rootDir>/test/perfClock.ts'],
+  setupFiles: base.setupFiles.filter((file) => !file.endsWith('/listBatches.ts')),
+  // The clock is held at one instant (test/perfClock.ts).
+  setupFilesAfterEnv: ['<rootDir>/test/perfClock.ts'],
 };
